@@ -1,0 +1,23 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Which set of hosts the build talks to. `local` (the default) points every
+// environment at the reference back end; `production` uses the real hosts.
+const buildProfile = process.env.QUORVANE_PROFILE === 'production' ? 'production' : 'local';
+
+const config: ExpoConfig = {
+  name: '油运宝',
+  slug: 'quorvane',
+  version: '1.0.1',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'quorvane',
+  ios: { bundleIdentifier: 'com.quorvane.quorlinkc', supportsTablet: false },
+  android: { package: 'com.quorvane.quorlinkc' },
+  web: { bundler: 'metro', output: 'single', name: '油运宝' },
+  plugins: ['expo-secure-store', 'expo-splash-screen'],
+  updates: { enabled: true, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 },
+  runtimeVersion: { policy: 'appVersion' },
+  extra: { buildProfile },
+};
+
+export default config;

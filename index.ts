@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { bootProgram } from './src/shell/program';
+
+registerRootComponent(bootProgram());

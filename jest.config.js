@@ -1,0 +1,9 @@
+module.exports = {
+  preset: 'jest-expo/ios',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
+};

@@ -1,0 +1,39 @@
+import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
+import Constants from 'expo-constants';
+import * as Application from 'expo-application';
+
+/** What the app needs to know about the device it runs on. */
+export interface DeviceInfo {
+  /** "android" or "ios"; the web build reports "android", the reference platform. */
+  platformName: 'android' | 'ios';
+  isIOS: boolean;
+  isWeb: boolean;
+  windowWidth: number;
+  windowHeight: number;
+  pixelRatio: number;
+  /** Height of the system status bar in layout points, 0 when the platform does not say. */
+  statusBarHeight: number;
+  appVersionName: string;
+  displayName: string;
+}
+
+function readDeviceInfo(): DeviceInfo {
+  const window = Dimensions.get('window');
+  const isIOS = Platform.OS === 'ios';
+  const isWeb = Platform.OS === 'web';
+  const statusBarHeight = isWeb ? 0 : isIOS ? Constants.statusBarHeight ?? 0 : StatusBar.currentHeight ?? Constants.statusBarHeight ?? 0;
+  return {
+    platformName: isIOS ? 'ios' : 'android',
+    isIOS,
+    isWeb,
+    windowWidth: window.width,
+    windowHeight: window.height,
+    pixelRatio: PixelRatio.get(),
+    statusBarHeight,
+    appVersionName: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    displayName: Application.applicationName ?? Constants.expoConfig?.name ?? '',
+  };
+}
+
+/** Read once at start: layout is computed for the window the app opened in. */
+export const deviceInfo: DeviceInfo = readDeviceInfo();
