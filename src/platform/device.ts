@@ -15,6 +15,8 @@ export interface DeviceInfo {
   statusBarHeight: number;
   appVersionName: string;
   displayName: string;
+  /** Origin the web build was served from; null on devices. */
+  webOrigin: string | null;
 }
 
 function readDeviceInfo(): DeviceInfo {
@@ -32,6 +34,7 @@ function readDeviceInfo(): DeviceInfo {
     statusBarHeight,
     appVersionName: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
     displayName: Application.applicationName ?? Constants.expoConfig?.name ?? '',
+    webOrigin: isWeb && typeof window !== 'undefined' && window.location ? window.location.origin : null,
   };
 }
 

@@ -1,0 +1,83 @@
+import { buildConfig } from './buildConfig';
+import type { BuildConfig } from './buildProfiles';
+import { deviceInfo } from '../platform/device';
+
+export enum ENVIRONMENT {
+  Dev = 1,
+  Test = 2,
+  Release = 3,
+}
+
+export interface EnvironmentHosts {
+  api: string;
+  web: string;
+}
+
+export type HostTable = Record<ENVIRONMENT, EnvironmentHosts>;
+
+export const API_SERVICE_USER = '/userService';
+export const API_BASE_SERVICE = '/baseService';
+
+/** The Baidu key the map SDK is initialised with, on either platform. */
+export const CONSTANT_BAIDU_IOS_SDK_AK = buildConfig.baiduIosSdkAk;
+export const CONSTANT_BAIDU_ANDROID_SDK_AK = buildConfig.baiduAndroidSdkAk;
+
+/** Hosts of the three environments for a build configuration. */
+export function hostTableFor(config: BuildConfig, webOrigin: string | null): HostTable {
+  if (config.localBackend) {
+    const origin = webOrigin ?? config.localBackend.origin;
+    const segmented = origin + config.hosts.webPathSegment;
+    return {
+      [ENVIRONMENT.Dev]: { api: origin, web: segmented },
+      [ENVIRONMENT.Test]: { api: origin, web: segmented },
+      [ENVIRONMENT.Release]: { api: origin, web: origin },
+    };
+  }
+  const h = config.hosts;
+  return {
+    [ENVIRONMENT.Dev]: { api: `http://${h.devHost}:8860`, web: `http://${h.devHost}:8860${h.webPathSegment}` },
+    [ENVIRONMENT.Test]: { api: `http://${h.testApiHost}`, web: `https://${h.testWebHost}${h.webPathSegment}` },
+    [ENVIRONMENT.Release]: { api: `https://${h.releaseApiHost}:8443`, web: `https://${h.releaseWebHost}` },
+  };
+}
+
+let hostTable: HostTable = hostTableFor(buildConfig, deviceInfo.webOrigin);
+
+export let Environment: ENVIRONMENT = ENVIRONMENT.Release;
+export let Host_URL: string = hostTable[ENVIRONMENT.Release].api;
+
+const LABELS: Record<ENVIRONMENT, string> = {
+  [ENVIRONMENT.Dev]: '开发环境',
+  [ENVIRONMENT.Test]: '测试环境',
+  [ENVIRONMENT.Release]: '',
+};
+
+export function setEnvironment(environment: ENVIRONMENT): void {
+  // A stored value from an unknown build must not leave the app without a host.
+  const known = hostTable[environment] ? environment : ENVIRONMENT.Release;
+  Environment = known;
+  Host_URL = hostTable[known].api;
+}
+
+/** Replaces the host table, e.g. to aim tests at a server on a free port. */
+export function setHostTable(table: HostTable): void {
+  hostTable = table;
+  setEnvironment(Environment);
+}
+
+export function getH5BaseUrl(): string {
+  return hostTable[Environment].web;
+}
+
+export function getEnvironment(): string {
+  return LABELS[Environment];
+}
+
+export function isIOS(): boolean {
+  return deviceInfo.isIOS;
+}
+
+/** Prefix of the push alias for the environment in force. */
+export function pushAliasPrefix(): string {
+  return Environment === ENVIRONMENT.Dev ? 'dev' : Environment === ENVIRONMENT.Test ? 'test' : 'prod';
+}

@@ -1,0 +1,193 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ENVIRONMENT, setEnvironment, setHostTable, type HostTable } from './environment';
+import { configureRequestSession, createGetRequest, createFormPostRequest, kTokenErrorMsg, OilRespError } from './request';
+import { Kit } from '../platform/kit';
+
+jest.mock('../platform/kit', () => ({ Kit: { alert: jest.fn(), toast: jest.fn() } }), { virtual: true });
+const alertMock = Kit.alert as jest.Mock;
+
+type Reply = { status?: number; body?: string; delayMs?: number };
+let routes: Record<string, Reply> = {};
+let seen: Array<{ url: string; headers: http.IncomingHttpHeaders; body: string; host: string }> = [];
+
+function startServer(name: string): Promise<{ server: http.Server; origin: string }> {
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', headers: req.headers, body, host: name });
+      const reply = routes[(req.url ?? '').split('?')[0]] ?? { body: JSON.stringify({ code: 200, msg: '', data: name }) };
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+        res.end(reply.body ?? '');
+      }, reply.delayMs ?? 0);
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })),
+  );
+}
+
+let a: { server: http.Server; origin: string };
+let b: { server: http.Server; origin: string };
+let token = '';
+const relogin = jest.fn();
+
+beforeAll(async () => {
+  a = await startServer('a');
+  b = await startServer('b');
+  const table: HostTable = {
+    [ENVIRONMENT.Dev]: { api: b.origin, web: b.origin },
+    [ENVIRONMENT.Test]: { api: a.origin, web: a.origin },
+    [ENVIRONMENT.Release]: { api: a.origin, web: a.origin },
+  };
+  setHostTable(table);
+  configureRequestSession({ getToken: () => token, relogin });
+});
+
+afterAll(() => {
+  a.server.close();
+  b.server.close();
+});
+
+beforeEach(() => {
+  routes = {};
+  seen = [];
+  token = '';
+  alertMock.mockReset();
+  relogin.mockReset();
+  setEnvironment(ENVIRONMENT.Release);
+});
+
+const envelope = (o: object) => ({ body: JSON.stringify(o) });
+
+async function failure(path: string): Promise<Error> {
+  try {
+    await createGetRequest(path);
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('request layer', () => {
+  it('sends the token and platform headers and joins paths with one slash', async () => {
+    token = 'tok-1';
+    await createGetRequest('no/slash');
+    await createGetRequest('/with/slash');
+    expect(seen.map((s) => s.url)).toEqual(['/no/slash', '/with/slash']);
+    expect(seen[0].headers.token).toBe('tok-1');
+    expect(seen[0].headers.os).toBe('ios');
+  });
+
+  it('sends an empty TOKEN header while nobody is signed in', async () => {
+    await createGetRequest('/x');
+    expect(seen[0].headers.token).toBe('');
+  });
+
+  it('completes with the whole envelope on success', async () => {
+    routes['/ok'] = envelope({ code: 200, msg: 'fine', data: { n: 1 } });
+    await expect(createGetRequest('/ok')).resolves.toEqual({ code: 200, msg: 'fine', data: { n: 1 } });
+  });
+
+  it.each([
+    ['a back-end message', { code: 500, msg: '库存不足' }, 500, '库存不足'],
+    ['an empty message', { code: 500, msg: '' }, 500, '接口错误,msg字段空'],
+    ['no message at all', { code: 10086 }, 10086, '接口错误,msg字段空'],
+  ])('fails with an OilRespError for %s', async (_name, body, code, message) => {
+    routes['/bad'] = envelope(body);
+    const error = await failure('/bad');
+    expect(error).toBeInstanceOf(OilRespError);
+    expect((error as OilRespError).code).toBe(code);
+    expect(error.message).toBe(message);
+    expect((error as OilRespError).response?.status).toBe(200);
+  });
+
+  it('fails an empty body with the HTTP status as code', async () => {
+    routes['/empty'] = { body: '' };
+    const error = (await failure('/empty')) as OilRespError;
+    expect(error.message).toBe('服务器返回空数据');
+    expect(error.code).toBe(200);
+  });
+
+  it.each([
+    [{ code: 401, data: { type: 1 } }, '你的账号已在其他设备登录，如非本人操作请联系客服'],
+    [{ code: 401, data: { type: 2 } }, '登录信息已过期, 请重新登录'],
+    [{ code: 401 }, '登录信息已过期, 请重新登录'],
+    [{ code: 1001, data: { type: 1 } }, '登录信息已过期, 请重新登录'],
+  ])('turns a rejected token %j into the marker and one re-login alert', async (body, message) => {
+    routes['/tok'] = envelope(body);
+    const error = await failure('/tok');
+    expect(error.message).toBe(kTokenErrorMsg);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const alert = alertMock.mock.calls[0][0];
+    expect(alert.title).toBe('重新登录');
+    expect(alert.message).toBe(message);
+    expect(alert.buttons.map((b: { text: string }) => b.text)).toEqual(['重新登录']);
+    alert.buttons[0].onPress();
+    expect(relogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one alert for concurrent token failures and again after it was answered', async () => {
+    routes['/tok'] = envelope({ code: 1001 });
+    const errors = await Promise.all([failure('/tok'), failure('/tok'), failure('/tok')]);
+    expect(errors.map((e) => e.message)).toEqual([kTokenErrorMsg, kTokenErrorMsg, kTokenErrorMsg]);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    alertMock.mock.calls[0][0].buttons[0].onPress();
+    await failure('/tok');
+    expect(alertMock).toHaveBeenCalledTimes(2);
+    alertMock.mock.calls[1][0].buttons[0].onPress();
+  });
+
+  it('treats an HTTP 401 with an envelope as a token failure, and without one as an HTTP error', async () => {
+    routes['/h401'] = { status: 401, body: JSON.stringify({ code: 401, data: { type: 1 } }) };
+    expect((await failure('/h401')).message).toBe(kTokenErrorMsg);
+    alertMock.mock.calls[0][0].buttons[0].onPress();
+    routes['/h401'] = { status: 401, body: '' };
+    const error = await failure('/h401');
+    expect(error.message).toMatch(/401/);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes other HTTP errors on with the client message', async () => {
+    routes['/h500'] = { status: 502, body: '<html>bad gateway</html>' };
+    expect((await failure('/h500')).message).toBe('Request failed with status code 502');
+  });
+
+  it('reports a missing connection as 网络错误', async () => {
+    const closed = await startServer('closed');
+    await new Promise((r) => closed.server.close(r));
+    setHostTable({
+      [ENVIRONMENT.Dev]: { api: closed.origin, web: '' },
+      [ENVIRONMENT.Test]: { api: a.origin, web: a.origin },
+      [ENVIRONMENT.Release]: { api: a.origin, web: a.origin },
+    });
+    setEnvironment(ENVIRONMENT.Dev);
+    try {
+      expect((await failure('/x')).message).toBe('网络错误');
+    } finally {
+      setHostTable({
+      [ENVIRONMENT.Dev]: { api: b.origin, web: b.origin },
+      [ENVIRONMENT.Test]: { api: a.origin, web: a.origin },
+      [ENVIRONMENT.Release]: { api: a.origin, web: a.origin },
+      });
+    }
+  });
+
+  it('sends the next request to the environment switched to', async () => {
+    const slow = createGetRequest('/slow');
+    setEnvironment(ENVIRONMENT.Dev);
+    const next = await createGetRequest('/next');
+    await slow;
+    expect(next.data).toBe('b');
+    expect(seen.find((s) => s.url === '/slow')?.host).toBe('a');
+  });
+
+  it('encodes form posts as name=value pairs', async () => {
+    await createFormPostRequest('/form', { mobile: '13800000000', password: 'a&b=c 中' });
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(seen[0].body).get('password')).toBe('a&b=c 中');
+    expect(seen[0].body.startsWith('mobile=13800000000&password=')).toBe(true);
+  });
+});

@@ -1,0 +1,16 @@
+import { Kit } from '../platform/kit';
+import { kTokenErrorMsg } from './request';
+
+/** The one way to show a message; the token failure marker is never shown. */
+export function ToastInfo(message: unknown): void {
+  if (message === kTokenErrorMsg) return;
+  const text = typeof message === 'string' ? message : message == null ? '' : String(message);
+  if (!text) return;
+  Kit.toast(text, 2000);
+}
+
+/** The message of a caught failure, for `ToastInfo`. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}

@@ -1,0 +1,88 @@
+import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
+import { globalEventEmitter, kNotifyNeedRefreshHome } from '../shell/events/globalEventEmitter';
+import { kNotifyRefreshOrderList } from '../orders/orderModel';
+import type { PushClient, PushListener, PushMessage } from '../platform/push';
+import type { KeyValueStorage } from '../platform/storage';
+
+const REPLAY_WINDOW_MS = 5000;
+const ORDER_DETAIL_ROUTE = 'DeliveryTransOrderDetail';
+
+export interface PushServiceDeps {
+  client: PushClient;
+  storage: KeyValueStorage;
+  navigateByData(data: { route?: unknown; routeParam?: unknown }): boolean;
+  now?(): number;
+}
+
+/** Registration with the push service, the one listener and the device alias. */
+export class PushService {
+  private sequence = 0;
+  private attached: PushListener | null = null;
+
+  constructor(private readonly deps: PushServiceDeps) {}
+
+  initJPush(): void {
+    const { client, storage } = this.deps;
+    try {
+      client.setDebugMode(true);
+      client.init();
+    } catch {
+      // the app works without push
+    }
+    storage
+      .getItem(PUSH_JUMP_DATA_KEY)
+      .then((text) => {
+        if (!text) return;
+        const stored = JSON.parse(text) as PushMessage & { clickTime?: unknown };
+        const clickTime = Number(stored?.clickTime);
+        if (Number.isFinite(clickTime) && this.now() - clickTime < REPLAY_WINDOW_MS) this.openMessage(stored);
+      })
+      .catch(() => undefined);
+    if (this.attached) client.removeListener(this.attached);
+    this.attached = (message) => this.onMessage(message);
+    client.addListener(this.attached);
+  }
+
+  setAlias(alias: string): void {
+    this.sequence += 1;
+    this.deps.client.setAlias(this.sequence, alias);
+  }
+
+  removeAlias(): void {
+    this.sequence += 1;
+    this.deps.client.deleteAlias(this.sequence);
+  }
+
+  private now(): number {
+    return this.deps.now ? this.deps.now() : Date.now();
+  }
+
+  private onMessage(message: PushMessage): void {
+    if (!message || typeof message !== 'object' || !message.extras) return;
+    if (message.notificationEventType === 'notificationOpened') {
+      this.openMessage(message);
+    } else if (message.notificationEventType === 'notificationArrived') {
+      if (message.extras.route === ORDER_DETAIL_ROUTE) {
+        globalEventEmitter.emit(kNotifyNeedRefreshHome);
+        globalEventEmitter.emit(kNotifyRefreshOrderList);
+      }
+    }
+  }
+
+  private openMessage(message: PushMessage): void {
+    const { storage } = this.deps;
+    let handled: boolean;
+    try {
+      handled = this.deps.navigateByData({ ...(message.extras ?? {}) });
+    } catch {
+      // A routeParam that is not JSON opens nothing and is not kept.
+      return;
+    }
+    if (handled) {
+      storage.removeItem(PUSH_JUMP_DATA_KEY).catch(() => undefined);
+    } else {
+      const pending = { ...message, clickTime: this.now() };
+      storage.setItem(PUSH_JUMP_DATA_KEY, JSON.stringify(pending)).catch(() => undefined);
+    }
+  }
+}
