@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
+// Expo's runtime set-up (polyfills, native module bridge) comes first.
+import 'expo';
 import { bootProgram } from './src/shell/program';
 
-registerRootComponent(bootProgram());
+bootProgram();

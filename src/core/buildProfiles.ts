@@ -32,7 +32,8 @@ export interface BuildConfig {
 }
 
 const shared = {
-  appRegisteredName: 'Quorvane',
+  // The native shells that Expo generates start the component registered as "main".
+  appRegisteredName: 'main',
   codePackageVersion: '1.0.1',
   baiduIosSdkAk: 'qV7mKc3R9tWzX1pLb6NfH2sYd8GjA4Ue',
   baiduAndroidSdkAk: 'Lr5TnB8cZ2xWq9Mv4KjP7hGd3Fs1YeAu',

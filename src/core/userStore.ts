@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 import { pushAliasPrefix } from './environment';
 import { payloadForStorage, shapeSessionUser, UserRole, type LoginPayload, type SessionUser } from './sessionUser';
@@ -25,7 +25,7 @@ export class UserStore {
   constructor(private readonly deps: UserStoreDeps) {
     makeObservable(this, {
       token: observable,
-      user: observable.ref,
+      user: observableRef,
       authed: computed,
       isAdmin: computed,
       isDispatcher: computed,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { errorMessage, ToastInfo } from '../../core/toast';
 
 export enum ListRefreshState {
@@ -28,7 +28,7 @@ export class PagedListStore<T = unknown> {
 
   constructor() {
     makeObservable(this, {
-      listItems: observable.shallow,
+      listItems: observableShallow,
       listRefreshState: observable,
       listFirstLoadData: action,
       onListHeaderRefresh: action,

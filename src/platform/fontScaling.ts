@@ -1,0 +1,32 @@
+import { createElement, type ComponentType } from 'react';
+import { deviceInfo } from './device';
+
+type Mod = { default: ComponentType<Record<string, unknown>> };
+
+/** Wraps a component so that it renders with font scaling off unless told otherwise. */
+function withoutFontScaling(mod: Mod): void {
+  const Original = mod.default;
+  const Wrapped = (props: Record<string, unknown>) => createElement(Original, { allowFontScaling: false, ...props });
+  // Keep statics such as TextInput.State.
+  for (const key of Object.getOwnPropertyNames(Original)) {
+    if (['length', 'name', 'prototype', 'caller', 'arguments', '$$typeof', 'render'].includes(key)) continue;
+    try {
+      Object.defineProperty(Wrapped, key, Object.getOwnPropertyDescriptor(Original, key)!);
+    } catch {
+      // a non-configurable static is left out
+    }
+  }
+  mod.default = Wrapped;
+}
+
+/**
+ * Texts and inputs keep the design's sizes whatever the system font-size
+ * setting. Browsers have no such setting, so the web build needs nothing.
+ */
+export function disableSystemFontScaling(): void {
+  if (deviceInfo.isWeb) return;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  withoutFontScaling(require('react-native/Libraries/Text/Text') as Mod);
+  withoutFontScaling(require('react-native/Libraries/Components/TextInput/TextInput') as Mod);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}

@@ -1,0 +1,74 @@
+import { Component } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { createRootStore, RootStoreProvider, type RootStore } from './rootStore';
+import { RootNavigator } from './navigation/RootNavigator';
+import { pushService } from './composition';
+import { KitProvider, RootLayer } from '../platform/kit';
+import { splashScreen } from '../platform/updates';
+import { updateStore } from '../device/updateStore';
+import { DeveloperOverlay, UpdateDialog } from '../device/overlays';
+
+interface State {
+  initOver: boolean;
+  store: RootStore | null;
+}
+
+/** The root component: runs the start sequence, then shows the navigation. */
+export class AppRoot extends Component<object, State> {
+  state: State = { initOver: false, store: null };
+  private started = false;
+
+  componentDidMount(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const store = createRootStore();
+    this.setState({ store });
+    await store.developerStore.init();
+    updateStore.checkUpdate().catch(() => undefined);
+    await this._bootStrapAsync(store);
+    this.setState({ initOver: true });
+  }
+
+  async _bootStrapAsync(store: RootStore): Promise<void> {
+    await store.userStore.loadAuthData();
+    try {
+      pushService.initJPush();
+    } catch {
+      // the app runs without push
+    }
+  }
+
+  render() {
+    const { initOver, store } = this.state;
+    return (
+      <View style={styles.fill}>
+        <StatusBar translucent backgroundColor="#00000000" style="dark" />
+        <KitProvider>
+          {initOver && store ? (
+            <RootLayer>
+              <RootStoreProvider store={store}>
+                <RootNavigator onReady={splashScreen.hide} />
+              </RootStoreProvider>
+            </RootLayer>
+          ) : (
+            <View style={styles.loading} testID="app-loading">
+              <ActivityIndicator />
+            </View>
+          )}
+          <DeveloperOverlay />
+          <UpdateDialog />
+        </KitProvider>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});
