@@ -1,0 +1,101 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
+
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH (set CHROMIUM_PATH)');
+}
+
+export interface AppUnderTest {
+  baseUrl: string;
+  browser: Browser;
+  /** A fresh phone-sized page with its own storage; console errors are collected in `errors`. */
+  newPage(): Promise<Page & { errors: string[] }>;
+  /** The last SMS code the development sender sent to `mobile`. */
+  devSmsCode(mobile: string): Promise<string>;
+  resetData(): Promise<void>;
+  /** Calls a development endpoint of the back end. */
+  devPost(pathname: string, body: unknown): Promise<unknown>;
+  shot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Builds the web app when stale, starts the back end on a free port with fresh data, and opens Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  if (!ensureWebBuild()) throw new Error('web build failed');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, webDir: WEB_DIR, logger: false });
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-chromium-'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--user-data-dir=${userDataDir}`,
+    ],
+  });
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+
+  const envelope = async (res: Response) => {
+    const body = (await res.json()) as { code: number; msg?: string; data: unknown };
+    if (body.code !== 200) throw new Error(`dev channel: ${body.code} ${body.msg ?? ''}`);
+    return body.data;
+  };
+
+  return {
+    baseUrl: server.url,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+      const page = (await context.newPage()) as Page & { errors: string[] };
+      page.errors = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') page.errors.push(m.text());
+      });
+      page.on('pageerror', (e) => page.errors.push(String(e)));
+      return page;
+    },
+    async devSmsCode(mobile) {
+      const data = (await envelope(await fetch(`${server.url}/__dev/sms?mobile=${encodeURIComponent(mobile)}`))) as { code: string };
+      return data.code;
+    },
+    async resetData() {
+      await envelope(await fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
+    },
+    async devPost(pathname, body) {
+      return envelope(
+        await fetch(`${server.url}${pathname}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      );
+    },
+    async shot(page, name) {
+      const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
