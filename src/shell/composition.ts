@@ -2,12 +2,13 @@ import { DeveloperStore } from '../core/developerStore';
 import { UserStore } from '../core/userStore';
 import { Host_URL } from '../core/environment';
 import { configureRequestSession } from '../core/request';
-import { requestLoginOut, requestUserInfo } from '../core/accountService';
+import { requestLoginOut, requestSmsCode, requestUserInfo } from '../core/accountService';
 import { TOKEN_KEY } from '../core/storageKeys';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createPushClient } from '../platform/push';
 import { PushService } from '../device/PushService';
 import { NavigatorService } from './navigation/NavigatorService';
+import { SmsStore } from '../signin/SmsStore';
 
 /**
  * The one place where the shared stores and services are made and wired.
@@ -31,6 +32,9 @@ export const userStore = new UserStore({
 });
 
 export const developerStore = new DeveloperStore(appStorage);
+
+/** The one SMS-code sender; its resend countdown is shared by every screen. */
+export const smsStore = new SmsStore(requestSmsCode);
 
 configureRequestSession({
   getToken: () => userStore.token,
