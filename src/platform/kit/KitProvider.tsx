@@ -1,0 +1,103 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { deviceInfo } from '../device';
+import { onHardwareBack } from '../appState';
+import { getKitState, overlaysInStackOrder, subscribeKit, type OverlayEntry } from './kitState';
+import { handleHardwareBack } from './Kit';
+import { ActionListView, ActionSheetView, AlertView } from './dialogs';
+import { LoadingToastView, ToastView } from './toasts';
+import { useAppear } from './useAppear';
+import { kitColors } from './kitTheme';
+
+export function useKitState() {
+  return useSyncExternalStore(subscribeKit, getKitState, getKitState);
+}
+
+function OverlayFrame({ entry, bottom, dimColor, children }: {
+  entry: OverlayEntry;
+  bottom: boolean;
+  dimColor: string;
+  children: ReactNode;
+}) {
+  const appear = useAppear();
+  const contentMotion = bottom
+    ? { transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [deviceInfo.windowHeight, 0] }) }] }
+    : { opacity: appear };
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dimColor, opacity: appear }]}>
+        {/* Always touchable, so taps never reach the screen below. */}
+        <Pressable testID="kit-dim" style={StyleSheet.absoluteFill} onPress={() => entry.dismiss?.()} />
+      </Animated.View>
+      <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
+        <Animated.View style={contentMotion}>{children}</Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function OverlayBody({ entry }: { entry: OverlayEntry }) {
+  switch (entry.kind) {
+    case 'alert':
+      return <AlertView entry={entry} />;
+    case 'actionSheet':
+      return <ActionSheetView entry={entry} />;
+    case 'actionList':
+      return <ActionListView entry={entry} />;
+    default:
+      return <View testID={entry.kind === 'modal' ? 'kit-modal' : 'kit-bottom-sheet'}>{entry.content}</View>;
+  }
+}
+
+function Overlay({ entry }: { entry: OverlayEntry }) {
+  const bottom = entry.kind === 'actionSheet' || entry.kind === 'bottomSheet';
+  const dimColor = entry.kind === 'modal' || entry.kind === 'bottomSheet' ? entry.dimColor : kitColors.dim;
+  return (
+    <OverlayFrame entry={entry} bottom={bottom} dimColor={dimColor}>
+      <OverlayBody entry={entry} />
+    </OverlayFrame>
+  );
+}
+
+/** While anything is open, the hardware back button belongs to the top overlay. */
+function useBackForOverlays(open: boolean, overlayCount: number) {
+  useEffect(() => {
+    if (!open) return;
+    // Attached anew with each overlay so it runs before screen handlers added since.
+    return onHardwareBack(handleHardwareBack);
+  }, [open, overlayCount]);
+}
+
+function OverlayHost() {
+  const { overlays, loading, toast } = useKitState();
+  useBackForOverlays(overlays.length > 0, overlays.length);
+  const lastLoad = loading[loading.length - 1];
+  return (
+    <>
+      {overlaysInStackOrder(overlays).map((o) => (
+        <Overlay key={o.id} entry={o} />
+      ))}
+      {lastLoad ? <LoadingToastView text={lastLoad.text} /> : null}
+      {toast ? <ToastView key={toast.id} message={toast.message} /> : null}
+    </>
+  );
+}
+
+/**
+ * Wraps the app and hosts toasts, the busy indicator, dialogs and sheets above
+ * it: sheets and modals, then alerts, then the busy indicator and toasts.
+ */
+export function KitProvider({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <OverlayHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});

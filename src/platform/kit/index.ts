@@ -1,0 +1,13 @@
+export { Kit, handleHardwareBack } from './Kit';
+export { KitProvider } from './KitProvider';
+export { RootLayer } from './RootLayer';
+export { KitOverlay, KitLoading } from './KitOverlay';
+export type {
+  ActionListOptions,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+  ChoiceOption,
+  OverlayHandle,
+  PanelOptions,
+} from './kitState';

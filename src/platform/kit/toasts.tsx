@@ -1,0 +1,46 @@
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { kitColors } from './kitTheme';
+import { useAppear } from './useAppear';
+
+function ToastBox({ children, testID }: { children: React.ReactNode; testID: string }) {
+  const appear = useAppear();
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <Animated.View testID={testID} style={[styles.box, { opacity: appear }]}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+export function ToastView({ message }: { message: string }) {
+  return (
+    <ToastBox testID="kit-toast">
+      <Text style={styles.text}>{message}</Text>
+    </ToastBox>
+  );
+}
+
+export function LoadingToastView({ text }: { text?: string }) {
+  return (
+    <ToastBox testID="kit-loading">
+      <ActivityIndicator color="#FFFFFF" size="large" />
+      {text ? <Text style={[styles.text, styles.loadingText]}>{text}</Text> : null}
+    </ToastBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxWidth: '80%',
+    minWidth: 44,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: kitColors.toastBg,
+    alignItems: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  loadingText: { marginTop: 8 },
+});

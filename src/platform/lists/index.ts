@@ -1,0 +1,2 @@
+export { RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { RefreshableScrollView, type RefreshableScrollViewProps } from './RefreshableScrollView';

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import { NavigatorService } from '../navigation/NavigatorService';
+import { Chevron } from './Chevron';
+import { Colors } from './colors';
+import { scaleSize } from './scale';
+import { fontSize_17 } from './textStyles';
+
+interface NavHeaderProps {
+  title?: string;
+  backgroundColor?: string;
+  /** Replaces the back button. */
+  left?: ReactNode;
+  right?: ReactNode;
+  fontStyle?: StyleProp<TextStyle>;
+  iconColor?: string;
+}
+
+/** Header bar for screens that hide the stack header. */
+export function NavHeader({ title, backgroundColor, left, right, fontStyle, iconColor = Colors.WHITE }: NavHeaderProps) {
+  const back = (
+    <TouchableOpacity testID="nav-header-back" accessibilityRole="button" style={styles.back} onPress={() => NavigatorService.back()}>
+      <Chevron direction="left" size={17} color={iconColor} />
+    </TouchableOpacity>
+  );
+  return (
+    <View style={[styles.bar, backgroundColor ? { backgroundColor } : null]}>
+      <View style={styles.side}>{left === undefined ? back : left}</View>
+      <Text numberOfLines={1} style={[fontSize_17, styles.title, fontStyle]}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  side: { width: scaleSize(100), height: 44, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  back: { width: 50, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontWeight: 'bold', color: Colors.WHITE },
+});
