@@ -1,3 +1,149 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { getH5BaseUrl } from '../core/environment';
+import { KitLoading } from '../platform/kit';
+import { developerStore } from '../shell/composition';
+import { AppButton, Colors, scaleSize } from '../shell/ui';
+import { Input } from './Input';
+import { LoginStore, MOBILE_LENGTH } from './LoginStore';
+import { PasswordInput } from './PasswordInput';
+import { TapCounter } from './TapCounter';
 
-export const LoginMobileScreen = PlaceholderScreen;
+export const AGREEMENT_TITLE = 'Quorvane用户协议和隐私政策';
+export const AGREEMENT_PATH = '/oilprivacy';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const ticked = require('../assets/images/icon_check_selected.png');
+const unticked = require('../assets/images/icon_check_normal.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ERROR_RED = '#EF4034';
+
+/** The agreement page, on the web host of the environment in force. */
+export function agreementPage(): { title: string; url: string } {
+  return { title: AGREEMENT_TITLE, url: getH5BaseUrl() + AGREEMENT_PATH };
+}
+
+export const LoginMobileScreen = observer(function LoginMobileScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [store] = useState(() => new LoginStore());
+  // Five quick taps on the title turn the developer tool on.
+  const [gesture] = useState(() => new TapCounter(5, 700, () => developerStore.setDebuggerOpen(true)));
+  useEffect(() => () => gesture.dispose(), [gesture]);
+
+  const byPassword = store.loginByPwd;
+
+  const submit = async () => {
+    const { tel, loginByPwd } = store;
+    const done = await store.submit();
+    // Password sign-in needs no navigation: the session swaps the stack.
+    if (done && !loginByPwd) navigation.navigate('LoginVerityCodeScreen', { tel });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text testID="login-title" style={styles.title} onPress={() => gesture.tap()} suppressHighlighting>
+          {byPassword ? '密码登录' : '验证码登录'}
+        </Text>
+        <Input
+          testID="login-tel"
+          value={store.tel}
+          onChangeText={(text) => store.setTel(text)}
+          placeholder="请输入手机号"
+          placeholderTextColor={Colors.GREY_9}
+          keyboardType="phone-pad"
+          maxLength={MOBILE_LENGTH}
+          autoFocus
+          containerStyle={[styles.telRow, { marginTop: scaleSize(byPassword ? 50 : 70) }]}
+          style={styles.inputText}
+        />
+        {byPassword ? (
+          <PasswordInput
+            testID="login-password"
+            value={store.password}
+            onChangeText={(text) => store.setPassword(text)}
+            placeholder="请输入密码"
+            placeholderTextColor={Colors.GREY_9}
+            containerStyle={styles.passwordRow}
+            style={styles.passwordText}
+          />
+        ) : null}
+        <Text testID="login-error" style={styles.error} numberOfLines={2}>
+          {store.errorMsg}
+        </Text>
+        <AppButton
+          testID="login-submit"
+          type="primary"
+          size="large"
+          disabled={store.buttonDisable}
+          onPress={() => void submit()}
+          textStyle={styles.submitText}
+        >
+          {byPassword ? '登录' : '发送验证码'}
+        </AppButton>
+        <Pressable
+          testID="login-agree"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: store.agreeSelect }}
+          onPress={() => store.setAgreeSelect()}
+          style={styles.agreeRow}
+        >
+          <Image source={store.agreeSelect ? ticked : unticked} style={styles.tick} />
+          <Text style={styles.agreeText}>同意</Text>
+          <Pressable testID="login-agreement" accessibilityRole="link" onPress={() => navigation.navigate('WebScreen', agreementPage())}>
+            <Text style={[styles.agreeText, styles.link]}>《{AGREEMENT_TITLE}》</Text>
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bottomLinks}>
+        {byPassword ? (
+          <>
+            <Text testID="login-forget" style={styles.bottomLink} onPress={() => navigation.navigate('VerifyPhoneScreen')}>
+              找回密码
+            </Text>
+            <View style={styles.separator} />
+            <Text testID="login-mode" style={styles.bottomLink} onPress={() => store.setLoginByPwd(false)}>
+              验证码登录
+            </Text>
+          </>
+        ) : (
+          <Text testID="login-mode" style={styles.bottomLink} onPress={() => store.setLoginByPwd(true)}>
+            密码登录
+          </Text>
+        )}
+      </View>
+      <KitLoading visible={store.loadingStatus} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.WHITE },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: scaleSize(24), paddingBottom: scaleSize(90) },
+  title: { marginTop: scaleSize(100), fontSize: 27, color: '#666' },
+  telRow: { flex: 0, minHeight: scaleSize(40), borderBottomWidth: 1, borderBottomColor: Colors.BORDER_COLOR },
+  inputText: { fontSize: 20, color: Colors.GREY_3 },
+  passwordRow: { marginTop: scaleSize(10) },
+  passwordText: { color: Colors.GREY_3 },
+  error: { marginTop: scaleSize(8), minHeight: scaleSize(16.5), fontSize: 12, lineHeight: scaleSize(16.5), color: ERROR_RED },
+  submitText: { fontSize: 18 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(15), paddingVertical: scaleSize(6) },
+  tick: { width: scaleSize(16), height: scaleSize(16), marginRight: scaleSize(6) },
+  agreeText: { fontSize: 13, color: Colors.GREY_6 },
+  link: { color: '#2E68D7' },
+  bottomLinks: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: scaleSize(38),
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  bottomLink: { fontSize: 14, color: Colors.GREY_6, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(4) },
+  separator: { width: StyleSheet.hairlineWidth, height: scaleSize(14), backgroundColor: Colors.GREY_9 },
+});

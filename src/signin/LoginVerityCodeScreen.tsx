@@ -1,3 +1,58 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { KitLoading } from '../platform/kit';
+import { smsStore } from '../shell/composition';
+import { AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../shell/ui';
+import { LoginVerityStore, VERITY_CODE_LENGTH } from './LoginVerityStore';
+import { textParam } from './routeParams';
+import { VerityCodeField } from './VerityCodeField';
 
-export const LoginVerityCodeScreen = PlaceholderScreen;
+/** Seconds left before another code may be asked for, or that the code has run out. */
+export function countdownLine(timeout: number): string {
+  return timeout !== 0 ? `${timeout}s后可重新发送` : '验证码已超时';
+}
+
+export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+  const [store] = useState(() => new LoginVerityStore(textParam(route.params, 'tel')));
+
+  const change = (code: string) => {
+    store.setVerityCode(code);
+    // The fourth digit signs in at once, unless a request is already under way.
+    if (code.length === VERITY_CODE_LENGTH && !store.loadingStatus) void store.loginWithSMSCode();
+  };
+
+  return (
+    <SafeScreen style={styles.screen}>
+      <NavHeader iconColor="#000" />
+      <View style={styles.body}>
+        <Text style={styles.title}>输入短信验证码</Text>
+        <Text testID="verity-sent-to" style={styles.sentTo}>
+          {'验证码已发送至 ' + store.tel}
+        </Text>
+        <VerityCodeField value={store.verityCode} onChangeText={change} cellCount={VERITY_CODE_LENGTH} rootStyle={styles.field} />
+        <Text testID="verity-countdown" style={styles.countdown}>
+          {countdownLine(smsStore.timeout)}
+        </Text>
+        {smsStore.canSendSms ? (
+          <AppButton testID="verity-resend" type="primary" size="large" onPress={() => void store.onPressVerity()} style={styles.resend}>
+            重新发送验证码
+          </AppButton>
+        ) : null}
+      </View>
+      <KitLoading visible={store.loadingStatus} />
+    </SafeScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: Colors.WHITE },
+  body: { paddingHorizontal: scaleSize(24), paddingTop: scaleSize(20) },
+  title: { fontSize: 29, fontWeight: 'bold', color: Colors.GREY_3 },
+  sentTo: { marginTop: scaleSize(10), fontSize: 12, color: '#999' },
+  field: { marginTop: scaleSize(80) },
+  countdown: { marginTop: scaleSize(24), textAlign: 'center', fontSize: 14, color: '#EF4034' },
+  resend: { marginTop: scaleSize(24) },
+});

@@ -1,3 +1,70 @@
-import { PlaceholderScreen } from '../shell/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { KitLoading } from '../platform/kit';
+import { smsStore } from '../shell/composition';
+import { AppButton, scaleSize } from '../shell/ui';
+import { EditPasswordType } from './EditPasswordStore';
+import { MOBILE_LENGTH } from './LoginStore';
+import { SmsCodeInput } from './SmsCodeInput';
+import { TitledInput } from './TitledInput';
+import { VerifyPhoneStore } from './VerifyPhoneStore';
 
-export const VerifyPhoneScreen = PlaceholderScreen;
+export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const [store] = useState(() => new VerifyPhoneStore());
+
+  const confirm = async () => {
+    Keyboard.dismiss();
+    const { tel, smsCode } = store;
+    if (await store.checkSMSCode()) {
+      navigation.navigate('EditPasswordScreen', { type: EditPasswordType.Forget, mobile: tel, smsCode });
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <View style={styles.block}>
+          <TitledInput
+            testID="verify-tel"
+            title="手机号"
+            placeholder="请输入本人手机号"
+            keyboardType="numeric"
+            maxLength={MOBILE_LENGTH}
+            line
+            value={store.tel}
+            onChangeText={(text) => store.setTel(text)}
+          />
+          <SmsCodeInput
+            testID="verify-code"
+            title="验证码"
+            placeholder="请输入验证码"
+            value={store.smsCode}
+            onChangeText={(text) => store.setSmsCode(text)}
+            onGetCode={() => void store.onPressSendSms()}
+            countdown={() => smsStore.timeout}
+          />
+        </View>
+        <AppButton
+          testID="verify-submit"
+          type="primary"
+          size="large"
+          disabled={store.buttonDisable}
+          onPress={() => void confirm()}
+          style={styles.button}
+        >
+          确定
+        </AppButton>
+      </ScrollView>
+      <KitLoading visible={store.loading} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  block: { marginTop: scaleSize(10) },
+  button: { marginTop: scaleSize(30), marginHorizontal: scaleSize(15) },
+});

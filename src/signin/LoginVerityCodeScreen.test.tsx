@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { requestLoginBySmsCode, requestSmsCode } from '../core/accountService';
+import { currentToast, renderWithKit } from '../platform/kit/testing';
+import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
+import { screenProps, useScreenTestEnvironment } from './screenTesting';
+
+jest.mock('../core/accountService');
+jest.mock('../shell/composition', () => require('./screenTesting').fakeComposition());
+
+const fake = useScreenTestEnvironment(jest.requireMock('../shell/composition'));
+const TEL = '13800000001';
+const payload = { token: 'tok', id: 3 };
+
+function open() {
+  renderWithKit(<LoginVerityCodeScreen {...screenProps({ tel: TEL }).props} />);
+}
+const countdown = () => screen.getByTestId('verity-countdown').props.children;
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('verity-code-input'), text);
+
+beforeEach(() => {
+  jest.mocked(requestSmsCode).mockResolvedValue({ code: 200, data: null });
+  jest.mocked(requestLoginBySmsCode).mockReset();
+});
+
+describe('LoginVerityCodeScreen', () => {
+  it('counts down from the code just sent and then offers to resend', async () => {
+    await act(() => fake.smsStore.sendSms(TEL));
+    open();
+    expect(screen.getByText('输入短信验证码')).toBeTruthy();
+    expect(screen.getByTestId('verity-sent-to').props.children).toBe('验证码已发送至 ' + TEL);
+    expect(countdown()).toBe('60s后可重新发送');
+    expect(screen.queryByTestId('verity-resend')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(countdown()).toBe('59s后可重新发送');
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(countdown()).toBe('验证码已超时');
+    expect(screen.getByText('重新发送验证码')).toBeTruthy();
+  });
+
+  it('does not send a code by itself when it opens', () => {
+    open();
+    expect(requestSmsCode).not.toHaveBeenCalled();
+  });
+
+  it('signs in at the fourth digit, once', async () => {
+    jest.mocked(requestLoginBySmsCode).mockReturnValue(new Promise(() => undefined));
+    open();
+    type('123');
+    expect(requestLoginBySmsCode).not.toHaveBeenCalled();
+    type('1234');
+    // The same four digits reported again while the request runs start nothing.
+    type('1234');
+    await act(async () => undefined);
+    expect(requestLoginBySmsCode).toHaveBeenCalledTimes(1);
+    expect(requestLoginBySmsCode).toHaveBeenCalledWith(TEL, '1234');
+  });
+
+  it('hands a successful reply to the session', async () => {
+    jest.mocked(requestLoginBySmsCode).mockResolvedValue({ code: 200, data: payload });
+    open();
+    await act(async () => type('1234'));
+    expect(fake.userStore.loginIn).toHaveBeenCalledWith(payload);
+  });
+
+  it('clears the cells and shows the message of a rejected code', async () => {
+    jest.mocked(requestLoginBySmsCode).mockRejectedValue(new Error('验证码错误'));
+    open();
+    await act(async () => type('1234'));
+    expect(currentToast()).toBe('验证码错误');
+    expect(screen.getByTestId('verity-code-input').props.value).toBe('');
+  });
+
+  it('keeps the resend button when resending fails', async () => {
+    jest.mocked(requestSmsCode).mockRejectedValue(new Error('网络错误'));
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('verity-resend')));
+    expect(currentToast()).toBe('网络错误');
+    expect(screen.getByTestId('verity-resend')).toBeTruthy();
+    expect(countdown()).toBe('验证码已超时');
+  });
+
+  it('resends and counts down again', async () => {
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('verity-resend')));
+    expect(requestSmsCode).toHaveBeenCalledWith(TEL);
+    expect(countdown()).toBe('60s后可重新发送');
+    expect(screen.queryByTestId('verity-resend')).toBeNull();
+  });
+});
