@@ -78,7 +78,7 @@ function OverlayHost() {
         <Overlay key={o.id} entry={o} />
       ))}
       {lastLoad ? <LoadingToastView text={lastLoad.text} /> : null}
-      {toast ? <ToastView key={toast.id} message={toast.message} /> : null}
+      {toast ? <ToastView key={toast.id} message={toast.message} lowered={!!lastLoad} /> : null}
     </>
   );
 }

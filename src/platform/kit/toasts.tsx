@@ -1,11 +1,12 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { kitColors } from './kitTheme';
 import { useAppear } from './useAppear';
 
-function ToastBox({ children, testID }: { children: React.ReactNode; testID: string }) {
+function ToastBox({ children, testID, lowered }: { children: ReactNode; testID: string; lowered?: boolean }) {
   const appear = useAppear();
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, lowered && styles.lowered]} pointerEvents="none">
       <Animated.View testID={testID} style={[styles.box, { opacity: appear }]}>
         {children}
       </Animated.View>
@@ -13,9 +14,10 @@ function ToastBox({ children, testID }: { children: React.ReactNode; testID: str
   );
 }
 
-export function ToastView({ message }: { message: string }) {
+/** `lowered` keeps it clear of the busy indicator in the centre. */
+export function ToastView({ message, lowered }: { message: string; lowered?: boolean }) {
   return (
-    <ToastBox testID="kit-toast">
+    <ToastBox testID="kit-toast" lowered={lowered}>
       <Text style={styles.text}>{message}</Text>
     </ToastBox>
   );
@@ -32,6 +34,7 @@ export function LoadingToastView({ text }: { text?: string }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  lowered: { paddingTop: 220 },
   box: {
     maxWidth: '80%',
     minWidth: 44,

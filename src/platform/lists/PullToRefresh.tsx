@@ -107,7 +107,10 @@ function WebPullToRefresh({ refreshing, onRefresh, onScroll, children }: PullToR
       }}
       onMoveShouldSetResponderCapture={(e) => {
         const { onRefresh: canRefresh, spinning: busy } = latest.current;
-        return !!canRefresh && !busy && scrollY.current <= 0 && e.nativeEvent.pageY - startY.current > SLOP;
+        const take = !!canRefresh && !busy && scrollY.current <= 0 && e.nativeEvent.pageY - startY.current > SLOP;
+        // The pull counts from here, so a drag that first scrolled the list back up doesn't jump.
+        if (take) startY.current = e.nativeEvent.pageY;
+        return take;
       }}
       onResponderGrant={() => setDragging(true)}
       onResponderMove={(e) => {

@@ -10,6 +10,8 @@ jest.mock('../device', () => ({
 const at = (pageY: number) => ({ nativeEvent: { pageY } });
 // Finger travel needed to arm a refresh, given the drag resistance of one half.
 const ARMING_DRAG = PULL_THRESHOLD * 2 + 10;
+// Just short of arming.
+const SHORT_DRAG = PULL_THRESHOLD * 2 - 10;
 
 function renderList(onRefresh?: () => void, refreshing = false) {
   return render(
@@ -24,15 +26,16 @@ function renderList(onRefresh?: () => void, refreshing = false) {
   );
 }
 
-/** Drags from y 100 down by `distance`; returns whether the pull took the gesture. */
+/** Drags down by `distance` once the pull has taken over; returns whether it took the gesture. */
 function drag(distance: number, release = true): boolean {
   const area = screen.getByTestId('pull-refresh');
+  const takeoverY = distance > 0 ? 110 : 90;
   fireEvent(area, 'startShouldSetResponderCapture', at(100));
-  const taken = fireEvent(area, 'moveShouldSetResponderCapture', at(100 + distance)) as unknown as boolean;
+  const taken = fireEvent(area, 'moveShouldSetResponderCapture', at(takeoverY)) as unknown as boolean;
   if (!taken) return false;
-  fireEvent(area, 'responderGrant', at(100 + distance));
-  fireEvent(area, 'responderMove', at(100 + distance));
-  if (release) fireEvent(area, 'responderRelease', at(100 + distance));
+  fireEvent(area, 'responderGrant', at(takeoverY));
+  fireEvent(area, 'responderMove', at(takeoverY + distance));
+  if (release) fireEvent(area, 'responderRelease', at(takeoverY + distance));
   return true;
 }
 
@@ -48,7 +51,7 @@ it('arms past the threshold and refreshes on release, with the spinner', () => {
   renderList(onRefresh);
   expect(drag(ARMING_DRAG, false)).toBe(true);
   expect(screen.getByText('释放刷新')).toBeTruthy();
-  fireEvent(screen.getByTestId('pull-refresh'), 'responderRelease', at(100 + ARMING_DRAG));
+  fireEvent(screen.getByTestId('pull-refresh'), 'responderRelease', at(110 + ARMING_DRAG));
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('pull-refresh-spinner')).toBeTruthy();
 });
@@ -56,9 +59,9 @@ it('arms past the threshold and refreshes on release, with the spinner', () => {
 it('lets go without refreshing when released before the threshold', () => {
   const onRefresh = jest.fn();
   renderList(onRefresh);
-  drag(PULL_THRESHOLD, false);
+  drag(SHORT_DRAG, false);
   expect(screen.getByText('下拉刷新')).toBeTruthy();
-  fireEvent(screen.getByTestId('pull-refresh'), 'responderRelease', at(100 + PULL_THRESHOLD));
+  fireEvent(screen.getByTestId('pull-refresh'), 'responderRelease', at(110 + SHORT_DRAG));
   expect(onRefresh).not.toHaveBeenCalled();
   expect(screen.queryByTestId('pull-refresh-spinner')).toBeNull();
 });
