@@ -11,6 +11,7 @@ import {
   type ChoiceEntry,
   type ChoiceOption,
   type OverlayEntry,
+  type DialogHandle,
   type OverlayHandle,
   type PanelEntry,
   type PanelOptions,
@@ -37,7 +38,7 @@ function openChoice(
   fields: Pick<ChoiceEntry, 'title' | 'message' | 'options' | 'cancelText' | 'cancelStyle'>,
   onSelect: (index: number, text: string) => void,
   onCancel: (() => void) | undefined,
-): OverlayHandle {
+): DialogHandle {
   const id = nextId();
   const cancel = () => {
     close(id);
@@ -54,7 +55,7 @@ function openChoice(
     cancel,
     dismiss: cancel,
   });
-  return { close: () => close(id), update: () => undefined };
+  return { close: () => close(id) };
 }
 
 function openPanel(kind: PanelEntry['kind'], content: ReactNode, options: PanelOptions = {}): OverlayHandle {
@@ -108,7 +109,7 @@ export const Kit = {
   },
 
   /** A dialog; a button press closes it, then runs the button's `onPress`. */
-  alert(options: AlertOptions): OverlayHandle {
+  alert(options: AlertOptions): DialogHandle {
     const id = nextId();
     const buttons = options.buttons?.length ? options.buttons : [{ text: '确定' }];
     open({
@@ -123,17 +124,17 @@ export const Kit = {
         buttons[index]?.onPress?.();
       },
     });
-    return { close: () => close(id), update: () => undefined };
+    return { close: () => close(id) };
   },
 
   /** Options sliding up from the bottom with a separate cancel row. */
-  actionSheet(options: ActionSheetOptions): OverlayHandle {
+  actionSheet(options: ActionSheetOptions): DialogHandle {
     const { title, message, cancelText = '取消', cancelStyle, onSelect, onCancel } = options;
     return openChoice('actionSheet', { title, message, options: normalise(options.options), cancelText, cancelStyle }, onSelect, onCancel);
   },
 
   /** A centred list of choices; a tap beside it cancels. */
-  actionList(options: ActionListOptions): OverlayHandle {
+  actionList(options: ActionListOptions): DialogHandle {
     return openChoice('actionList', { title: options.title, options: normalise(options.items) }, options.onSelect, options.onCancel);
   },
 

@@ -8,6 +8,7 @@ export type {
   AlertButton,
   AlertOptions,
   ChoiceOption,
+  DialogHandle,
   OverlayHandle,
   PanelOptions,
 } from './kitState';

@@ -54,9 +54,12 @@ export interface PanelOptions {
   dimColor?: string;
 }
 
-export interface OverlayHandle {
+export interface DialogHandle {
   close(): void;
-  /** Replaces the content of a modal or bottom sheet. */
+}
+
+export interface OverlayHandle extends DialogHandle {
+  /** Replaces the content of the modal or bottom sheet. */
   update(content: ReactNode): void;
 }
 
