@@ -61,7 +61,6 @@ function showReloginAlert(otherDevice: boolean): void {
   Kit.alert({
     title: RELOGIN_TITLE,
     message: otherDevice ? OTHER_DEVICE_MSG : EXPIRED_MSG,
-    dismissable: false,
     buttons: [
       {
         text: RELOGIN_TITLE,

@@ -19,8 +19,11 @@ export interface DeviceInfo {
   webOrigin: string | null;
 }
 
+/** In a desktop browser the app keeps to a phone-wide column. */
+export const WEB_MAX_WIDTH = 430;
+
 function readDeviceInfo(): DeviceInfo {
-  const window = Dimensions.get('window');
+  const win = Dimensions.get('window');
   const isIOS = Platform.OS === 'ios';
   const isWeb = Platform.OS === 'web';
   const statusBarHeight = isWeb ? 0 : isIOS ? Constants.statusBarHeight ?? 0 : StatusBar.currentHeight ?? Constants.statusBarHeight ?? 0;
@@ -28,13 +31,13 @@ function readDeviceInfo(): DeviceInfo {
     platformName: isIOS ? 'ios' : 'android',
     isIOS,
     isWeb,
-    windowWidth: window.width,
-    windowHeight: window.height,
+    windowWidth: isWeb ? Math.min(win.width, WEB_MAX_WIDTH) : win.width,
+    windowHeight: win.height,
     pixelRatio: PixelRatio.get(),
     statusBarHeight,
     appVersionName: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
     displayName: Application.applicationName ?? Constants.expoConfig?.name ?? '',
-    webOrigin: isWeb && typeof window !== 'undefined' && window.location ? window.location.origin : null,
+    webOrigin: isWeb && typeof globalThis.location !== 'undefined' ? globalThis.location.origin : null,
   };
 }
 

@@ -1,5 +1,4 @@
 import { createElement, type ComponentType } from 'react';
-import { deviceInfo } from './device';
 
 type Mod = { default: ComponentType<Record<string, unknown>> };
 
@@ -19,12 +18,8 @@ function withoutFontScaling(mod: Mod): void {
   mod.default = Wrapped;
 }
 
-/**
- * Texts and inputs keep the design's sizes whatever the system font-size
- * setting. Browsers have no such setting, so the web build needs nothing.
- */
+/** Texts and inputs keep the design's sizes whatever the system font-size setting. */
 export function disableSystemFontScaling(): void {
-  if (deviceInfo.isWeb) return;
   /* eslint-disable @typescript-eslint/no-require-imports */
   withoutFontScaling(require('react-native/Libraries/Text/Text') as Mod);
   withoutFontScaling(require('react-native/Libraries/Components/TextInput/TextInput') as Mod);

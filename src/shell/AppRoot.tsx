@@ -1,11 +1,12 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createRootStore, RootStoreProvider, type RootStore } from './rootStore';
 import { RootNavigator } from './navigation/RootNavigator';
 import { pushService } from './composition';
 import { KitProvider, RootLayer } from '../platform/kit';
 import { splashScreen } from '../platform/updates';
+import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
 import { updateStore } from '../device/updateStore';
 import { DeveloperOverlay, UpdateDialog } from '../device/overlays';
 
@@ -46,8 +47,9 @@ export class AppRoot extends Component<object, State> {
   render() {
     const { initOver, store } = this.state;
     return (
-      <View style={styles.fill}>
-        <StatusBar translucent backgroundColor="#00000000" style="dark" />
+      <SafeAreaProvider style={styles.backdrop}>
+        <View style={styles.app}>
+        <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
         <KitProvider>
           {initOver && store ? (
             <RootLayer>
@@ -63,12 +65,15 @@ export class AppRoot extends Component<object, State> {
           <DeveloperOverlay />
           <UpdateDialog />
         </KitProvider>
-      </View>
+        </View>
+      </SafeAreaProvider>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: deviceInfo.isWeb ? '#e5e7eb' : '#FFFFFF' },
+  // In a desktop browser the app keeps to a phone-wide column.
+  app: deviceInfo.isWeb ? { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' } : { flex: 1 },
   loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });

@@ -113,7 +113,7 @@ const linking: LinkingOptions<ParamListBase> = {
       Tab: { screens: Object.fromEntries(tabRoutes.map((t) => [t.name, t.path])) },
       ...Object.fromEntries(mainRoutes.map((r) => [r.name, r.path])),
     },
-  },
+  } as LinkingOptions<ParamListBase>['config'],
 };
 
 /** The root stack follows the session: sign-in screens without a token, the tabs with one. */
