@@ -1,0 +1,68 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { configure } from 'mobx';
+import { RootNavigator } from './RootNavigator';
+import { NavigatorService } from './NavigatorService';
+import { RootStoreProvider, createRootStore } from '../rootStore';
+import { userStore } from '../composition';
+import { renderWithKit } from '../../platform/kit/testing';
+
+configure({ enforceActions: 'always' });
+
+function renderApp() {
+  const store = createRootStore();
+  return renderWithKit(
+    <RootStoreProvider store={store}>
+      <RootNavigator />
+    </RootStoreProvider>,
+  );
+}
+
+const payload = { token: 'tok', id: 5, userRole: 6, providerId: 1, realName: '调度甲' };
+
+afterEach(async () => {
+  await act(() => userStore.loginOut(true));
+});
+
+describe('root navigation', () => {
+  it('shows the sign-in stack without a session and the tabs once signed in, and back', async () => {
+    renderApp();
+    expect(await screen.findByText('验证码登录')).toBeTruthy();
+    expect(NavigatorService.navigate('DeliveryTransOrderDetail', { deliveryId: 'x' })).toBe(true);
+
+    await act(() => userStore.loginIn(payload));
+    expect(await screen.findByTestId('tab-Home')).toBeTruthy();
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('订单')).toBeTruthy();
+    expect(screen.getByText('我')).toBeTruthy();
+    expect(screen.queryByText('验证码登录')).toBeNull();
+
+    act(() => {
+      NavigatorService.navigateByData({ route: 'SettingScreen', routeParam: '{}' });
+    });
+    expect(await screen.findByText('SettingScreen')).toBeTruthy();
+
+    await act(() => userStore.loginOut(true));
+    await waitFor(() => expect(screen.getByText('验证码登录')).toBeTruthy());
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+  });
+
+  it('reports "None" as handled without navigating and parses routeParam text', async () => {
+    renderApp();
+    await act(() => userStore.loginIn(payload));
+    await screen.findByTestId('tab-Home');
+    expect(NavigatorService.navigateByData({ route: 'None' })).toBe(true);
+    expect(screen.getByTestId('tab-Home')).toBeTruthy();
+    act(() => {
+      NavigatorService.navigateByData({ route: 'DeliveryTransOrderDetail', routeParam: JSON.stringify({ deliveryId: 'D9' }) });
+    });
+    expect(await screen.findByText('DeliveryTransOrderDetail')).toBeTruthy();
+    expect(() => NavigatorService.navigateByData({ route: 'X', routeParam: '{' })).toThrow();
+  });
+});
+
+describe('NavigatorService without navigation', () => {
+  it('reports false before the navigation is shown', () => {
+    NavigatorService.attach(null);
+    expect(NavigatorService.navigate('Home')).toBe(false);
+  });
+});
