@@ -56,7 +56,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input({ containe
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, padding: 0 },
+  // The browser's focus ring would frame the borderless input.
+  text: { flex: 1, padding: 0, outlineWidth: 0 },
   clear: { width: scaleSize(35), height: scaleSize(35), alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: scaleSize(14), height: scaleSize(14) },
 });
