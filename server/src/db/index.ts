@@ -1,0 +1,81 @@
+// All data access goes through this module. It is plain SQL in prepared statements behind four small
+// repositories rather than a query builder: the queries are few and fixed, every value is a bound
+// parameter, and the SQL is the subset that PostgreSQL also speaks (no SQLite functions; times are
+// numbers; the order operation is one conditional UPDATE, which is what makes it safe under
+// concurrency on either engine). Moving to PostgreSQL means giving these classes a pg pool and
+// turning their methods async; nothing outside this folder writes SQL.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { AccountsRepo } from './accounts';
+import { FleetRepo } from './fleet';
+import { migrations } from './migrations';
+import { OrdersRepo } from './orders';
+import { VersionsRepo } from './versions';
+
+export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, UserRow } from './accounts';
+export type { NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, StatusPair } from './orders';
+export type { VehicleRow } from './fleet';
+export type { NewVersion, VersionRow } from './versions';
+export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
+
+// Children before parents, for wiping.
+const TABLES = ['sessions', 'sms_codes', 'uploads', 'orders', 'vehicles', 'membership_menus', 'memberships', 'users', 'companies', 'app_versions'];
+
+export class Repository {
+  readonly accounts: AccountsRepo;
+  readonly orders: OrdersRepo;
+  readonly fleet: FleetRepo;
+  readonly versions: VersionsRepo;
+
+  private constructor(private readonly db: Database.Database) {
+    this.accounts = new AccountsRepo(db);
+    this.orders = new OrdersRepo(db);
+    this.fleet = new FleetRepo(db);
+    this.versions = new VersionsRepo(db);
+  }
+
+  /** Opens (creating when needed) the database file in `dataDir` and brings its schema up to date. */
+  static open(dataDir: string): Repository {
+    mkdirSync(dataDir, { recursive: true });
+    const db = new Database(path.join(dataDir, 'quorvane.sqlite'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    return new Repository(db);
+  }
+
+  /** Runs `fn` in one transaction: all of its writes land, or none. */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  isEmpty(): boolean {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
+  }
+
+  /** Deletes every row, keeping the schema. */
+  wipe(): void {
+    this.transaction(() => {
+      for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+function migrate(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const applied = (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').get() as { v: number }).v;
+  migrations.forEach((sql, i) => {
+    const version = i + 1;
+    if (version <= applied) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, Date.now());
+    })();
+  });
+}

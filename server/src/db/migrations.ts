@@ -1,0 +1,130 @@
+// Schema history. Each entry runs once, in order, inside a transaction; never edit a shipped entry,
+// append a new one. Plain SQL that PostgreSQL also accepts (times are epoch milliseconds, money is
+// kept in fen).
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    co_id INTEGER NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL UNIQUE,
+    real_name TEXT NOT NULL,
+    nick_name TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    last_company_id INTEGER REFERENCES companies(id),
+    failed_logins INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE memberships (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    role INTEGER NOT NULL CHECK (role BETWEEN 5 AND 8),
+    status INTEGER NOT NULL DEFAULT 1,
+    card_id TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, company_id)
+  );
+  CREATE INDEX memberships_company ON memberships(company_id, status, role);
+
+  CREATE TABLE membership_menus (
+    user_id INTEGER NOT NULL,
+    company_id INTEGER NOT NULL,
+    menu_name TEXT NOT NULL,
+    PRIMARY KEY (user_id, company_id, menu_name),
+    FOREIGN KEY (user_id, company_id) REFERENCES memberships(user_id, company_id)
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    state TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id, state);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (mobile, purpose)
+  );
+
+  CREATE TABLE vehicles (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    license TEXT NOT NULL,
+    max_load INTEGER NOT NULL,
+    comments TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX vehicles_plate ON vehicles(company_id, license) WHERE status = 1;
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    delivery_id TEXT NOT NULL UNIQUE,
+    company_id INTEGER NOT NULL REFERENCES companies(id),
+    status INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    accept_deadline INTEGER NOT NULL,
+    expected_at INTEGER NOT NULL,
+    oil_type INTEGER NOT NULL,
+    oil_standard INTEGER NOT NULL,
+    oil_unit INTEGER NOT NULL,
+    oil_amount REAL NOT NULL,
+    station_province TEXT NOT NULL,
+    station_name TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL,
+    towns TEXT NOT NULL,
+    location TEXT NOT NULL,
+    longitude REAL NOT NULL,
+    latitude REAL NOT NULL,
+    contact_name TEXT NOT NULL,
+    contact_phone TEXT NOT NULL,
+    fee_fen INTEGER NOT NULL,
+    kilometers REAL NOT NULL,
+    driver_id INTEGER REFERENCES users(id),
+    vehicle_id INTEGER REFERENCES vehicles(id),
+    dispatched_at INTEGER,
+    left_at INTEGER,
+    arrived_at INTEGER,
+    pic_url TEXT
+  );
+  CREATE INDEX orders_company ON orders(company_id, created_at);
+  CREATE INDEX orders_driver ON orders(driver_id, created_at);
+
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    path TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE app_versions (
+    id INTEGER PRIMARY KEY,
+    ostype TEXT NOT NULL DEFAULT '',
+    channel TEXT NOT NULL DEFAULT '',
+    version TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL,
+    url TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
