@@ -1,0 +1,153 @@
+import { checkOwnCompany, checkOwnUser, requireMenu } from '../accounts/access';
+import type { Caller } from '../accounts/sessions';
+import type { Context } from '../context';
+import type { MemberRow } from '../db';
+import type { Endpoints } from '../http/api';
+import { AppError, Code, badRequest, forbidden, notFound } from '../http/envelope';
+import { CHINESE_NAME, Fields, ID, ID_CARD, MOBILE, SMS_CODE, readPaging } from '../http/fields';
+import { ADMIN_MENUS, Role, STAFF_MENU } from '../roles';
+
+// Roles that the staff editor may give; the administrator changes only through the change below.
+const ASSIGNABLE_ROLES = [Role.DISPATCHER, Role.FINANCIAL, Role.WORKER] as const;
+
+const STAFF_NAME = { ...CHINESE_NAME, patternMsg: '姓名请输入8位以内中文字符' };
+
+/** Fields the status filter may hold: only active members are ever listed. */
+function checkActiveFilter(f: Fields): void {
+  f.optionalInt('status', { label: '状态', min: 1, max: 1 });
+}
+
+/** Staff of the caller's company, and the administrator change. */
+export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
+  const { accounts } = ctx.repo;
+
+  const staffMember = (caller: Caller, userId: number): MemberRow => {
+    const member = accounts.member(userId, caller.companyId);
+    if (member?.status !== 1) throw notFound('员工不存在');
+    return member;
+  };
+
+  const otherUserWithMobile = (mobile: string, userId?: number) => {
+    const owner = accounts.userByMobile(mobile);
+    return owner !== undefined && owner.id !== userId;
+  };
+
+  // The drivers of the dispatch sheet; every member loads it after signing in, so no menu is needed.
+  api.session('POST', '/userService/app/logistics/staff/findList', (req, caller) => {
+    const f = new Fields(req.body);
+    checkOwnCompany(f, 'providerId', caller);
+    checkActiveFilter(f);
+    const roles = f.optionalIntList('roleIds', { label: '身份', min: Role.ADMIN, max: Role.WORKER, maxItems: 4 });
+    return accounts
+      .activeStaff(caller.companyId)
+      .filter((m) => !roles || roles.includes(m.role))
+      .map((m) => ({ id: m.userId, realName: m.realName, userRole: m.role }));
+  });
+
+  api.session('POST', '/userService/app/logistics/staff/findPage', (req, caller) => {
+    requireMenu(ctx, caller, STAFF_MENU);
+    const f = new Fields(req.body);
+    checkOwnCompany(f, 'providerId', caller);
+    checkActiveFilter(f);
+    const { pageNum, pageSize, offset } = readPaging(f);
+    const list = accounts.staffPage(caller.companyId, offset, pageSize).map((m) => ({
+      id: m.userId,
+      realName: m.realName,
+      userRole: m.role,
+      mobile: m.mobile,
+      cardId: m.cardId ?? '',
+    }));
+    return { list, total: accounts.staffCount(caller.companyId), pageNum, pageSize };
+  });
+
+  api.session('POST', '/userService/app/logistics/staff/add', (req, caller) => {
+    requireMenu(ctx, caller, STAFF_MENU);
+    const f = new Fields(req.body);
+    const realName = f.text('realName', STAFF_NAME);
+    const mobile = f.text('mobile', MOBILE);
+    const role = f.oneOf('userRole', '身份', ASSIGNABLE_ROLES);
+    checkOwnCompany(f, 'providerId', caller);
+    const givenCardId = role === Role.WORKER ? f.text('cardId', ID_CARD) : f.optionalText('cardId', ID_CARD);
+    const cardId = role === Role.WORKER ? givenCardId : null;
+    ctx.repo.transaction(() => {
+      const existing = accounts.userByMobile(mobile);
+      if (existing && accounts.member(existing.id, caller.companyId)?.status === 1) {
+        throw new AppError(Code.CONFLICT, '该手机号已是本企业员工');
+      }
+      // A person already known (from another company) keeps the name they registered with.
+      const userId = existing?.id ?? accounts.insertUser({ mobile, realName, passwordHash: null, now: ctx.now() });
+      accounts.saveMember({ userId, companyId: caller.companyId, role, cardId: cardId ?? null, now: ctx.now() });
+      accounts.setMenus(userId, caller.companyId, []);
+    });
+    return null;
+  });
+
+  api.session('POST', '/userService/app/logistics/staff/updateSelective', (req, caller) => {
+    requireMenu(ctx, caller, STAFF_MENU);
+    const f = new Fields(req.body);
+    const id = f.int('id', { ...ID, label: '员工编号' });
+    const realName = f.optionalText('realName', STAFF_NAME);
+    const mobile = f.optionalText('mobile', MOBILE);
+    const requestedRole = f.has('userRole') ? f.oneOf('userRole', '身份', ASSIGNABLE_ROLES) : undefined;
+    checkOwnCompany(f, 'providerId', caller);
+    const givenCardId = f.optionalText('cardId', ID_CARD);
+
+    const member = staffMember(caller, id);
+    if (member.role === Role.ADMIN) throw forbidden('管理员信息请通过管理员变更修改');
+    const role = requestedRole ?? member.role;
+    if (id === caller.userId && role !== member.role) throw forbidden('不能修改自己的身份');
+    const cardId = role === Role.WORKER ? (givenCardId ?? member.cardId) : null;
+    if (role === Role.WORKER && !cardId) throw badRequest('请输入正确的身份证号');
+    const newMobile = mobile ?? member.mobile;
+    if (otherUserWithMobile(newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
+
+    ctx.repo.transaction(() => {
+      accounts.updateProfile(id, { realName: realName ?? member.realName, mobile: newMobile });
+      accounts.saveMember({ userId: id, companyId: caller.companyId, role, cardId, now: ctx.now() });
+    });
+    return null;
+  });
+
+  api.session('GET', '/userService/app/logistics/staff/deleteById', (req, caller) => {
+    requireMenu(ctx, caller, STAFF_MENU);
+    const id = new Fields(req.query).int('id', { ...ID, label: '员工编号' });
+    const member = staffMember(caller, id);
+    if (member.role === Role.ADMIN) throw forbidden('不能删除管理员');
+    if (id === caller.userId) throw forbidden('不能删除自己');
+    ctx.repo.transaction(() => {
+      accounts.removeMember(id, caller.companyId);
+      accounts.revokeCompanySessions(id, caller.companyId);
+    });
+    return null;
+  });
+
+  api.session('POST', '/userService/app/logistics/manage/change', (req, caller) => {
+    requireMenu(ctx, caller, STAFF_MENU);
+    const f = new Fields(req.body);
+    const realName = f.text('realName', STAFF_NAME);
+    const oldPhone = f.text('oldPhone', { ...MOBILE, label: '原管理员手机号' });
+    const newPhone = f.text('newPhone', MOBILE);
+    const code = f.text('code', SMS_CODE);
+    checkOwnCompany(f, 'providerId', caller);
+    checkOwnUser(f, 'staffId', caller);
+
+    const admin = accounts.admin(caller.companyId);
+    if (!admin || admin.mobile !== oldPhone) throw badRequest('原管理员手机号不正确');
+    if (newPhone === oldPhone) throw badRequest('新管理员不能是当前管理员');
+    ctx.sms.check(oldPhone, 'adminChange', code);
+
+    const now = ctx.now();
+    ctx.repo.transaction(() => {
+      const next = accounts.userByMobile(newPhone);
+      const nextId = next?.id ?? accounts.insertUser({ mobile: newPhone, realName, passwordHash: null, now });
+      const nextMember = accounts.member(nextId, caller.companyId);
+      accounts.saveMember({ userId: nextId, companyId: caller.companyId, role: Role.ADMIN, cardId: nextMember?.cardId ?? null, now });
+      accounts.setMenus(nextId, caller.companyId, ADMIN_MENUS);
+      accounts.saveMember({ userId: admin.userId, companyId: caller.companyId, role: Role.DISPATCHER, cardId: admin.cardId, now });
+      accounts.setMenus(admin.userId, caller.companyId, []);
+      accounts.revokeCompanySessions(admin.userId, caller.companyId);
+      ctx.sms.consume(oldPhone, 'adminChange');
+    });
+    return null;
+  });
+}
