@@ -1,0 +1,41 @@
+import { requireRole } from '../accounts/access';
+import type { Context } from '../context';
+import type { Endpoints } from '../http/api';
+import { startOfDay, startOfMonth } from '../http/time';
+import { OrderStatus, awaitedStatuses } from '../orders/rules';
+import { listItem } from '../orders/shape';
+import { MANAGING_ROLES } from '../roles';
+import { scopeOf } from './orders';
+
+/** The home dashboard's figures and latest task. */
+export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {
+  const { orders } = ctx.repo;
+  const base = '/userService/app/logistics/my';
+
+  api.session('GET', `${base}/order`, (_req, caller) => {
+    const now = ctx.now();
+    const scope = scopeOf(caller);
+    const awaited = awaitedStatuses(caller.role);
+    return {
+      finish: orders.countArrivedSince(scope, startOfMonth(now)),
+      finish3: orders.countArrivedSince(scope, startOfDay(now, 2)),
+      waitHandle: awaited ? orders.countAwaiting(scope, awaited, now) : 0,
+    };
+  });
+
+  api.session('GET', `${base}/dispatch`, (_req, caller) => {
+    requireRole(caller, MANAGING_ROLES);
+    const now = ctx.now();
+    const waiting = [OrderStatus.WAITING_DISPATCH, OrderStatus.WAITING_DISPATCH] as const;
+    return {
+      dispatch: orders.countDispatchedSince(caller.companyId, startOfDay(now)),
+      waitDispatch: orders.countAwaiting({ companyId: caller.companyId }, waiting, now),
+    };
+  });
+
+  api.session('GET', `${base}/getLatelyDeliveryNote`, (_req, caller) => {
+    const awaited = awaitedStatuses(caller.role);
+    const order = awaited && orders.latestAwaiting(scopeOf(caller), awaited, ctx.now());
+    return order ? listItem(order) : null;
+  });
+}

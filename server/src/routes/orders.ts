@@ -1,0 +1,112 @@
+import { checkOwnUser } from '../accounts/access';
+import type { Caller } from '../accounts/sessions';
+import type { Context } from '../context';
+import type { OrderRow, OrderScope } from '../db';
+import { VEHICLE_ACTIVE } from '../db';
+import type { Endpoints } from '../http/api';
+import { badRequest, forbidden, notFound } from '../http/envelope';
+import { DELIVERY_ID, Fields, ID, readPaging } from '../http/fields';
+import { OrderOp, OrderStatus, nextProgress, orderChanged } from '../orders/rules';
+import { detail, listItem } from '../orders/shape';
+import { orderMessage } from '../push';
+import { Role } from '../roles';
+
+export const VOUCHER_PATH = /^\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
+
+/** Workers see the orders dispatched to them; everyone else the whole company's. */
+export function scopeOf(caller: Caller): OrderScope {
+  return caller.role === Role.WORKER ? { companyId: caller.companyId, driverId: caller.userId } : { companyId: caller.companyId };
+}
+
+export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
+  const { orders, accounts, fleet } = ctx.repo;
+  const base = '/teamworkService/app/logistics/delivery/order';
+
+  /** The order of the caller's company (and, for a worker, dispatched to them). */
+  const visibleOrder = (caller: Caller, deliveryId: string, now: number, forWorkers = true): OrderRow => {
+    const order = orders.byDeliveryId(deliveryId, now);
+    const scope = scopeOf(caller);
+    if (!order || order.companyId !== scope.companyId || (forWorkers && scope.driverId !== undefined && order.driverId !== scope.driverId)) {
+      throw notFound('订单不存在');
+    }
+    return order;
+  };
+
+  api.session('POST', `${base}/list`, (req, caller) => {
+    const f = new Fields(req.body);
+    const type = f.oneOf('deliveryOrderType', '订单类型', [1, 2] as const);
+    checkOwnUser(f, 'userId', caller);
+    const { pageNum, pageSize, offset } = readPaging(f);
+    const kind = type === 1 ? 'inProgress' : 'finished';
+    const now = ctx.now();
+    const scope = scopeOf(caller);
+    return {
+      list: orders.page(scope, kind, now, offset, pageSize).map(listItem),
+      totalRecord: orders.count(scope, kind, now),
+      pageNum,
+      pageSize,
+    };
+  });
+
+  api.session('POST', `${base}/detail`, (req, caller) => {
+    const f = new Fields(req.body);
+    const deliveryId = f.text('deliveryOrderId', DELIVERY_ID);
+    checkOwnUser(f, 'userId', caller);
+    return detail(visibleOrder(caller, deliveryId, ctx.now()));
+  });
+
+  api.session('POST', `${base}/operator`, (req, caller) => {
+    const f = new Fields(req.body);
+    const deliveryId = f.text('deliveryOrderId', DELIVERY_ID);
+    const op = f.int('orderOperatorType', { label: '操作类型', min: 1, max: 7 });
+    const sourceStatus = f.int('sourceOrderStatus', { label: '订单状态', min: 1, max: 8 });
+    checkOwnUser(f, 'userId', caller);
+    const driverId = f.optionalInt('deliverMan', { ...ID, label: '司机' });
+    const vehicleId = f.optionalInt('deliverCar', { ...ID, label: '车辆' });
+
+    const now = ctx.now();
+    // Wrong-driver refusals must say so, so workers look up any order of their company here.
+    const order = visibleOrder(caller, deliveryId, now, false);
+    let assignment: { driverId: number; vehicleId: number } | undefined;
+    if (op === OrderOp.DISPATCH || op === OrderOp.REDISPATCH) {
+      if (driverId === undefined) throw badRequest('请选择司机');
+      if (vehicleId === undefined) throw badRequest('请选择车辆');
+      const driver = accounts.member(driverId, caller.companyId);
+      if (driver?.status !== 1 || driver.role !== Role.WORKER) throw badRequest('所选司机不可用，请重新选择');
+      const vehicle = fleet.byId(vehicleId);
+      if (vehicle?.companyId !== caller.companyId || vehicle.status !== VEHICLE_ACTIVE) throw badRequest('所选车辆不可用，请重新选择');
+      assignment = { driverId, vehicleId };
+    }
+    const next = nextProgress(order, op, sourceStatus, caller, now, assignment);
+    // The status was read above; the update only lands if it is still the same.
+    if (!orders.progress(order.id, order.status, next, now)) throw orderChanged();
+
+    if (assignment) notifyDispatch(ctx, order, assignment.driverId);
+    return null;
+  });
+
+  api.session('POST', `${base}/uploadCrePic`, (req, caller) => {
+    const f = new Fields(req.body);
+    const deliveryId = f.text('deliveryOrderId', DELIVERY_ID);
+    const path = f.text('deliveryCredentialPic', { label: '凭证图片', max: 64, pattern: VOUCHER_PATH, patternMsg: '凭证图片无效，请重新上传' });
+    const upload = orders.upload(path);
+    if (upload?.userId !== caller.userId) throw badRequest('凭证图片无效，请重新上传');
+    const order = visibleOrder(caller, deliveryId, ctx.now());
+    if (caller.role !== Role.WORKER || order.driverId !== caller.userId) throw forbidden('只有该订单的配送员可以上传凭证');
+    if (order.status !== OrderStatus.FINISHED) throw badRequest('订单尚未送达，不能上传凭证');
+    if (!orders.attachVoucher(order.id, path)) throw badRequest('该订单已上传凭证');
+    return null;
+  });
+
+  api.session('POST', `${base}/listUnCreDeliver`, (req, caller) => {
+    checkOwnUser(new Fields(req.body), 'userId', caller);
+    return caller.role === Role.WORKER ? orders.withoutVoucher(caller.userId, caller.companyId) : [];
+  });
+}
+
+function notifyDispatch(ctx: Context, order: OrderRow, driverId: number): void {
+  ctx.push.notifyUsers([driverId], orderMessage(order.deliveryId, '新的配送任务', `订单${order.deliveryId}已派给您，请按时配送`));
+  if (order.driverId !== null && order.driverId !== driverId) {
+    ctx.push.notifyUsers([order.driverId], orderMessage(order.deliveryId, '配送任务已改派', `订单${order.deliveryId}已改派给其他司机`));
+  }
+}
