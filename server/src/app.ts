@@ -1,0 +1,154 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { DevSmsSender, NoSmsGateway, SmsCodes, type SmsSender } from './accounts/sms';
+import type { Context } from './context';
+import { Repository } from './db';
+import { endpoints } from './http/api';
+import { AppError, Code, type Envelope } from './http/envelope';
+import { PushHub } from './push';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerCompanyRoutes } from './routes/companies';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerDevRoutes } from './routes/dev';
+import { registerOrderRoutes } from './routes/orders';
+import { registerStaffRoutes } from './routes/staff';
+import { MAX_IMAGE_BYTES, registerUploadRoutes } from './routes/upload';
+import { registerVehicleRoutes } from './routes/vehicles';
+import { registerVersionRoutes } from './routes/version';
+import { registerWebRoutes } from './routes/web';
+import { loadDemoData } from './seed';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Development mode: the /__dev channels and cross-origin calls from local dev servers. */
+  dev?: boolean;
+  /** The web build to serve at "/"; none serves only the API. */
+  webDir?: string | null;
+  logger?: boolean;
+  /** The clock, for tests that let tokens and codes expire. */
+  now?: () => Date;
+  /** Delivers SMS codes; the development sender by default in development mode. */
+  smsSender?: SmsSender;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 64 * 1024;
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+// Framework errors that are the client's doing, as envelope codes and messages.
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [Code.TOO_LARGE, '请求内容过大'],
+  FST_REQ_FILE_TOO_LARGE: [Code.TOO_LARGE, '图片不能超过10MB'],
+  FST_PARTS_LIMIT: [Code.TOO_LARGE, '上传内容过多'],
+  FST_FILES_LIMIT: [Code.TOO_LARGE, '一次只能上传一张图片'],
+  FST_FIELDS_LIMIT: [Code.TOO_LARGE, '上传内容过多'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.UNSUPPORTED, '不支持的请求格式'],
+};
+
+function errorEnvelope(err: FastifyError & { code?: string }, app: FastifyInstance): Envelope {
+  if (err instanceof AppError) return err.toEnvelope();
+  const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
+  if (known) return { code: known[0], msg: known[1], data: null };
+  if (err.code === 'SQLITE_CONSTRAINT_UNIQUE') return { code: Code.CONFLICT, msg: '数据已存在', data: null };
+  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return { code: Code.BAD_REQUEST, msg: '请求参数格式错误', data: null };
+  app.log.error(err);
+  return { code: Code.SERVER_ERROR, msg: '服务器内部错误，请稍后再试', data: null };
+}
+
+/** Starts the back end: opens (and on first use seeds) the database in `dataDir`, then listens. */
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const repo = Repository.open(opts.dataDir);
+  const now = opts.now ? () => opts.now!().getTime() : () => Date.now();
+  const dev = opts.dev ?? false;
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+  });
+  const sender = opts.smsSender ?? (dev ? new DevSmsSender((line) => app.log.info(line)) : new NoSmsGateway());
+  const ctx: Context = {
+    repo,
+    now,
+    dev,
+    sms: new SmsCodes(repo, now, sender),
+    push: new PushHub(dev),
+    uploadDir: path.join(opts.dataDir, 'uploads'),
+    log: app.log,
+  };
+
+  try {
+    await app.register(formbody, { bodyLimit: BODY_LIMIT });
+    await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
+    app.setErrorHandler((err: FastifyError, _req, reply) => reply.status(200).send(errorEnvelope(err, app)));
+
+    if (dev) {
+      app.addHook('onRequest', (req, reply, done) => {
+        const origin = req.headers.origin;
+        if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
+          reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+          if (req.method === 'OPTIONS') {
+            reply
+              .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+              .header('access-control-allow-headers', 'TOKEN, OS, Content-Type')
+              .header('access-control-max-age', '600')
+              .code(204)
+              .send();
+            return;
+          }
+        }
+        done();
+      });
+    }
+
+    const api = endpoints(app, ctx);
+    api.open('GET', '/health', () => ({ status: 'ok' }));
+    registerAccountRoutes(api, ctx);
+    registerCompanyRoutes(api, ctx);
+    registerStaffRoutes(api, ctx);
+    registerDashboardRoutes(api, ctx);
+    registerOrderRoutes(api, ctx);
+    registerUploadRoutes(api, ctx);
+    registerVehicleRoutes(api, ctx);
+    registerVersionRoutes(api, ctx);
+    if (dev) {
+      registerDevRoutes(app, api, ctx, async () => {
+        await loadDemoData(repo, now());
+        await rm(ctx.uploadDir, { recursive: true, force: true });
+        if (sender instanceof DevSmsSender) sender.clear();
+        ctx.push.clearPending();
+      });
+    }
+    app.setNotFoundHandler(await registerWebRoutes(app, ctx, opts.webDir));
+
+    if (repo.isEmpty()) await loadDemoData(repo, now());
+    await app.listen({ port: opts.port ?? 8860, host: opts.host ?? '127.0.0.1' });
+  } catch (err) {
+    await app.close().catch(() => {});
+    repo.close();
+    throw err;
+  }
+
+  const { port } = app.server.address() as AddressInfo;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    port,
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        repo.close();
+      })()),
+  };
+}

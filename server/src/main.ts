@@ -1,0 +1,59 @@
+// `npm start`: builds the web app when its build is stale, then serves it and the API.
+import path from 'node:path';
+import { ensureWebBuild, WEB_DIR } from '../../scripts/webBuild';
+import { startServer } from './app';
+import { COMPANIES, DEMO_ACCOUNTS } from './seed';
+
+const ROLE_NAMES: Record<number, string> = { 5: '管理员', 6: '调度员', 7: '财务', 8: '业务员(司机)' };
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8860;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${text}"`);
+  return port;
+}
+
+function demoAccountLines(): string[] {
+  const companyName = (id: number) => COMPANIES.find((c) => c.id === id)?.name ?? String(id);
+  return DEMO_ACCOUNTS.map((a) => {
+    const roles = a.memberships.map((m) => `${ROLE_NAMES[m.role]} @ ${companyName(m.companyId)}`).join('; ');
+    return `  ${a.mobile}  ${a.realName}  ${roles}${a.password === null ? '  (SMS code only)' : ''}`;
+  });
+}
+
+async function main(): Promise<void> {
+  const port = parsePort(process.env.PORT);
+  const dataDir = path.resolve(process.env.DATA_DIR || 'data');
+  const dev = process.env.NODE_ENV !== 'production';
+
+  if (!ensureWebBuild()) {
+    console.error('\n*** The web build failed (see above). The API starts anyway; "/" shows a notice until the build succeeds. ***\n');
+  }
+
+  const server = await startServer({ port, dataDir, dev, webDir: WEB_DIR, logger: true });
+  console.log(`\nQuorvane back end on ${server.url} (${dev ? 'development' : 'production'} mode), data in ${dataDir}`);
+  console.log('Demo accounts (passwords in server/README.md):');
+  for (const line of demoAccountLines()) console.log(line);
+  if (dev) console.log(`SMS codes: ${server.url}/__dev/sms?mobile=<mobile>`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: closing`);
+    server.close().then(
+      () => process.exit(0),
+      (err) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
