@@ -46,7 +46,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input({ containe
         style={[styles.text, style]}
       />
       {showClear ? (
-        <Pressable testID={testID ? `${testID}-clear` : undefined} accessibilityRole="button" onPress={clear} style={styles.clear}>
+        <Pressable testID={testID ? `${testID}-clear` : undefined} role="button" onPress={clear} style={styles.clear}>
           <Image source={clearIcon} style={styles.clearIcon} />
         </Pressable>
       ) : null}

@@ -34,7 +34,7 @@ describe('LoginMobileScreen', () => {
     await open({ [LOGIN_TEL_NUMBER_KEY]: TEL, [PROTOCOL_AGREE_SELECT_KEY]: '1' });
     expect(screen.getByText('验证码登录')).toBeTruthy();
     expect(screen.getByTestId('login-tel').props.value).toBe(TEL);
-    expect(screen.getByTestId('login-agree').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('login-agree')).toBeChecked();
     expect(screen.getByText('发送验证码')).toBeTruthy();
     expect(screen.getByText('密码登录')).toBeTruthy();
     expect(screen.queryByTestId('login-password')).toBeNull();
@@ -119,7 +119,7 @@ describe('LoginMobileScreen', () => {
     expect(agreementPage().title).toBe('Quorvane用户协议和隐私政策');
     expect(agreementPage().url).toMatch(/\/oilprivacy$/);
     // The link does not tick the box.
-    expect(screen.getByTestId('login-agree').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('login-agree')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('login-mode'));
     fireEvent.press(screen.getByTestId('login-forget'));
     expect(navigation.navigate).toHaveBeenCalledWith('VerifyPhoneScreen');

@@ -86,14 +86,14 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
         </AppButton>
         <Pressable
           testID="login-agree"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: store.agreeSelect }}
+          role="checkbox"
+          aria-checked={store.agreeSelect}
           onPress={() => store.setAgreeSelect()}
           style={styles.agreeRow}
         >
           <Image source={store.agreeSelect ? ticked : unticked} style={styles.tick} />
           <Text style={styles.agreeText}>同意</Text>
-          <Pressable testID="login-agreement" accessibilityRole="link" onPress={() => navigation.navigate('WebScreen', agreementPage())}>
+          <Pressable testID="login-agreement" role="link" onPress={() => navigation.navigate('WebScreen', agreementPage())}>
             <Text style={[styles.agreeText, styles.link]}>《{AGREEMENT_TITLE}》</Text>
           </Pressable>
         </Pressable>

@@ -24,8 +24,8 @@ export function PasswordInput({ containerStyle, style, testID, ...rest }: InputP
       />
       <Pressable
         testID={testID ? `${testID}-eye` : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ checked: !hidden }}
+        role="button"
+        aria-pressed={!hidden}
         onPress={() => setHidden((h) => !h)}
         style={styles.eye}
       >

@@ -35,8 +35,8 @@ export const SmsCodeInput = observer(function SmsCodeInput({ title, placeholder,
       />
       <Pressable
         testID={testID ? `${testID}-send` : undefined}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: counting }}
+        role="button"
+        aria-disabled={counting}
         disabled={counting}
         onPress={onGetCode}
         style={styles.button}

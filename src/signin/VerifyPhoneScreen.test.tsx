@@ -42,10 +42,10 @@ describe('VerifyPhoneScreen', () => {
     act(() => jest.advanceTimersByTime(12_000));
     open();
     expect(screen.getByText('48s')).toBeTruthy();
-    expect(getCode().props.accessibilityState.disabled).toBe(true);
+    expect(getCode()).toBeDisabled();
     act(() => jest.advanceTimersByTime(48_000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
-    expect(getCode().props.accessibilityState.disabled).toBe(false);
+    expect(getCode()).toBeEnabled();
   });
 
   it('sends a code for the typed number and counts down; a failure starts no countdown', async () => {
