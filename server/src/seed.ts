@@ -263,10 +263,18 @@ export function newWaitingOrder(companyId: number, now: number, seq: number): Ne
   return buildOrder(companyId, random(now ^ seq), S.WAITING_ACCEPT, 0, now, seq);
 }
 
+// Hashed once per process and password, so that a reset (tests and demos do many) stays quick.
+const demoHashes = new Map<string, Promise<string>>();
+function demoHash(password: string): Promise<string> {
+  let hash = demoHashes.get(password);
+  if (!hash) demoHashes.set(password, (hash = hashPassword(password)));
+  return hash;
+}
+
 /** Replaces everything in the database by the demo data, in one transaction. */
 export async function loadDemoData(repo: Repository, now: number): Promise<void> {
   const hashes = new Map(
-    await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a.id, a.password === null ? null : await hashPassword(a.password)] as const)),
+    await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a.id, a.password === null ? null : await demoHash(a.password)] as const)),
   );
   repo.transaction(() => {
     repo.wipe();
