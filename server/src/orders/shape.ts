@@ -9,60 +9,55 @@ export function joinAddress(o: Pick<OrderRow, 'province' | 'city' | 'district' |
   return head + o.district + o.towns + o.location;
 }
 
-/** An order in the key set of the list replies (and of the latest task). */
-export function listItem(o: OrderRow) {
+/** Members both key sets share under the same names. */
+function common(o: OrderRow) {
   return {
     id: o.id,
     deliveryId: o.deliveryId,
     status: o.status,
     createTime: time(o.createdAt),
     expectedDeliveryTime: time(o.expectedAt),
-    transOilAmount: o.oilAmount,
     oilUnit: o.oilUnit,
     oilType: o.oilType,
     oilStandard: o.oilStandard,
-    stationProvince: o.stationProvince,
-    stationName: o.stationName,
-    deliveryFee: o.feeFen / 100,
     deliveryKilometers: o.kilometers,
-    deliveryProvince: o.province,
-    deliveryCity: o.city,
-    deliveryDistrict: o.district,
-    deliveryTowns: o.towns,
-    deliveryLocation: o.location,
     deliveryLongitude: o.longitude,
     deliveryLatitude: o.latitude,
-    deliveryUserName: o.contactName,
-    deliveryUserPhone: o.contactPhone,
     deliveryEndTime: time(o.arrivedAt),
     picUrl: o.picUrl ?? '',
   };
 }
 
-/** An order in the key set of the detail reply: `deliveryUserName` is the driver there. */
+/** An order in the key set of the list replies (and of the latest task). */
+export function listItem(o: OrderRow) {
+  return {
+    ...common(o),
+    transOilAmount: o.oilAmount,
+    stationProvince: o.stationProvince,
+    stationName: o.stationName,
+    deliveryFee: o.feeFen / 100,
+    deliveryProvince: o.province,
+    deliveryCity: o.city,
+    deliveryDistrict: o.district,
+    deliveryTowns: o.towns,
+    deliveryLocation: o.location,
+    deliveryUserName: o.contactName,
+    deliveryUserPhone: o.contactPhone,
+  };
+}
+
+/** An order in the key set of the detail reply: there `deliveryUserName` is the driver. */
 export function detail(o: OrderRow) {
   return {
-    id: o.id,
-    deliveryId: o.deliveryId,
-    status: o.status,
-    createTime: time(o.createdAt),
-    expectedDeliveryTime: time(o.expectedAt),
+    ...common(o),
     oilAmount: o.oilAmount,
-    oilUnit: o.oilUnit,
-    oilType: o.oilType,
-    oilStandard: o.oilStandard,
     oilStationName: o.stationName,
     deliveryMoney: o.feeFen / 100,
-    deliveryKilometers: o.kilometers,
     deliveryLocation: joinAddress(o),
-    deliveryLongitude: o.longitude,
-    deliveryLatitude: o.latitude,
     userName: o.contactName,
     userMobile: o.contactPhone,
-    deliveryEndTime: time(o.arrivedAt),
     deliveryUserName: o.driverName ?? '',
     deliveryCarNo: o.carNo ?? '',
     logisticCarLeaveTime: time(o.leftAt),
-    picUrl: o.picUrl ?? '',
   };
 }
