@@ -39,7 +39,7 @@ export async function startApp(): Promise<AppUnderTest> {
   if (!ensureWebBuild()) throw new Error('web build failed');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, webDir: WEB_DIR, logger: false });
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-chromium-'));
+  // Playwright gives each launch a fresh profile of its own.
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -50,7 +50,6 @@ export async function startApp(): Promise<AppUnderTest> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      `--user-data-dir=${userDataDir}`,
     ],
   });
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -95,7 +94,6 @@ export async function startApp(): Promise<AppUnderTest> {
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
-      rmSync(userDataDir, { recursive: true, force: true });
     },
   };
 }

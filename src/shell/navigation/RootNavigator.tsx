@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootStore } from '../rootStore';
 import { NavigatorService } from './NavigatorService';
 import { mainRoutes, signInRoutes, tabRoutes, type RouteSpec } from './routes';
@@ -76,6 +77,7 @@ function useBackClosesApp() {
 
 function MainTabs() {
   useBackClosesApp();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -83,7 +85,9 @@ function MainTabs() {
         tabBarActiveTintColor: '#4885FA',
         tabBarInactiveTintColor: '#999999',
         // Chinese labels are clipped at the default size.
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
+        tabBarStyle: { height: 56 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
+        tabBarIconStyle: { height: 24 },
       }}
     >
       {tabRoutes.map((t) => (
@@ -94,8 +98,8 @@ function MainTabs() {
           options={{
             title: t.title,
             tabBarButtonTestID: `tab-${t.name}`,
-            tabBarIcon: ({ focused, size }) => (
-              <Image source={focused ? t.icon.selected : t.icon.normal} style={{ width: size, height: size }} resizeMode="contain" />
+            tabBarIcon: ({ focused }) => (
+              <Image source={focused ? t.icon.selected : t.icon.normal} style={{ width: 24, height: 24 }} resizeMode="contain" />
             ),
           }}
         />

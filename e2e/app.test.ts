@@ -1,0 +1,51 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('a first start without a session shows the sign-in screen with no console errors', async () => {
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await page.getByText('验证码登录').first().waitFor();
+  await app.shot(page, 'app-signed-out');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('a stored session opens on the home tab with the three tabs, also after a reload', async () => {
+  const res = await fetch(`${app.baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'mobile=13807310002&password=demo1234',
+  });
+  const reply = (await res.json()) as { code: number; data: { token: string } };
+  assert.equal(reply.code, 200);
+
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await page.evaluate((data) => {
+    localStorage.setItem('velkarTOKEN_KEY', data.token);
+    localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
+  }, reply.data);
+  await page.reload();
+  for (const tab of ['Home', 'Order', 'MeScreen']) await page.getByTestId(`tab-${tab}`).waitFor();
+  for (const title of ['首页', '订单', '我']) assert.ok(await page.getByText(title, { exact: true }).first().isVisible());
+  await app.shot(page, 'app-signed-in');
+
+  await page.getByTestId('tab-Order').click();
+  await page.waitForURL(/\/orders$/);
+  await page.reload();
+  await page.getByTestId('tab-Order').waitFor();
+  assert.match(page.url(), /\/orders$/);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
