@@ -56,8 +56,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input({ containe
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  // The browser's focus ring would frame the borderless input.
-  text: { flex: 1, padding: 0, outlineWidth: 0 },
+  // In a browser: no focus ring around the borderless input, and no width of
+  // the input's own that would push the clear button out of the row.
+  text: { flex: 1, minWidth: 0, padding: 0, outlineColor: 'transparent' },
   clear: { width: scaleSize(35), height: scaleSize(35), alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: scaleSize(14), height: scaleSize(14) },
 });

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   inputText: { fontSize: 20, color: Colors.GREY_3 },
   passwordRow: { marginTop: scaleSize(10) },
   passwordText: { color: Colors.GREY_3 },
-  error: { marginTop: scaleSize(8), minHeight: scaleSize(16.5), fontSize: 12, lineHeight: scaleSize(16.5), color: ERROR_RED },
+  error: { marginVertical: scaleSize(8), minHeight: scaleSize(16.5), fontSize: 12, lineHeight: scaleSize(16.5), color: ERROR_RED },
   submitText: { fontSize: 18 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(15), paddingVertical: scaleSize(6) },
   tick: { width: scaleSize(16), height: scaleSize(16), marginRight: scaleSize(6) },
