@@ -1,14 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { developerStore, userStore } from './composition';
+import { developerStore, smsStore, userStore } from './composition';
 
 /** The shared stores handed to the screen tree. */
 export interface RootStore {
   userStore: typeof userStore;
   developerStore: typeof developerStore;
+  smsStore: typeof smsStore;
 }
 
 export function createRootStore(): RootStore {
-  return { userStore, developerStore };
+  return { userStore, developerStore, smsStore };
 }
 
 const RootStoreContext = createContext<RootStore | null>(null);

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { RootNavigator } from './RootNavigator';
+import { pathWithoutPrivateParams, RootNavigator } from './RootNavigator';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from '../rootStore';
 import { userStore } from '../composition';
@@ -64,5 +64,15 @@ describe('NavigatorService without navigation', () => {
   it('reports false before the navigation is shown', () => {
     NavigatorService.attach(null);
     expect(NavigatorService.navigate('Home')).toBe(false);
+  });
+});
+
+describe('web addresses', () => {
+  it.each([
+    ['/login/password?mobile=13800000000&smsCode=1234&type=0', '/login/password?mobile=13800000000&type=0'],
+    ['/login/password?smsCode=1234', '/login/password'],
+    ['/order/D1', '/order/D1'],
+  ])('keep codes and passwords out of %s', (path, expected) => {
+    expect(pathWithoutPrivateParams(path)).toBe(expected);
   });
 });

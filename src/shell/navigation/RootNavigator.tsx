@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import {
+  getPathFromState,
   NavigationContainer,
   useFocusEffect,
   useNavigationContainerRef,
@@ -108,9 +109,22 @@ function MainTabs() {
   );
 }
 
+// Parameters that must never reach the address bar or the browser history.
+const PRIVATE_PARAMS = ['smsCode', 'code', 'password', 'store'];
+
+export function pathWithoutPrivateParams(path: string): string {
+  const [base, query] = path.split('?');
+  if (!query) return path;
+  const params = new URLSearchParams(query);
+  PRIVATE_PARAMS.forEach((p) => params.delete(p));
+  const rest = params.toString();
+  return rest ? `${base}?${rest}` : base;
+}
+
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   enabled: deviceInfo.isWeb,
+  getPathFromState: (state, options) => pathWithoutPrivateParams(getPathFromState(state, options)),
   config: {
     screens: {
       Auth: { screens: Object.fromEntries(signInRoutes.map((r) => [r.name, r.path])) },
