@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import { rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { CallerCache } from './accounts/sessions';
 import { DevSmsSender, NoSmsGateway, SmsCodes, type SmsSender } from './accounts/sms';
 import type { Context } from './context';
 import { Repository } from './db';
@@ -86,6 +87,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     push: new PushHub(dev),
     uploadDir: path.join(opts.dataDir, 'uploads'),
     log: app.log,
+    callers: new CallerCache(),
   };
 
   try {

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { CallerCache } from './accounts/sessions';
 import type { SmsCodes } from './accounts/sms';
 import type { Repository } from './db';
 import type { PushHub } from './push';
@@ -15,4 +16,5 @@ export interface Context {
   /** Where uploaded vouchers are stored. */
   readonly uploadDir: string;
   readonly log: FastifyBaseLogger;
+  readonly callers: CallerCache;
 }

@@ -99,9 +99,11 @@ describe('sessions', () => {
   test('a token is 256 random bits, kept only as a hash, and valid for 30 days', async () => {
     const { token } = await s.signIn(mobiles.driverA);
     assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    await s.server.close(); // the server holds the database exclusively while it runs
     const db = new Database(path.join(s.dataDir, 'quorvane.sqlite'), { readonly: true });
     const stored = db.prepare('SELECT token_hash AS h FROM sessions').all() as { h: string }[];
     db.close();
+    await s.restart();
     assert.ok(stored.length > 0);
     assert.ok(stored.every((r) => r.h !== token && !r.h.includes(token)));
 

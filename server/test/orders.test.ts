@@ -7,7 +7,7 @@ const HOUR = 60 * 60 * 1000;
 const LIST_KEYS = [
   'createTime', 'deliveryCity', 'deliveryDistrict', 'deliveryEndTime', 'deliveryFee', 'deliveryId', 'deliveryKilometers', 'deliveryLatitude',
   'deliveryLocation', 'deliveryLongitude', 'deliveryProvince', 'deliveryTowns', 'deliveryUserName', 'deliveryUserPhone', 'expectedDeliveryTime',
-  'id', 'oilStandard', 'oilType', 'oilUnit', 'picUrl', 'stationName', 'stationProvince', 'status', 'transOilAmount',
+  'id', 'oilUnit', 'picUrl', 'stationName', 'stationProvince', 'status', 'transOilAmount',
 ];
 const DETAIL_KEYS = [
   'createTime', 'deliveryCarNo', 'deliveryEndTime', 'deliveryId', 'deliveryKilometers', 'deliveryLatitude', 'deliveryLocation', 'deliveryLongitude',
@@ -90,11 +90,23 @@ describe('order lists', () => {
     assert.equal((await s.call('POST', `${ORDERS}/list`, { token: await s.as('adminA'), json: { deliveryOrderType: 1, userId: 1011 } })).code, 403);
   });
 
+  test('a list read again after an operation shows the change', async () => {
+    const before = (await list('adminA', 1)).data;
+    const waiting = before.list.find((o: any) => o.status === 1);
+    await operate('adminA', { deliveryOrderId: waiting.deliveryId, orderOperatorType: 5, sourceOrderStatus: 1 });
+    const after = (await list('adminA', 1)).data;
+    assert.equal(after.totalRecord, before.totalRecord - 1);
+    assert.ok(!after.list.some((o: any) => o.deliveryId === waiting.deliveryId));
+    assert.ok((await list('adminA', 2)).data.list.some((o: any) => o.deliveryId === waiting.deliveryId && o.status === 7));
+  });
+
   test('an order not accepted by its deadline reads as expired', async () => {
     const waiting = await orderIn(1);
+    await list('adminA', 1); // read (and kept) before the deadline passes
     s.advance(2 * HOUR + 60_000);
     assert.equal((await detail('adminA', waiting.deliveryId)).data.status, 3);
     assert.ok((await list('adminA', 2)).data.list.some((o: any) => o.deliveryId === waiting.deliveryId && o.status === 3));
+    assert.ok(!(await list('adminA', 1)).data.list.some((o: any) => o.deliveryId === waiting.deliveryId));
     const accept = await operate('adminA', { deliveryOrderId: waiting.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 });
     assert.equal(accept.code, 10086);
   });

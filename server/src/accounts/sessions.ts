@@ -47,17 +47,44 @@ export function tokenOf(req: FastifyRequest): string {
 
 const expired = () => new AppError(Code.TOKEN_INVALID, '登录信息已过期，请重新登录');
 
+const CACHE_LIMIT = 10_000;
+
+/**
+ * Callers of recently accepted tokens, kept in memory while nothing in the database changes (any
+ * write, a sign-out or a staff change included, makes every entry stale).
+ */
+export class CallerCache {
+  private readonly entries = new Map<string, { caller: Caller; expiresAt: number; revision: number }>();
+
+  get(token: string, revision: number, now: number): Caller | undefined {
+    const hit = this.entries.get(token);
+    return hit && hit.revision === revision && now < hit.expiresAt ? hit.caller : undefined;
+  }
+
+  set(token: string, caller: Caller, expiresAt: number, revision: number): void {
+    if (this.entries.size >= CACHE_LIMIT) this.entries.clear();
+    this.entries.set(token, { caller, expiresAt, revision });
+  }
+}
+
 /** The caller behind the request's TOKEN header, or the envelope error that rejects it. */
 export function requireCaller(ctx: Context, req: FastifyRequest): Caller {
   const token = tokenOf(req);
   if (token === '') throw new AppError(Code.TOKEN_INVALID, '请先登录');
   if (!TOKEN_FORM.test(token)) throw expired();
+  const now = ctx.now();
+  const revision = ctx.repo.revision();
+  const cached = ctx.callers.get(token, revision, now);
+  if (cached) return cached;
+
   const tokenHash = hashToken(token);
   const row = ctx.repo.accounts.sessionCaller(tokenHash);
   if (!row) throw expired();
   if (row.state === 'replaced') throw new AppError(Code.SIGNED_IN_ELSEWHERE, '您的账号已在其他设备登录', { type: 1 });
-  if (row.state !== 'active' || row.expiresAt <= ctx.now() || row.memberStatus !== 1 || row.role === null) throw expired();
-  return { userId: row.userId, companyId: row.companyId, role: row.role, tokenHash };
+  if (row.state !== 'active' || row.expiresAt <= now || row.memberStatus !== 1 || row.role === null) throw expired();
+  const caller = { userId: row.userId, companyId: row.companyId, role: row.role, tokenHash };
+  ctx.callers.set(token, caller, row.expiresAt, revision);
+  return caller;
 }
 
 /** The caller when the request carries a usable token, otherwise undefined. */

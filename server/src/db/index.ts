@@ -28,7 +28,10 @@ export class Repository {
   readonly fleet: FleetRepo;
   readonly versions: VersionsRepo;
 
+  private readonly changes: Database.Statement;
+
   private constructor(private readonly db: Database.Database) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
     this.accounts = new AccountsRepo(db);
     this.orders = new OrdersRepo(db);
     this.fleet = new FleetRepo(db);
@@ -40,10 +43,21 @@ export class Repository {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(path.join(dataDir, 'quorvane.sqlite'));
     db.pragma('journal_mode = WAL');
+    // This process owns the database: holding the lock spares every statement two system calls,
+    // and a second server started on the same folder fails instead of sharing it.
+    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
     return new Repository(db);
+  }
+
+  /**
+   * Grows with every row this process writes, so that what was built from the data can be kept
+   * until it changes. (Several processes on one database would keep a counter in a table.)
+   */
+  revision(): number {
+    return this.changes.get() as number;
   }
 
   /** Runs `fn` in one transaction: all of its writes land, or none. */
@@ -60,6 +74,7 @@ export class Repository {
     this.transaction(() => {
       for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
     });
+
   }
 
   close(): void {

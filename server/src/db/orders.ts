@@ -115,6 +115,7 @@ export class OrdersRepo {
       uploadByPath: p(`SELECT id, user_id AS userId FROM uploads WHERE path = ?`),
       uploadPaths: p(`SELECT path FROM uploads`),
       lastId: p(`SELECT COALESCE(MAX(id), 0) AS n FROM orders`),
+      nextDeadline: p(`SELECT MIN(o.accept_deadline) AS t FROM orders o WHERE ${SCOPE} AND o.status = 1 AND o.accept_deadline > @now`),
     };
   }
 
@@ -174,6 +175,11 @@ export class OrdersRepo {
 
   insert(order: NewOrder): number {
     return Number(this.q.insert.run(order).lastInsertRowid);
+  }
+
+  /** When the next waiting order of the scope passes its acceptance deadline, if any does. */
+  nextDeadline(scope: OrderScope, now: number): number | null {
+    return (this.q.nextDeadline.get({ ...scopeParams(scope), now }) as { t: number | null }).t;
   }
 
   insertUpload(u: { path: string; userId: number; mime: string; size: number; now: number }): number {

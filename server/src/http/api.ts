@@ -1,9 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCaller, type Caller } from '../accounts/sessions';
 import type { Context } from '../context';
 import { ok } from './envelope';
 
 type Method = 'GET' | 'POST';
+
+/** A whole success reply encoded once, for replies that are kept and sent many times. */
+export class PreparedReply {
+  readonly body: Buffer;
+
+  constructor(data: unknown) {
+    this.body = Buffer.from(JSON.stringify(ok(data)));
+  }
+}
+
+function send(reply: FastifyReply, data: unknown) {
+  if (!(data instanceof PreparedReply)) return ok(data);
+  return reply.type('application/json; charset=utf-8').send(data.body);
+}
 
 /**
  * Declares endpoints whose handlers return the reply's `data`; the envelope, and the envelope of
@@ -13,11 +27,11 @@ export function endpoints(app: FastifyInstance, ctx: Context) {
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
-      app.route({ method, url, handler: async (req) => ok(await handler(req)) });
+      app.route({ method, url, handler: async (req, reply) => send(reply, await handler(req)) });
     },
     /** Needs a valid session token. */
     session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
-      app.route({ method, url, handler: async (req) => ok(await handler(req, requireCaller(ctx, req))) });
+      app.route({ method, url, handler: async (req, reply) => send(reply, await handler(req, requireCaller(ctx, req))) });
     },
   };
 }

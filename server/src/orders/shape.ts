@@ -18,8 +18,6 @@ function common(o: OrderRow) {
     createTime: time(o.createdAt),
     expectedDeliveryTime: time(o.expectedAt),
     oilUnit: o.oilUnit,
-    oilType: o.oilType,
-    oilStandard: o.oilStandard,
     deliveryKilometers: o.kilometers,
     deliveryLongitude: o.longitude,
     deliveryLatitude: o.latitude,
@@ -30,8 +28,8 @@ function common(o: OrderRow) {
 
 /** An order in the key set of the list replies (and of the latest task). */
 export function listItem(o: OrderRow) {
+  // Shared members last: a spread at the head of a literal makes V8 add the rest one by one, slowly.
   return {
-    ...common(o),
     transOilAmount: o.oilAmount,
     stationProvince: o.stationProvince,
     stationName: o.stationName,
@@ -43,14 +41,16 @@ export function listItem(o: OrderRow) {
     deliveryLocation: o.location,
     deliveryUserName: o.contactName,
     deliveryUserPhone: o.contactPhone,
+    ...common(o),
   };
 }
 
 /** An order in the key set of the detail reply: there `deliveryUserName` is the driver. */
 export function detail(o: OrderRow) {
   return {
-    ...common(o),
     oilAmount: o.oilAmount,
+    oilType: o.oilType,
+    oilStandard: o.oilStandard,
     oilStationName: o.stationName,
     deliveryMoney: o.feeFen / 100,
     deliveryLocation: joinAddress(o),
@@ -59,5 +59,6 @@ export function detail(o: OrderRow) {
     deliveryUserName: o.driverName ?? '',
     deliveryCarNo: o.carNo ?? '',
     logisticCarLeaveTime: time(o.leftAt),
+    ...common(o),
   };
 }

@@ -6,6 +6,7 @@ import { VEHICLE_ACTIVE } from '../db';
 import type { Endpoints } from '../http/api';
 import { badRequest, forbidden, notFound } from '../http/envelope';
 import { DELIVERY_ID, Fields, ID, readPaging } from '../http/fields';
+import { OrderListCache } from '../orders/listCache';
 import { OrderOp, OrderStatus, nextProgress, orderChanged } from '../orders/rules';
 import { detail, listItem } from '../orders/shape';
 import { orderMessage } from '../push';
@@ -32,6 +33,7 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     return order;
   };
 
+  const listCache = new OrderListCache(ctx.repo);
   api.session('POST', `${base}/list`, (req, caller) => {
     const f = new Fields(req.body);
     const type = f.oneOf('deliveryOrderType', '订单类型', [1, 2] as const);
@@ -40,12 +42,12 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     const kind = type === 1 ? 'inProgress' : 'finished';
     const now = ctx.now();
     const scope = scopeOf(caller);
-    return {
+    return listCache.page(scope, kind, offset, pageSize, now, () => ({
       list: orders.page(scope, kind, now, offset, pageSize).map(listItem),
       totalRecord: orders.count(scope, kind, now),
       pageNum,
       pageSize,
-    };
+    }));
   });
 
   api.session('POST', `${base}/detail`, (req, caller) => {
