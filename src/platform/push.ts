@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
 import { deviceInfo } from './device';
 
 /** A notification as the push service hands it to the app. */
@@ -28,6 +28,8 @@ interface NativeJPush {
   deleteAlias?(params: { sequence: number }): void;
 }
 
+const NATIVE_EVENT = 'JPushNotification';
+
 /** Fans messages out to the attached listeners. */
 class ListenerSet {
   private readonly listeners = new Set<PushListener>();
@@ -46,8 +48,10 @@ class ListenerSet {
  * JPush through the app's native module. Without it (a build without the
  * native part) every call is a no-op, so the app runs without push.
  */
-function createNativePushClient(native: NativeJPush | undefined): PushClient & { deliver(m: PushMessage): void } {
+function createNativePushClient(native: NativeJPush | undefined): PushClient {
   const listeners = new ListenerSet();
+  // The native module reports arrivals and taps as one event stream.
+  if (native) new NativeEventEmitter(native as never).addListener(NATIVE_EVENT, (m: PushMessage) => listeners.deliver(m));
   return {
     setDebugMode: (on) => native?.setLoggerEnable?.(on),
     init: () => native?.init?.({}),
@@ -55,7 +59,6 @@ function createNativePushClient(native: NativeJPush | undefined): PushClient & {
     removeListener: (l) => listeners.remove(l),
     setAlias: (sequence, alias) => native?.setAlias?.({ sequence, alias }),
     deleteAlias: (sequence) => native?.deleteAlias?.({ sequence }),
-    deliver: (m) => listeners.deliver(m),
   };
 }
 
