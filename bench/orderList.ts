@@ -1,6 +1,7 @@
 // The order list under load beside a trivial endpoint of the same server. The load comes from this
-// process; the server runs in a child process. Prints requests/s, p50/p99 latency and the ratio.
-//   npm run bench            (BENCH_SECONDS, BENCH_CONNECTIONS to change the run)
+// process (autocannon, on CLIENT_WORKERS threads); the server runs in child processes (production
+// mode, WORKERS processes). Prints requests/s, p50/p99 latency and the ratio.
+//   npm run bench            (BENCH_SECONDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS to change the run)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,13 +12,15 @@ import { DEMO_PASSWORD } from '../server/src/seed';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
+const SERVER_WORKERS = Number(process.env.WORKERS ?? 2);
+const CLIENT_WORKERS = Number(process.env.CLIENT_WORKERS ?? 2);
 const ADMIN = '13807310001';
 const TARGET_P99_MS = 20;
 const TARGET_RATIO = 0.5;
 
 async function startChild(dataDir: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'production' },
+    env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'production', WORKERS: String(SERVER_WORKERS) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const firstLine = await new Promise<string>((resolve, reject) => {
@@ -47,7 +50,7 @@ interface Figures {
 }
 
 async function load(name: string, options: autocannon.Options, seconds: number): Promise<Figures> {
-  const r = await autocannon({ connections: CONNECTIONS, duration: seconds, ...options });
+  const r = await autocannon({ connections: CONNECTIONS, duration: seconds, workers: CLIENT_WORKERS, ...options });
   return { name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failures: r.errors + r.timeouts + r.non2xx };
 }
 
@@ -72,7 +75,7 @@ async function main(): Promise<void> {
     const base = await load('trivial (GET /health)', trivial, SECONDS);
     const list = await load('order list (20 rows)', orderList, SECONDS);
 
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each, server in a separate process`);
+    console.log(`\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s each; server: ${SERVER_WORKERS} production processes`);
     console.log('endpoint                     req/s     p50 ms   p99 ms   failures');
     for (const f of [base, list]) {
       console.log(`${f.name.padEnd(28)} ${f.rps.toFixed(0).padStart(7)}   ${String(f.p50).padStart(6)}   ${String(f.p99).padStart(6)}   ${f.failures}`);

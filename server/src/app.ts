@@ -36,6 +36,8 @@ export interface StartOptions {
   now?: () => Date;
   /** Delivers SMS codes; the development sender by default in development mode. */
   smsSender?: SmsSender;
+  /** Other server processes work on the same data folder (see cluster.ts). */
+  shared?: boolean;
 }
 
 export interface RunningServer {
@@ -69,7 +71,7 @@ function errorEnvelope(err: FastifyError & { code?: string }, app: FastifyInstan
 
 /** Starts the back end: opens (and on first use seeds) the database in `dataDir`, then listens. */
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const repo = Repository.open(opts.dataDir);
+  const repo = Repository.open(opts.dataDir, { shared: opts.shared });
   const now = opts.now ? () => opts.now!().getTime() : () => Date.now();
   const dev = opts.dev ?? false;
   const app = Fastify({

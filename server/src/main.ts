@@ -1,7 +1,9 @@
 // `npm start`: builds the web app when its build is stale, then serves it and the API.
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { ensureWebBuild, WEB_DIR } from '../../scripts/webBuild';
 import { startServer } from './app';
+import { runCluster } from './cluster';
 import { COMPANIES, DEMO_ACCOUNTS } from './seed';
 
 const ROLE_NAMES: Record<number, string> = { 5: '管理员', 6: '调度员', 7: '财务', 8: '业务员(司机)' };
@@ -25,13 +27,21 @@ async function main(): Promise<void> {
   const port = parsePort(process.env.PORT);
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
   const dev = process.env.NODE_ENV !== 'production';
+  // Production mode may run on several processes; development mode keeps its channels in one.
+  const workers = dev ? 1 : Math.max(1, Number(process.env.WORKERS) || 1);
+  const options = { port, dataDir, webDir: WEB_DIR, logger: true };
+  if (cluster.isWorker) {
+    await runCluster({ ...options, workers });
+    return;
+  }
 
   if (!ensureWebBuild()) {
     console.error('\n*** The web build failed (see above). The API starts anyway; "/" shows a notice until the build succeeds. ***\n');
   }
 
-  const server = await startServer({ port, dataDir, dev, webDir: WEB_DIR, logger: true });
-  console.log(`\nQuorvane back end on ${server.url} (${dev ? 'development' : 'production'} mode), data in ${dataDir}`);
+  const server = dev ? await startServer({ ...options, dev }) : (await runCluster({ ...options, workers }))!;
+  const mode = dev ? 'development' : `production, ${workers} process${workers > 1 ? 'es' : ''}`;
+  console.log(`\nQuorvane back end on ${server.url} (${mode} mode), data in ${dataDir}`);
   console.log('Demo accounts (passwords in server/README.md):');
   for (const line of demoAccountLines()) console.log(line);
   if (dev) console.log(`SMS codes: ${server.url}/__dev/sms?mobile=<mobile>`);

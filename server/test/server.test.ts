@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { startServer } from '../src/app';
 import { ORDERS, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
 
 const json = async (res: Response) => (await res.json()) as Reply;
@@ -142,6 +143,28 @@ describe('persistence', () => {
       assert.equal((await s.call('POST', `${ORDERS}/detail`, { token, json: { deliveryOrderId: order.deliveryId } })).data.status, 2);
     } finally {
       await s.stop();
+    }
+  });
+});
+
+describe('several processes on one data folder', () => {
+  test('what one server writes, the other no longer answers from memory', async () => {
+    const a = await TestServer.start({ shared: true });
+    const b = await startServer({ port: 0, dataDir: a.dataDir, dev: false, shared: true, logger: false });
+    const onB = async (p: string, token: string, body: unknown) =>
+      json(await fetch(b.url + p, { method: 'POST', headers: { 'content-type': 'application/json', TOKEN: token }, body: JSON.stringify(body) }));
+    try {
+      const token = await a.as('adminA');
+      const before = (await onB(`${ORDERS}/list`, token, { deliveryOrderType: 1 })).data;
+      const waiting = before.list.find((o: any) => o.status === 1);
+      await a.call('POST', `${ORDERS}/operator`, { token, json: { deliveryOrderId: waiting.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 } });
+      const after = (await onB(`${ORDERS}/list`, token, { deliveryOrderType: 1 })).data;
+      assert.equal(after.list.find((o: any) => o.deliveryId === waiting.deliveryId).status, 2);
+      await a.call('GET', '/userService/app/logistics/user/loginOut', { token });
+      assert.equal((await onB(`${ORDERS}/list`, token, { deliveryOrderType: 1 })).code, 1001);
+    } finally {
+      await b.close();
+      await a.stop();
     }
   });
 });

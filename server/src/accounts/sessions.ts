@@ -19,6 +19,8 @@ export interface Caller {
   companyId: number;
   role: number;
   tokenHash: string;
+  /** The data revision (Repository.revision) the request was authenticated against. */
+  revision: number;
 }
 
 
@@ -54,16 +56,16 @@ const CACHE_LIMIT = 10_000;
  * write, a sign-out or a staff change included, makes every entry stale).
  */
 export class CallerCache {
-  private readonly entries = new Map<string, { caller: Caller; expiresAt: number; revision: number }>();
+  private readonly entries = new Map<string, { caller: Caller; expiresAt: number }>();
 
   get(token: string, revision: number, now: number): Caller | undefined {
     const hit = this.entries.get(token);
-    return hit && hit.revision === revision && now < hit.expiresAt ? hit.caller : undefined;
+    return hit && hit.caller.revision === revision && now < hit.expiresAt ? hit.caller : undefined;
   }
 
-  set(token: string, caller: Caller, expiresAt: number, revision: number): void {
+  set(token: string, caller: Caller, expiresAt: number): void {
     if (this.entries.size >= CACHE_LIMIT) this.entries.clear();
-    this.entries.set(token, { caller, expiresAt, revision });
+    this.entries.set(token, { caller, expiresAt });
   }
 }
 
@@ -82,8 +84,8 @@ export function requireCaller(ctx: Context, req: FastifyRequest): Caller {
   if (!row) throw expired();
   if (row.state === 'replaced') throw new AppError(Code.SIGNED_IN_ELSEWHERE, '您的账号已在其他设备登录', { type: 1 });
   if (row.state !== 'active' || row.expiresAt <= now || row.memberStatus !== 1 || row.role === null) throw expired();
-  const caller = { userId: row.userId, companyId: row.companyId, role: row.role, tokenHash };
-  ctx.callers.set(token, caller, row.expiresAt, revision);
+  const caller = { userId: row.userId, companyId: row.companyId, role: row.role, tokenHash, revision };
+  ctx.callers.set(token, caller, row.expiresAt);
   return caller;
 }
 

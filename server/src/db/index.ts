@@ -30,32 +30,39 @@ export class Repository {
 
   private readonly changes: Database.Statement;
 
-  private constructor(private readonly db: Database.Database) {
-    this.changes = db.prepare('SELECT total_changes()').pluck();
+  private constructor(
+    private readonly db: Database.Database,
+    shared: boolean,
+  ) {
+    // total_changes counts this connection's writes; data_version moves when another one commits,
+    // which only a shared database has to look at (it takes a read of the file).
+    this.changes = db
+      .prepare(shared ? 'SELECT data_version * 4294967296 + total_changes() FROM pragma_data_version' : 'SELECT total_changes()')
+      .pluck();
     this.accounts = new AccountsRepo(db);
     this.orders = new OrdersRepo(db);
     this.fleet = new FleetRepo(db);
     this.versions = new VersionsRepo(db);
   }
 
-  /** Opens (creating when needed) the database file in `dataDir` and brings its schema up to date. */
-  static open(dataDir: string): Repository {
+  /**
+   * Opens (creating when needed) the database file in `dataDir` and brings its schema up to date.
+   * Unless `shared` (several server processes on one folder), this process holds the database
+   * alone: that spares every statement its locking system calls, and a second server started on the
+   * same folder fails instead of sharing it unawares.
+   */
+  static open(dataDir: string, { shared = false } = {}): Repository {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(path.join(dataDir, 'quorvane.sqlite'));
     db.pragma('journal_mode = WAL');
-    // This process owns the database: holding the lock spares every statement two system calls,
-    // and a second server started on the same folder fails instead of sharing it.
-    db.pragma('locking_mode = EXCLUSIVE');
+    if (!shared) db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
-    return new Repository(db);
+    return new Repository(db, shared);
   }
 
-  /**
-   * Grows with every row this process writes, so that what was built from the data can be kept
-   * until it changes. (Several processes on one database would keep a counter in a table.)
-   */
+  /** Changes whenever anyone writes to the database, so that what was built from it can be kept until then. */
   revision(): number {
     return this.changes.get() as number;
   }

@@ -20,9 +20,9 @@ export class OrderListCache {
 
   constructor(private readonly repo: Repository) {}
 
-  page(scope: OrderScope, kind: OrderKind, offset: number, limit: number, now: number, build: () => unknown): PreparedReply {
+  /** `revision` is the data revision the request saw (its caller's). */
+  page(scope: OrderScope, kind: OrderKind, offset: number, limit: number, now: number, revision: number, build: () => unknown): PreparedReply {
     const key = `${scope.companyId}/${scope.driverId ?? ''}/${kind}/${offset}/${limit}`;
-    const revision = this.repo.revision();
     const hit = this.entries.get(key);
     if (hit && hit.revision === revision && (hit.validUntil === null || now < hit.validUntil)) return hit.reply;
 

@@ -42,7 +42,7 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     const kind = type === 1 ? 'inProgress' : 'finished';
     const now = ctx.now();
     const scope = scopeOf(caller);
-    return listCache.page(scope, kind, offset, pageSize, now, () => ({
+    return listCache.page(scope, kind, offset, pageSize, now, caller.revision, () => ({
       list: orders.page(scope, kind, now, offset, pageSize).map(listItem),
       totalRecord: orders.count(scope, kind, now),
       pageNum,
