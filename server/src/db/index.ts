@@ -54,11 +54,16 @@ export class Repository {
   static open(dataDir: string, { shared = false } = {}): Repository {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(path.join(dataDir, 'quorvane.sqlite'));
-    db.pragma('journal_mode = WAL');
-    if (!shared) db.pragma('locking_mode = EXCLUSIVE');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    try {
+      db.pragma('journal_mode = WAL');
+      if (!shared) db.pragma('locking_mode = EXCLUSIVE');
+      db.pragma('foreign_keys = ON');
+      migrate(db);
+    } catch (err) {
+      db.close();
+      if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`The data folder ${dataDir} is in use by another server`);
+      throw err;
+    }
     return new Repository(db, shared);
   }
 
