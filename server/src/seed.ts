@@ -1,13 +1,14 @@
 // Demo data: two provider companies with their staff, vehicles and about 150 orders in every
 // status, laid out relative to the moment of seeding. Deterministic, so demos and journeys can
-// rely on it. The passwords below are demo data and documented in server/README.md.
+// rely on it. The demo accounts' password is a setting (QUORVANE_DEMO_PASSWORD), documented in
+// server/README.md.
 import { hashPassword } from './accounts/passwords';
 import type { NewOrder, Repository } from './db';
 import { DAY, HOUR, MINUTE } from './http/time';
 import { OrderStatus as S } from './orders/rules';
 import { ADMIN_MENUS, CAR_MENU, Role, STAFF_MENU } from './roles';
 
-export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_PASSWORD = process.env.QUORVANE_DEMO_PASSWORD || 'demo1234';
 
 export const COMPANIES = [
   { id: 10001, coId: 20001, name: '湖南湘运能源物流有限公司' },
