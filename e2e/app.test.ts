@@ -49,3 +49,20 @@ test('a stored session opens on the home tab with the three tabs, also after a r
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
+
+test('a stored token the back end rejects brings one re-login alert whose button returns to sign-in', async () => {
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await page.evaluate(() => {
+    localStorage.setItem('velkarTOKEN_KEY', 'no-such-token');
+    localStorage.setItem('velkarUSER_KEY', JSON.stringify({ id: 1002, userRole: 6, realName: '李娜' }));
+  });
+  await page.reload();
+  await page.getByText('登录信息已过期, 请重新登录').waitFor();
+  assert.equal(await page.getByText('登录信息已过期, 请重新登录').count(), 1);
+  await app.shot(page, 'app-relogin-alert');
+  await page.getByText('重新登录', { exact: true }).last().click();
+  await page.getByText('验证码登录').first().waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('velkarTOKEN_KEY')), null);
+  await page.context().close();
+});
