@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { requestSmsCode } from '../core/accountService';
-import { globalTimers, type Timers } from './timers';
+import { globalTimers, type Timers } from '../platform/timers';
 
 export const SMS_RESEND_SECONDS = 60;
 

@@ -1,4 +1,4 @@
-/** The timers the sign-in stores use, passed in so tests can drive them. */
+/** One-shot and repeating timers, passed into stores so tests can drive them. */
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
