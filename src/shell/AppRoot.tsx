@@ -3,6 +3,7 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createRootStore, RootStoreProvider, type RootStore } from './rootStore';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { pushService } from './composition';
 import { KitProvider, RootLayer } from '../platform/kit';
 import { splashScreen } from '../platform/updates';
@@ -54,7 +55,9 @@ export class AppRoot extends Component<object, State> {
           {initOver && store ? (
             <RootLayer>
               <RootStoreProvider store={store}>
-                <RootNavigator onReady={splashScreen.hide} />
+                <ErrorBoundary>
+                  <RootNavigator onReady={splashScreen.hide} />
+                </ErrorBoundary>
               </RootStoreProvider>
             </RootLayer>
           ) : (
