@@ -4,7 +4,7 @@ import { ENVIRONMENT, setEnvironment, setHostTable, type HostTable } from './env
 import { configureRequestSession, createGetRequest, createFormPostRequest, kTokenErrorMsg, OilRespError } from './request';
 import { Kit } from '../platform/kit';
 
-jest.mock('../platform/kit', () => ({ Kit: { alert: jest.fn(), toast: jest.fn() } }), { virtual: true });
+jest.mock('../platform/kit', () => ({ Kit: { alert: jest.fn(), toast: jest.fn() } }));
 const alertMock = Kit.alert as jest.Mock;
 
 type Reply = { status?: number; body?: string; delayMs?: number };

@@ -3,7 +3,7 @@ import { ListRefreshState, PagedListStore } from './PagedListStore';
 import { globalEventEmitter } from '../events/globalEventEmitter';
 
 configure({ enforceActions: 'always' });
-jest.mock('../../platform/kit', () => ({ Kit: { toast: jest.fn() } }), { virtual: true });
+jest.mock('../../platform/kit', () => ({ Kit: { toast: jest.fn() } }));
 
 type Page = { items: number[]; total: number };
 
