@@ -1,6 +1,6 @@
 import { API_SERVICE_USER } from './environment';
 import { createFormPostRequest, createGetRequest, createPostRequest } from './request';
-import type { Envelope, PagedData } from './envelope';
+import type { Envelope, PagedData, PageRequest } from './envelope';
 import { CheckSMSCodeType, type Id, type LoginPayload } from './sessionUser';
 
 const user = (path: string) => API_SERVICE_USER + path;
@@ -69,12 +69,7 @@ export const requestCheckSMSCode = (
 export const requestStaffList4Select = (fields: { providerId: Id; status: number; roleIds: number[] }): Promise<Envelope<StaffOption[]>> =>
   createPostRequest(user('/app/logistics/staff/findList'), fields);
 
-export const requestStaffList = (fields: {
-  pageNum: number;
-  pageSize: number;
-  providerId: Id;
-  status: number;
-}): Promise<Envelope<PagedData<StaffRecord>>> => createPostRequest(user('/app/logistics/staff/findPage'), fields);
+export const requestStaffList = (fields: PageRequest & { providerId: Id; status: number }): Promise<Envelope<PagedData<StaffRecord>>> => createPostRequest(user('/app/logistics/staff/findPage'), fields);
 
 export const requestStaffAdd = (fields: StaffFields): Promise<Envelope> => createPostRequest(user('/app/logistics/staff/add'), fields);
 

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Host_URL } from './environment';
-import type { Envelope } from './envelope';
+import type { Envelope, RequestHeaders } from './envelope';
 import { deviceInfo } from '../platform/device';
 import { Kit } from '../platform/kit';
 
@@ -80,8 +80,8 @@ function tokenFailure(otherDevice: boolean): Error {
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.baseURL = Host_URL;
-  config.headers.set('TOKEN', session.getToken() ?? '');
-  config.headers.set('OS', deviceInfo.platformName);
+  const headers: RequestHeaders = { TOKEN: session.getToken() ?? '', OS: deviceInfo.platformName };
+  config.headers.set({ ...headers });
   return config;
 }
 

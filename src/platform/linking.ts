@@ -9,5 +9,3 @@ export const linking = {
   dial: (number: string): Promise<void> => Linking.openURL(`tel:${number}`).then(() => undefined),
   openAppSettings: (): Promise<void> => ExpoLinking.openSettings(),
 };
-
-export type LinkingService = typeof linking;
