@@ -1,5 +1,5 @@
 // Expo's runtime set-up (polyfills, native module bridge) comes first.
 import 'expo';
-import { bootProgram } from './src/shell/program';
+import { bootProgram } from './src/app/program';
 
 bootProgram();

@@ -1,11 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ENVIRONMENT, setEnvironment, setHostTable, type HostTable } from './environment';
-import { configureRequestSession, createGetRequest, createFormPostRequest, kTokenErrorMsg, OilRespError } from './request';
-import { Kit } from '../platform/kit';
-
-jest.mock('../platform/kit', () => ({ Kit: { alert: jest.fn(), toast: jest.fn() } }));
-const alertMock = Kit.alert as jest.Mock;
+import { configureRequestSession, createGetRequest, createFormPostRequest, kTokenErrorMsg, OilRespError, type TokenRejection } from './request';
+import { NetworkError, TokenError } from './errors';
 
 type Reply = { status?: number; body?: string; delayMs?: number };
 let routes: Record<string, Reply> = {};
@@ -32,7 +29,7 @@ function startServer(name: string): Promise<{ server: http.Server; origin: strin
 let a: { server: http.Server; origin: string };
 let b: { server: http.Server; origin: string };
 let token = '';
-const relogin = jest.fn();
+const rejected = jest.fn<void, [TokenRejection]>();
 
 beforeAll(async () => {
   a = await startServer('a');
@@ -43,7 +40,7 @@ beforeAll(async () => {
     [ENVIRONMENT.Release]: { api: a.origin, web: a.origin },
   };
   setHostTable(table);
-  configureRequestSession({ getToken: () => token, relogin });
+  configureRequestSession({ getToken: () => token, onTokenRejected: rejected });
 });
 
 afterAll(() => {
@@ -55,8 +52,7 @@ beforeEach(() => {
   routes = {};
   seen = [];
   token = '';
-  alertMock.mockReset();
-  relogin.mockReset();
+  rejected.mockReset();
   setEnvironment(ENVIRONMENT.Release);
 });
 
@@ -101,7 +97,7 @@ describe('request layer', () => {
     expect(error).toBeInstanceOf(OilRespError);
     expect((error as OilRespError).code).toBe(code);
     expect(error.message).toBe(message);
-    expect((error as OilRespError).response?.status).toBe(200);
+    expect((error as OilRespError).status).toBe(200);
   });
 
   it('fails an empty body with the HTTP status as code', async () => {
@@ -112,47 +108,33 @@ describe('request layer', () => {
   });
 
   it.each([
-    [{ code: 401, data: { type: 1 } }, '你的账号已在其他设备登录，如非本人操作请联系客服'],
-    [{ code: 401, data: { type: 2 } }, '登录信息已过期, 请重新登录'],
-    [{ code: 401 }, '登录信息已过期, 请重新登录'],
-    [{ code: 1001, data: { type: 1 } }, '登录信息已过期, 请重新登录'],
-  ])('turns a rejected token %j into the marker and one re-login alert', async (body, message) => {
+    [{ code: 401, data: { type: 1 } }, true],
+    [{ code: 401, data: { type: 2 } }, false],
+    [{ code: 401 }, false],
+    [{ code: 1001, data: { type: 1 } }, false],
+  ])('turns a rejected token %j into a TokenError and tells the session hook', async (body, otherDevice) => {
+    token = 'tok-9';
     routes['/tok'] = envelope(body);
     const error = await failure('/tok');
+    expect(error).toBeInstanceOf(TokenError);
     expect(error.message).toBe(kTokenErrorMsg);
-    expect(alertMock).toHaveBeenCalledTimes(1);
-    const alert = alertMock.mock.calls[0][0];
-    expect(alert.title).toBe('重新登录');
-    expect(alert.message).toBe(message);
-    expect(alert.buttons.map((b: { text: string }) => b.text)).toEqual(['重新登录']);
-    alert.buttons[0].onPress();
-    expect(relogin).toHaveBeenCalledTimes(1);
-  });
-
-  it('shows one alert for concurrent token failures and again after it was answered', async () => {
-    routes['/tok'] = envelope({ code: 1001 });
-    const errors = await Promise.all([failure('/tok'), failure('/tok'), failure('/tok')]);
-    expect(errors.map((e) => e.message)).toEqual([kTokenErrorMsg, kTokenErrorMsg, kTokenErrorMsg]);
-    expect(alertMock).toHaveBeenCalledTimes(1);
-    alertMock.mock.calls[0][0].buttons[0].onPress();
-    await failure('/tok');
-    expect(alertMock).toHaveBeenCalledTimes(2);
-    alertMock.mock.calls[1][0].buttons[0].onPress();
+    expect(rejected.mock.calls).toEqual([[{ otherDevice, token: 'tok-9' }]]);
   });
 
   it('treats an HTTP 401 with an envelope as a token failure, and without one as an HTTP error', async () => {
     routes['/h401'] = { status: 401, body: JSON.stringify({ code: 401, data: { type: 1 } }) };
-    expect((await failure('/h401')).message).toBe(kTokenErrorMsg);
-    alertMock.mock.calls[0][0].buttons[0].onPress();
+    expect(await failure('/h401')).toBeInstanceOf(TokenError);
     routes['/h401'] = { status: 401, body: '' };
     const error = await failure('/h401');
-    expect(error.message).toMatch(/401/);
-    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(error).toBeInstanceOf(OilRespError);
+    expect(error.message).toBe('服务器错误(401)');
+    expect(rejected).toHaveBeenCalledTimes(1);
   });
 
-  it('passes other HTTP errors on with the client message', async () => {
+  it('reports other HTTP errors in Chinese with their status', async () => {
     routes['/h500'] = { status: 502, body: '<html>bad gateway</html>' };
-    expect((await failure('/h500')).message).toBe('Request failed with status code 502');
+    const error = await failure('/h500');
+    expect(error).toMatchObject({ code: 502, status: 502, message: '服务器错误(502)' });
   });
 
   it('reports a missing connection as 网络错误', async () => {
@@ -165,7 +147,9 @@ describe('request layer', () => {
     });
     setEnvironment(ENVIRONMENT.Dev);
     try {
-      expect((await failure('/x')).message).toBe('网络错误');
+      const error = await failure('/x');
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(error.message).toBe('网络错误');
     } finally {
       setHostTable({
       [ENVIRONMENT.Dev]: { api: b.origin, web: b.origin },

@@ -1,43 +1,32 @@
 import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Host_URL } from './environment';
 import type { Envelope, RequestHeaders } from './envelope';
+import { NetworkError, OilRespError, TimeoutError, TokenError } from './errors';
 import { deviceInfo } from '../platform/device';
-import { Kit } from '../platform/kit';
 
-export const kTokenErrorMsg = 'com.quorvane.quorlinkc.tokenErr';
+export { kTokenErrorMsg, OilRespError } from './errors';
 
 export const REQUEST_TIMEOUT_MS = 40000;
 
 const EMPTY_BODY_MSG = '服务器返回空数据';
 const EMPTY_MSG_MSG = '接口错误,msg字段空';
-const NETWORK_ERROR_MSG = '网络错误';
-const RELOGIN_TITLE = '重新登录';
-const OTHER_DEVICE_MSG = '你的账号已在其他设备登录，如非本人操作请联系客服';
-const EXPIRED_MSG = '登录信息已过期, 请重新登录';
 
-/** A reply that is not a success. */
-export class OilRespError extends Error {
-  readonly code: number;
-  readonly response: AxiosResponse | undefined;
-
-  constructor(code: number, message: string, response?: AxiosResponse) {
-    super(message);
-    this.name = 'OilRespError';
-    this.code = code;
-    this.response = response;
-  }
+export interface TokenRejection {
+  /** The account signed in on another device (code 401 with `data.type` 1). */
+  otherDevice: boolean;
+  /** The token the rejected request carried. */
+  token: string;
 }
 
-interface SessionHooks {
+export interface SessionHooks {
   getToken(): string;
-  /** Ends the session on this device only; called from the re-login alert. */
-  relogin(): void;
+  /** Told of every rejected token; the app decides whether to ask the user to sign in again. */
+  onTokenRejected(rejection: TokenRejection): void;
 }
 
-let session: SessionHooks = { getToken: () => '', relogin: () => undefined };
-let reloginAlertOpen = false;
+let session: SessionHooks = { getToken: () => '', onTokenRejected: () => undefined };
 
-/** Tells the request layer where the token lives and how to end the session. */
+/** Tells the request layer where the token lives and whom to tell when it is rejected. */
 export function configureRequestSession(hooks: SessionHooks): void {
   session = hooks;
 }
@@ -55,27 +44,14 @@ function tokenCheck(body: Record<string, unknown>): { rejected: boolean; otherDe
   return { rejected, otherDevice };
 }
 
-function showReloginAlert(otherDevice: boolean): void {
-  if (reloginAlertOpen) return;
-  reloginAlertOpen = true;
-  Kit.alert({
-    title: RELOGIN_TITLE,
-    message: otherDevice ? OTHER_DEVICE_MSG : EXPIRED_MSG,
-    buttons: [
-      {
-        text: RELOGIN_TITLE,
-        onPress: () => {
-          reloginAlertOpen = false;
-          session.relogin();
-        },
-      },
-    ],
-  });
+function sentToken(config: AxiosRequestConfig | undefined): string {
+  const value = (config?.headers as Record<string, unknown> | undefined)?.TOKEN;
+  return typeof value === 'string' ? value : '';
 }
 
-function tokenFailure(otherDevice: boolean): Error {
-  showReloginAlert(otherDevice);
-  return new Error(kTokenErrorMsg);
+function tokenFailure(otherDevice: boolean, config: AxiosRequestConfig | undefined): TokenError {
+  session.onTokenRejected({ otherDevice, token: sentToken(config) });
+  return new TokenError(otherDevice);
 }
 
 function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -88,18 +64,18 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 function onResponse(response: AxiosResponse): AxiosResponse['data'] {
   const body: unknown = response.data;
   if (body === undefined || body === null || body === '') {
-    throw new OilRespError(response.status, EMPTY_BODY_MSG, response);
+    throw new OilRespError(response.status, EMPTY_BODY_MSG, response.status);
   }
   if (!isEnvelopeObject(body)) {
     // A body that is not an envelope (an HTML error page, a bare value) carries no usable code.
-    throw new OilRespError(response.status, EMPTY_MSG_MSG, response);
+    throw new OilRespError(response.status, EMPTY_MSG_MSG, response.status);
   }
   const { rejected, otherDevice } = tokenCheck(body);
-  if (rejected) throw tokenFailure(otherDevice);
+  if (rejected) throw tokenFailure(otherDevice, response.config);
   const code = Number(body.code);
   if (code !== 200) {
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : EMPTY_MSG_MSG;
-    throw new OilRespError(code, msg, response);
+    throw new OilRespError(code, msg, response.status);
   }
   return body;
 }
@@ -115,9 +91,11 @@ function onError(error: unknown): never {
     const response = error.response;
     if (response && (response.status === 401 || response.status === 1001) && isEnvelopeObject(response.data)) {
       const { rejected, otherDevice } = tokenCheck(response.data);
-      if (rejected) throw tokenFailure(otherDevice);
+      if (rejected) throw tokenFailure(otherDevice, error.config);
     }
-    if (!response && isNoConnection(error)) throw new Error(NETWORK_ERROR_MSG);
+    if (!response && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) throw new TimeoutError();
+    if (!response && isNoConnection(error)) throw new NetworkError();
+    if (response) throw new OilRespError(response.status, `服务器错误(${response.status})`, response.status);
   }
   throw error;
 }

@@ -1,5 +1,5 @@
 import { Kit } from '../platform/kit';
-import { kTokenErrorMsg } from './request';
+import { kTokenErrorMsg } from './errors';
 
 /** The one way to show a message; the token failure marker is never shown. */
 export function ToastInfo(message: unknown): void {
@@ -9,8 +9,4 @@ export function ToastInfo(message: unknown): void {
   Kit.toast(text, 2000);
 }
 
-/** The message of a caught failure, for `ToastInfo`. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
+export { errorMessage } from './errors';

@@ -21,6 +21,8 @@ const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export class UserStore {
   token = '';
   user: SessionUser | undefined = undefined;
+  /** Set while a sign-out runs (its 100 ms pause included): the ending token no longer counts. */
+  private signingOut = false;
 
   constructor(private readonly deps: UserStoreDeps) {
     makeObservable(this, {
@@ -53,6 +55,11 @@ export class UserStore {
   get isWorker(): boolean {
     return this.user?.userRole === UserRole.WORKER;
   }
+  /** Whether `token` is the session's and the session is not being ended. */
+  isCurrentSession(token: string): boolean {
+    return token !== '' && token === this.token && !this.signingOut;
+  }
+
   get hasPasswordSet(): boolean {
     return this.user?.withPassword ?? false;
   }
@@ -101,6 +108,15 @@ export class UserStore {
   }
 
   async loginOut(localOnly = false): Promise<void> {
+    this.signingOut = true;
+    try {
+      await this.endSession(localOnly);
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  private async endSession(localOnly: boolean): Promise<void> {
     if (!localOnly) this.deps.requestLoginOut().catch(() => undefined);
     await (this.deps.sleep ?? defaultSleep)(100);
     try {

@@ -2,7 +2,7 @@ import { PushService } from './PushService';
 import { FakePushClient } from '../platform/push';
 import { MemoryStorage } from '../platform/storage';
 import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
-import { globalEventEmitter, kNotifyNeedRefreshHome } from '../shell/events/globalEventEmitter';
+import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
 
 
 const NOW = 1_700_000_000_000;

@@ -1,6 +1,5 @@
 import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
-import { globalEventEmitter, kNotifyNeedRefreshHome } from '../shell/events/globalEventEmitter';
-import { kNotifyRefreshOrderList } from '../orders/orderModel';
+import { globalEventEmitter, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
 import type { PushClient, PushListener, PushMessage } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 

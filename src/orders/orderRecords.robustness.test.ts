@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { userStore } from '../shell/composition';
 import { UserRole } from '../core/sessionUser';
 import { IOilTypeText, IStandardTypeText, OilUnitMap, OrderOpTaskText, OrderOpType, OrderStatusListText } from './orderModel';
 import { resolveOrderDetail, resolveOrderListData, resolveOrderTaskData } from './orderRecords';
@@ -98,7 +97,7 @@ function badMembers(record: object, checks: Checks): string[] {
   return expected.filter((k) => !checks[k](r[k])).map((k) => `${k}=${String(r[k])}`);
 }
 
-const shapers: Array<[string, (reply: unknown) => object, Checks]> = [
+const shapers: Array<[string, (reply: unknown, role: number | undefined) => object, Checks]> = [
   ['resolveOrderListData', resolveOrderListData, LIST_CHECKS],
   ['resolveOrderDetail', resolveOrderDetail, DETAIL_CHECKS],
   ['resolveOrderTaskData', resolveOrderTaskData, TASK_CHECKS],
@@ -111,17 +110,11 @@ describe.each([
   ['financial staff', UserRole.FINANCIAL],
   ['a worker', UserRole.WORKER],
 ])('shaping any reply for %s', (_, userRole) => {
-  beforeAll(async () => {
-    if (userRole !== undefined) await userStore.loginIn({ token: 't', id: 1, userRole, providerId: 1 });
-  });
-  afterAll(async () => {
-    if (userStore.user) await userStore.loginOut(true);
-  });
 
   it.each(shapers)('%s returns a whole record and never throws', (_name, shape, checks) => {
     fc.assert(
       fc.property(replies, (reply) => {
-        const record = shape(reply);
+        const record = shape(reply, userRole);
         expect(badMembers(record, checks)).toEqual([]);
         if (userRole === undefined || userRole === UserRole.FINANCIAL) expect((record as { opTypeList: unknown }).opTypeList).toEqual([]);
         // Screens and stores may serialise a record.

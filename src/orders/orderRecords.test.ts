@@ -1,16 +1,17 @@
-import { userStore } from '../shell/composition';
 import { UserRole } from '../core/sessionUser';
 import { IOilType, IStandardType, OilUnit, OrderOpType, OrderStatus } from './orderModel';
 import { distanceText, getOrderOpTypeList, joinDeliveryAddress, resolveOrderDetail, resolveOrderListData, resolveOrderTaskData } from './orderRecords';
 
 const { REJECTORDER, ACCEPTORDER, ASSIGNMENT, REASSIGNMENT, DISTRIBUTED, CONFIRMDONE, UPLOADVOUCHER } = OrderOpType;
 
+// The role of the user the records are shaped for; none between tests.
+let role: number | undefined;
 async function signInAs(userRole: number): Promise<void> {
-  await userStore.loginIn({ token: 't', id: 1, userRole, providerId: 1, providerCoId: 1 });
+  role = userRole;
 }
 
-afterEach(async () => {
-  if (userStore.user) await userStore.loginOut(true);
+afterEach(() => {
+  role = undefined;
 });
 
 describe('joinDeliveryAddress', () => {
@@ -95,7 +96,7 @@ describe('resolveOrderListData', () => {
 
   it('maps the list keys to the record', async () => {
     await signInAs(UserRole.WORKER);
-    expect(resolveOrderListData(item)).toEqual({
+    expect(resolveOrderListData(item, role)).toEqual({
       id: 11,
       deliveryId: 'D-1',
       status: OrderStatus.DELIVERING,
@@ -136,7 +137,7 @@ describe('resolveOrderListData', () => {
     [null, 0],
     [undefined, 0],
   ])('reads the quantity %p as %p', (transOilAmount, num) => {
-    expect(resolveOrderListData({ transOilAmount }).num).toBe(num);
+    expect(resolveOrderListData({ transOilAmount }, role).num).toBe(num);
   });
 
   it.each([
@@ -146,12 +147,12 @@ describe('resolveOrderListData', () => {
     [2.675, '2.68公里'],
     ['12.345', '12.35公里'],
   ])('shows the distance %p as %s', (deliveryKilometers, text) => {
-    expect(resolveOrderListData({ deliveryKilometers }).distanceText).toBe(text);
+    expect(resolveOrderListData({ deliveryKilometers }, role).distanceText).toBe(text);
   });
 
   it('counts an empty picture address as no voucher, so a worker may upload one', async () => {
     await signInAs(UserRole.WORKER);
-    const record = resolveOrderListData({ status: OrderStatus.FINISHED, picUrl: '' });
+    const record = resolveOrderListData({ status: OrderStatus.FINISHED, picUrl: '' }, role);
     expect(record).toMatchObject({ voucherUrl: '', isUploadVoucher: false, opTypeList: [UPLOADVOUCHER] });
   });
 
@@ -162,23 +163,23 @@ describe('resolveOrderListData', () => {
     [4.5, '', undefined],
     [OrderStatus.CANCELEDBYSYS, '已取消', OrderStatus.CANCELEDBYSYS],
   ])('reads the status %p with the text %p', (status, text, expected) => {
-    expect(resolveOrderListData({ status })).toMatchObject({ status: expected, statusText: text });
+    expect(resolveOrderListData({ status }, role)).toMatchObject({ status: expected, statusText: text });
   });
 
   it('takes the default unit for a unit outside the enumeration', () => {
-    expect(resolveOrderListData({ oilUnit: 5 }).unit).toBe(OilUnit.Ton);
-    expect(resolveOrderListData({ oilUnit: '1' }).unit).toBe(OilUnit.Liter);
+    expect(resolveOrderListData({ oilUnit: 5 }, role).unit).toBe(OilUnit.Ton);
+    expect(resolveOrderListData({ oilUnit: '1' }, role).unit).toBe(OilUnit.Liter);
   });
 
-  it('reads the role again at every shaping', async () => {
+  it('gives each shaping the operations of the role it is given', async () => {
     const waiting = { status: OrderStatus.WAITTODELIVERY };
-    expect(resolveOrderListData(waiting).opTypeList).toEqual([]);
+    expect(resolveOrderListData(waiting, role).opTypeList).toEqual([]);
     await signInAs(UserRole.WORKER);
-    expect(resolveOrderListData(waiting).opTypeList).toEqual([DISTRIBUTED]);
+    expect(resolveOrderListData(waiting, role).opTypeList).toEqual([DISTRIBUTED]);
     await signInAs(UserRole.DISPATCHER);
-    expect(resolveOrderListData(waiting).opTypeList).toEqual([REASSIGNMENT]);
-    await userStore.loginOut(true);
-    expect(resolveOrderListData(waiting).opTypeList).toEqual([]);
+    expect(resolveOrderListData(waiting, role).opTypeList).toEqual([REASSIGNMENT]);
+    role = undefined;
+    expect(resolveOrderListData(waiting, role).opTypeList).toEqual([]);
   });
 });
 
@@ -201,7 +202,7 @@ describe('resolveOrderDetail', () => {
       deliveryUserName: '张三',
       deliveryCarNo: '粤B12345',
       logisticCarLeaveTime: '2024-05-01 09:00:00',
-    });
+    }, role);
     expect(record).toMatchObject({
       num: 3.2,
       goodsName: '国五0号汽油',
@@ -223,12 +224,12 @@ describe('resolveOrderDetail', () => {
     [0, 1, '国六0号汽油'],
     [7, 'x', '国六0号柴油'],
   ])('oilStandard %p and oilType %p make %s', (oilStandard, oilType, name) => {
-    expect(resolveOrderDetail({ oilStandard, oilType }).goodsName).toBe(name);
+    expect(resolveOrderDetail({ oilStandard, oilType }, role).goodsName).toBe(name);
   });
 
   it('gives a record of defaults for a reply without data', async () => {
     await signInAs(UserRole.ADMIN);
-    expect(resolveOrderDetail({})).toEqual({
+    expect(resolveOrderDetail({}, role)).toEqual({
       deliveryId: '',
       status: undefined,
       orderTime: '',
@@ -269,7 +270,7 @@ describe('resolveOrderTaskData', () => {
     [42, undefined, undefined],
   ])('status %p gives the task %p %p whatever the role', async (status, taskOpType, taskOpName) => {
     await signInAs(UserRole.FINANCIAL);
-    expect(resolveOrderTaskData({ status, deliveryId: 'T-1' })).toMatchObject({ deliveryId: 'T-1', opTypeList: [], taskOpType, taskOpName });
+    expect(resolveOrderTaskData({ status, deliveryId: 'T-1' }, role)).toMatchObject({ deliveryId: 'T-1', opTypeList: [], taskOpType, taskOpName });
   });
 });
 

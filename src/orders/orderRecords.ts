@@ -1,5 +1,4 @@
 import Decimal from 'decimal.js';
-import { userStore } from '../shell/composition';
 import { UserRole, type Id } from '../core/sessionUser';
 import {
   IOilType,
@@ -103,11 +102,6 @@ const TASK_OPERATIONS: Readonly<Partial<Record<OrderStatus, OrderOpType>>> = {
   [OrderStatus.DELIVERING]: OrderOpType.CONFIRMDONE,
 };
 
-/** Read at every shaping, so a record always carries the operations of the user signed in now. */
-function currentRole(): number | undefined {
-  return userStore.user?.userRole;
-}
-
 /** List status text; empty for a value outside the statuses. */
 export function statusText(status: unknown): string {
   const known = readMember(status, OrderStatusListText);
@@ -142,7 +136,7 @@ type SharedFields = Pick<
 >;
 
 /** The members that both replies name alike; the others differ between the list and the detail reply. */
-function readSharedFields(o: ReplyObject): SharedFields {
+function readSharedFields(o: ReplyObject, role: number | undefined): SharedFields {
   const status = readMember(o.status, OrderStatusListText);
   const voucherUrl = readOptionalText(o.picUrl);
   const isUploadVoucher = voucherUrl !== undefined && voucherUrl.length > 0;
@@ -157,14 +151,17 @@ function readSharedFields(o: ReplyObject): SharedFields {
     arriveTime: readOptionalText(o.deliveryEndTime),
     voucherUrl,
     isUploadVoucher,
-    opTypeList: getOrderOpTypeList(status, isUploadVoucher, currentRole()),
+    opTypeList: getOrderOpTypeList(status, isUploadVoucher, role),
   };
 }
 
-/** Shapes one item of the order list reply (or the latest-task reply). */
-export function resolveOrderListData(item: unknown): OrderListData {
+/**
+ * Shapes one item of the order list reply (or the latest-task reply), with
+ * the operations that `role` (the signed-in user's; none signed out) is offered.
+ */
+export function resolveOrderListData(item: unknown, role: number | undefined): OrderListData {
   const o = asReplyObject(item);
-  const shared = readSharedFields(o);
+  const shared = readSharedFields(o, role);
   const deliveryDistance = readNumber(o.deliveryKilometers);
   return {
     ...shared,
@@ -183,12 +180,12 @@ export function resolveOrderListData(item: unknown): OrderListData {
 }
 
 /** Shapes the `data` of the detail reply; an empty object gives every default and no operations. */
-export function resolveOrderDetail(data: unknown): OrderDetailData {
+export function resolveOrderDetail(data: unknown, role: number | undefined): OrderDetailData {
   const o = asReplyObject(data);
   const oilType = readMember(o.oilType, IOilTypeText) ?? IOilType.Diesel;
   const standardType = readMember(o.oilStandard, IStandardTypeText) ?? IStandardType.Six;
   return {
-    ...readSharedFields(o),
+    ...readSharedFields(o, role),
     num: readNumber(o.oilAmount),
     oilType,
     standardType,
@@ -205,8 +202,8 @@ export function resolveOrderDetail(data: unknown): OrderDetailData {
 }
 
 /** Shapes the `data` of the latest-task reply. */
-export function resolveOrderTaskData(data: unknown): OrderTaskData {
-  const record = resolveOrderListData(data);
+export function resolveOrderTaskData(data: unknown, role: number | undefined): OrderTaskData {
+  const record = resolveOrderListData(data, role);
   const taskOpType = record.status === undefined ? undefined : TASK_OPERATIONS[record.status];
   return { ...record, taskOpType, taskOpName: taskOpType === undefined ? undefined : OrderOpTaskText[taskOpType] };
 }

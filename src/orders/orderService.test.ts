@@ -2,7 +2,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ENVIRONMENT, setHostTable } from '../core/environment';
 import { OilRespError } from '../core/request';
-import { userStore } from '../shell/composition';
 import { OilUnit, OrderOpType, OrderStatus } from './orderModel';
 import { requestModifyOrder, requestOrderDetail, requestOrderList, uploadOrderVoucher } from './orderService';
 
@@ -37,25 +36,21 @@ beforeEach(() => {
   replies = {};
 });
 
-afterEach(async () => {
-  if (userStore.user) await userStore.loginOut(true);
-});
-
-const signIn = () => userStore.loginIn({ token: 't', id: 7, userRole: 8, providerId: 1, providerCoId: 1 });
+// A signed-in driver.
+const viewer = { id: 7, userRole: 8 };
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
 describe('requestOrderList', () => {
   it.each([
-    [{ type: 1, userId: 7 }, '{"deliveryOrderType":1,"userId":7,"pageNum":1,"pageSize":20}'],
-    [{ type: 2, userId: '', page: 0, pageSize: 0 }, '{"deliveryOrderType":2,"userId":"","pageNum":1,"pageSize":20}'],
-    [{ type: 1, userId: 7, page: 3, pageSize: 10 }, '{"deliveryOrderType":1,"userId":7,"pageNum":3,"pageSize":10}'],
+    [{ type: 1, userId: 7, role: 8 }, '{"deliveryOrderType":1,"userId":7,"pageNum":1,"pageSize":20}'],
+    [{ type: 2, userId: '', role: undefined, page: 0, pageSize: 0 }, '{"deliveryOrderType":2,"userId":"","pageNum":1,"pageSize":20}'],
+    [{ type: 1, userId: 7, role: 8, page: 3, pageSize: 10 }, '{"deliveryOrderType":1,"userId":7,"pageNum":3,"pageSize":10}'],
   ])('posts %p as %s', async (query, body) => {
     await requestOrderList(query);
     expect(seen).toEqual([{ method: 'POST', url: `${ORDER}/list`, contentType: expect.stringContaining('application/json'), body }]);
   });
 
   it('shapes every item in the reply order and reads the total', async () => {
-    await signIn();
     replies[`${ORDER}/list`] = ok({
       list: [
         { deliveryId: 'A', status: OrderStatus.WAITTODELIVERY, transOilAmount: '12.50', oilUnit: 1 },
@@ -64,7 +59,7 @@ describe('requestOrderList', () => {
       ],
       totalRecord: 35,
     });
-    const page = await requestOrderList({ type: 1, userId: 7 });
+    const page = await requestOrderList({ type: 1, userId: 7, role: 8 });
     expect(page.total).toBe(35);
     expect(page.list.map((r) => [r.deliveryId, r.num, r.unit, r.opTypeList])).toEqual([
       ['A', 12.5, OilUnit.Liter, [OrderOpType.DISTRIBUTED]],
@@ -80,12 +75,12 @@ describe('requestOrderList', () => {
     ['with a list that is no array', { list: { 0: { deliveryId: 'A' } }, totalRecord: 'many' }],
   ])('gives an empty page for a reply %s', async (_, data) => {
     replies[`${ORDER}/list`] = ok(data);
-    await expect(requestOrderList({ type: 1, userId: 7 })).resolves.toEqual({ list: [], total: 0 });
+    await expect(requestOrderList({ type: 1, userId: 7, role: 8 })).resolves.toEqual({ list: [], total: 0 });
   });
 
   it('passes a refused reply on as the back end worded it', async () => {
     replies[`${ORDER}/list`] = { code: 500, msg: '查询失败', data: null };
-    const error = await requestOrderList({ type: 1, userId: 7 }).catch((e: unknown) => e);
+    const error = await requestOrderList({ type: 1, userId: 7, role: 8 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OilRespError);
     expect(error).toMatchObject({ code: 500, message: '查询失败' });
   });
@@ -93,10 +88,8 @@ describe('requestOrderList', () => {
 
 describe('requestOrderDetail', () => {
   it('sends the signed-in user, and no userId key without one', async () => {
-    await signIn();
-    await requestOrderDetail('D-1');
-    await userStore.loginOut(true);
-    await requestOrderDetail('D-1');
+    await requestOrderDetail('D-1', viewer);
+    await requestOrderDetail('D-1', undefined);
     expect(seen.map((s) => [s.url, s.body])).toEqual([
       [`${ORDER}/detail`, '{"deliveryOrderId":"D-1","userId":7}'],
       [`${ORDER}/detail`, '{"deliveryOrderId":"D-1"}'],
@@ -104,19 +97,18 @@ describe('requestOrderDetail', () => {
   });
 
   it('shapes the reply, and a reply without data into a record of defaults', async () => {
-    await signIn();
     replies[`${ORDER}/detail`] = ok({ deliveryId: 'D-1', status: OrderStatus.DELIVERING, oilAmount: 3, userName: '王五' });
-    const detail = await requestOrderDetail('D-1');
+    const detail = await requestOrderDetail('D-1', viewer);
     expect(detail).toMatchObject({ deliveryId: 'D-1', num: 3, contactName: '王五', opTypeList: [OrderOpType.CONFIRMDONE] });
     expect(detail).not.toHaveProperty('userName');
 
     replies[`${ORDER}/detail`] = { code: 200, msg: '' };
-    expect(await requestOrderDetail('D-1')).toMatchObject({ deliveryId: '', status: undefined, num: 0, goodsName: '国六0号柴油', opTypeList: [] });
+    expect(await requestOrderDetail('D-1', viewer)).toMatchObject({ deliveryId: '', status: undefined, num: 0, goodsName: '国六0号柴油', opTypeList: [] });
   });
 });
 
 describe('requestModifyOrder', () => {
-  const base = { deliveryId: 'D-1', type: OrderOpType.ASSIGNMENT, status: OrderStatus.WAITTODISPATCH };
+  const base = { deliveryId: 'D-1', type: OrderOpType.ASSIGNMENT, status: OrderStatus.WAITTODISPATCH, userId: 7 };
 
   it.each([
     ['a dispatch', { deliveryCar: 31, deliveryPerson: 42 }, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7,"deliverCar":31,"deliverMan":42}'],
@@ -124,13 +116,12 @@ describe('requestModifyOrder', () => {
     ['empty vehicle and driver', { deliveryCar: '', deliveryPerson: undefined }, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7}'],
     ['a driver only', { deliveryPerson: 'p-9' }, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7,"deliverMan":"p-9"}'],
   ])('sends %s in the fixed key order', async (_, extra, body) => {
-    await signIn();
     await requestModifyOrder({ ...base, ...extra });
     expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([['POST', `${ORDER}/operator`, body]]);
   });
 
   it('sends the empty text as userId when nobody is signed in', async () => {
-    await requestModifyOrder({ deliveryId: 'D-1', type: OrderOpType.ACCEPTORDER, status: OrderStatus.WAITTORECIEVE });
+    await requestModifyOrder({ deliveryId: 'D-1', type: OrderOpType.ACCEPTORDER, status: OrderStatus.WAITTORECIEVE, userId: '' });
     expect(seen[0].body).toBe('{"deliveryOrderId":"D-1","orderOperatorType":1,"sourceOrderStatus":1,"userId":""}');
   });
 

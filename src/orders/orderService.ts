@@ -1,18 +1,25 @@
 import { createPostRequest } from '../core/request';
 import { DEFAULT_PAGE_SIZE } from '../core/envelope';
 import type { Id } from '../core/sessionUser';
-import { userStore } from '../shell/composition';
 import type { OrderOpType, OrderStatus } from './orderModel';
 import { resolveOrderDetail, resolveOrderListData, type OrderDetailData, type OrderListData } from './orderRecords';
 import { asReplyObject, readNumber } from './replyFields';
 
 const ORDER_PATH = '/teamworkService/app/logistics/delivery/order';
 
+/** Who asks: the signed-in user's id and role. */
+export interface OrderViewer {
+  id: Id;
+  userRole: number;
+}
+
 export interface OrderListQuery {
   /** 1 for orders in progress, 2 for finished orders. */
   type: number;
   /** The signed-in user's id, or the empty text. */
   userId: Id;
+  /** The signed-in user's role, which decides the operations offered. */
+  role: number | undefined;
   /** Counted from 1; 1 when empty. */
   page?: number;
   /** 20 when empty. */
@@ -33,6 +40,8 @@ export interface ModifyOrderInput {
   /** Vehicle and driver, for a dispatch or re-dispatch only. */
   deliveryCar?: Id;
   deliveryPerson?: Id;
+  /** The signed-in user's id, or the empty text. */
+  userId: Id;
 }
 
 export async function requestOrderList(query: OrderListQuery): Promise<OrderListPage> {
@@ -43,15 +52,15 @@ export async function requestOrderList(query: OrderListQuery): Promise<OrderList
     pageSize: query.pageSize || DEFAULT_PAGE_SIZE,
   });
   const data = asReplyObject(reply.data);
-  const list = Array.isArray(data.list) ? data.list.map((item) => resolveOrderListData(item)) : [];
+  const list = Array.isArray(data.list) ? data.list.map((item) => resolveOrderListData(item, query.role)) : [];
   return { list, total: readNumber(data.totalRecord) };
 }
 
-export async function requestOrderDetail(deliveryId: string): Promise<OrderDetailData> {
-  const user = userStore.user;
-  const body = user ? { deliveryOrderId: deliveryId, userId: user.id } : { deliveryOrderId: deliveryId };
+/** The order in full; `viewer` is the signed-in user (none: no user id goes out, no operations). */
+export async function requestOrderDetail(deliveryId: string, viewer: OrderViewer | undefined): Promise<OrderDetailData> {
+  const body = viewer ? { deliveryOrderId: deliveryId, userId: viewer.id } : { deliveryOrderId: deliveryId };
   const reply = await createPostRequest<unknown>(`${ORDER_PATH}/detail`, body);
-  return resolveOrderDetail(reply.data);
+  return resolveOrderDetail(reply.data, viewer?.userRole);
 }
 
 // A vehicle or driver goes out only when one was chosen, never as an empty value.
@@ -62,7 +71,7 @@ export async function requestModifyOrder(input: ModifyOrderInput): Promise<void>
     deliveryOrderId: input.deliveryId,
     orderOperatorType: input.type,
     sourceOrderStatus: input.status,
-    userId: userStore.user?.id ?? '',
+    userId: input.userId,
   };
   if (isGiven(input.deliveryCar)) body.deliverCar = input.deliveryCar;
   if (isGiven(input.deliveryPerson)) body.deliverMan = input.deliveryPerson;

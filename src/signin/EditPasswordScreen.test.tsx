@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { requestForgetPwd, requestModifyPwd } from '../core/accountService';
-import { currentToast, renderWithKit } from '../platform/kit/testing';
+import { requestForgetPwd, requestModifyPwd } from './signinService';
+import { currentToast } from '../platform/kit/testing';
 import { EditPasswordScreen } from './EditPasswordScreen';
 import { EditPasswordType, PASSWORD_TOO_SHORT_MSG } from './EditPasswordStore';
 import { screenProps, useScreenTestEnvironment } from './screenTesting';
 
-jest.mock('../core/accountService');
-jest.mock('../shell/composition', () => require('./screenTesting').fakeComposition());
+jest.mock('./signinService');
 
-useScreenTestEnvironment(jest.requireMock('../shell/composition'));
+const fake = useScreenTestEnvironment();
 const TEL = '13800000001';
 
 function open(params: object) {
   const { props, navigation } = screenProps(params);
-  renderWithKit(<EditPasswordScreen {...props} />);
+  fake.render(<EditPasswordScreen {...props} />);
   return navigation;
 }
 const fill = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

@@ -4,10 +4,11 @@ import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { AppButton, Colors, scaleSize } from '../shell/ui';
-import { EditPasswordStore, EditPasswordType } from './EditPasswordStore';
+import { AppButton, Colors, scaleSize } from '../ui';
+import { EditPasswordType, type EditPasswordStore } from './EditPasswordStore';
+import { useSigninStores } from './signinStores';
 import { textParam } from './routeParams';
-import { TitledInput } from './TitledInput';
+import { TitledInput } from '../ui/TitledInput';
 
 export const PASSWORD_RULE_TEXT = '密码由6-16位英文字母、数字或符号组成，不可以包括空格等特殊字符以及注册手机号等';
 
@@ -31,8 +32,9 @@ function passwordRows(store: EditPasswordStore): PasswordRow[] {
 export const EditPasswordScreen = observer(function EditPasswordScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   // A web address hands the type over as text.
   const isForget = Number(textParam(route.params, 'type')) === EditPasswordType.Forget;
+  const { createEditPasswordStore } = useSigninStores();
   const [store] = useState(
-    () => new EditPasswordStore(isForget, textParam(route.params, 'mobile'), textParam(route.params, 'smsCode')),
+    () => createEditPasswordStore(isForget, textParam(route.params, 'mobile'), textParam(route.params, 'smsCode')),
   );
 
   useLayoutEffect(() => {

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { requestForgetPwd, requestModifyPwd } from '../core/accountService';
 import { errorMessage, ToastInfo } from '../core/toast';
 
 export enum EditPasswordType {
@@ -29,7 +28,7 @@ export class EditPasswordStore {
     readonly isForget: boolean,
     readonly mobile: string = '',
     readonly smsCode: string = '',
-    private readonly deps: EditPasswordStoreDeps = { requestForgetPwd, requestModifyPwd },
+    private readonly deps: EditPasswordStoreDeps,
   ) {
     makeObservable(this, {
       oldPassword: observable,

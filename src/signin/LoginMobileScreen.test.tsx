@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { requestLoginByPassword, requestSmsCode } from '../core/accountService';
+import { requestLoginByPassword, requestSmsCode } from './signinService';
 import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
-import { currentLoading, currentToast, renderWithKit } from '../platform/kit/testing';
+import { currentLoading, currentToast } from '../platform/kit/testing';
 import { AGREE_FIRST_MSG } from './LoginStore';
 import { agreementPage, LoginMobileScreen } from './LoginMobileScreen';
 import { screenProps, useScreenTestEnvironment } from './screenTesting';
 
-jest.mock('../core/accountService');
-jest.mock('../shell/composition', () => require('./screenTesting').fakeComposition());
+jest.mock('./signinService');
 
-const fake = useScreenTestEnvironment(jest.requireMock('../shell/composition'));
+const fake = useScreenTestEnvironment();
 const TEL = '13800000001';
 
 async function open(stored: Record<string, string> = {}) {
-  for (const [k, v] of Object.entries(stored)) fake.appStorage.data.set(k, v);
+  for (const [k, v] of Object.entries(stored)) fake.storage.data.set(k, v);
   const { props, navigation } = screenProps();
-  renderWithKit(<LoginMobileScreen {...props} />);
+  fake.render(<LoginMobileScreen {...props} />);
   // The remembered tick and number are read when the screen opens.
   await act(async () => undefined);
   return navigation;
@@ -80,9 +79,9 @@ describe('LoginMobileScreen', () => {
     await act(async () => fireEvent.press(submit()));
     expect(requestSmsCode).toHaveBeenCalledWith(TEL);
     expect(navigation.navigate).toHaveBeenCalledWith('LoginVerityCodeScreen', { tel: TEL });
-    expect(fake.smsStore.timeout).toBe(60);
-    expect(fake.appStorage.data.get(PROTOCOL_AGREE_SELECT_KEY)).toBe('1');
-    expect(fake.appStorage.data.get(LOGIN_TEL_NUMBER_KEY)).toBe(TEL);
+    expect(fake.stores.smsStore.timeout).toBe(60);
+    expect(fake.storage.data.get(PROTOCOL_AGREE_SELECT_KEY)).toBe('1');
+    expect(fake.storage.data.get(LOGIN_TEL_NUMBER_KEY)).toBe(TEL);
   });
 
   it('shows a refused password in the error line until the next keystroke', async () => {
@@ -108,7 +107,7 @@ describe('LoginMobileScreen', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'right');
     await act(async () => fireEvent.press(submit()));
     expect(requestLoginByPassword).toHaveBeenCalledWith(TEL, 'right');
-    expect(fake.userStore.loginIn).toHaveBeenCalledWith(payload);
+    expect(fake.loginIn).toHaveBeenCalledWith(payload);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -137,8 +136,8 @@ describe('LoginMobileScreen', () => {
       act(() => jest.advanceTimersByTime(pause));
       fireEvent.press(title);
     }
-    expect(fake.developerStore.setDebuggerOpen).toHaveBeenCalledTimes(times);
-    if (times) expect(fake.developerStore.setDebuggerOpen).toHaveBeenCalledWith(true);
+    expect(fake.setDebuggerOpen).toHaveBeenCalledTimes(times);
+    if (times) expect(fake.setDebuggerOpen).toHaveBeenCalledWith(true);
   });
 });
 

@@ -5,11 +5,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { getH5BaseUrl } from '../core/environment';
 import { KitLoading } from '../platform/kit';
-import { developerStore } from '../shell/composition';
-import { AppButton, Colors, scaleSize } from '../shell/ui';
-import { Input } from './Input';
-import { LoginStore, MOBILE_LENGTH } from './LoginStore';
-import { PasswordInput } from './PasswordInput';
+import { useSigninStores } from './signinStores';
+import { AppButton, Colors, scaleSize } from '../ui';
+import { Input } from '../ui/Input';
+import { MOBILE_LENGTH } from './LoginStore';
+import { PasswordInput } from '../ui/PasswordInput';
 import { TapCounter } from './TapCounter';
 
 export const AGREEMENT_TITLE = 'Quorvane用户协议和隐私政策';
@@ -28,7 +28,8 @@ export function agreementPage(): { title: string; url: string } {
 }
 
 export const LoginMobileScreen = observer(function LoginMobileScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const [store] = useState(() => new LoginStore());
+  const { createLoginStore, developerStore } = useSigninStores();
+  const [store] = useState(createLoginStore);
   // Five quick taps on the title turn the developer tool on.
   const [gesture] = useState(() => new TapCounter(5, 700, () => developerStore.setDebuggerOpen(true)));
   useEffect(() => () => gesture.dispose(), [gesture]);

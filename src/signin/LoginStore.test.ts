@@ -5,7 +5,6 @@ import { AGREE_FIRST_MSG, LoginStore, type LoginStoreDeps } from './LoginStore';
 import { LOGIN_REPLY_INVALID } from './signInReply';
 
 // The shared instances are not needed: every dependency is passed in.
-jest.mock('../shell/composition', () => ({}));
 
 const TEL = '13800000001';
 const payload = { token: 'tok-1', id: 7, mobile: TEL };

@@ -1,12 +1,10 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { requestLoginByPassword } from '../core/accountService';
 import type { Envelope } from '../core/envelope';
 import { kTokenErrorMsg } from '../core/request';
 import type { LoginPayload } from '../core/sessionUser';
 import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
 import { errorMessage, ToastInfo } from '../core/toast';
 import type { KeyValueStorage } from '../platform/storage';
-import { appStorage, smsStore, userStore } from '../shell/composition';
 import { takeOverLogin } from './signInReply';
 
 export const AGREE_FIRST_MSG = '请先勾选同意《Quorvane用户协议和隐私政策》';
@@ -19,12 +17,6 @@ export interface LoginStoreDeps {
   requestLoginByPassword(mobile: string, password: string): Promise<Envelope<LoginPayload>>;
 }
 
-const sharedDeps = (): LoginStoreDeps => ({
-  storage: appStorage,
-  sendSms: (mobile) => smsStore.sendSms(mobile),
-  loginIn: (payload) => userStore.loginIn(payload),
-  requestLoginByPassword,
-});
 
 /** State of one visit of the sign-in screen. */
 export class LoginStore {
@@ -39,7 +31,7 @@ export class LoginStore {
   private telEdited = false;
   private agreeEdited = false;
 
-  constructor(private readonly deps: LoginStoreDeps = sharedDeps()) {
+  constructor(private readonly deps: LoginStoreDeps) {
     makeObservable(this, {
       tel: observable,
       password: observable,

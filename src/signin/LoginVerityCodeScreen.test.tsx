@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { requestLoginBySmsCode, requestSmsCode } from '../core/accountService';
-import { currentToast, renderWithKit } from '../platform/kit/testing';
+import { requestLoginBySmsCode, requestSmsCode } from './signinService';
+import { currentToast } from '../platform/kit/testing';
 import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
 import { screenProps, useScreenTestEnvironment } from './screenTesting';
 
-jest.mock('../core/accountService');
-jest.mock('../shell/composition', () => require('./screenTesting').fakeComposition());
+jest.mock('./signinService');
 
-const fake = useScreenTestEnvironment(jest.requireMock('../shell/composition'));
+const fake = useScreenTestEnvironment();
 const TEL = '13800000001';
 const payload = { token: 'tok', id: 3 };
 
 function open() {
-  renderWithKit(<LoginVerityCodeScreen {...screenProps({ tel: TEL }).props} />);
+  fake.render(<LoginVerityCodeScreen {...screenProps({ tel: TEL }).props} />);
 }
 const countdown = () => screen.getByTestId('verity-countdown').props.children;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('verity-code-input'), text);
@@ -24,7 +23,7 @@ beforeEach(() => {
 
 describe('LoginVerityCodeScreen', () => {
   it('counts down from the code just sent and then offers to resend', async () => {
-    await act(() => fake.smsStore.sendSms(TEL));
+    await act(() => fake.stores.smsStore.sendSms(TEL));
     open();
     expect(screen.getByText('输入短信验证码')).toBeTruthy();
     expect(screen.getByTestId('verity-sent-to').props.children).toBe('验证码已发送至 ' + TEL);
@@ -59,7 +58,7 @@ describe('LoginVerityCodeScreen', () => {
     jest.mocked(requestLoginBySmsCode).mockResolvedValue({ code: 200, data: payload });
     open();
     await act(async () => type('1234'));
-    expect(fake.userStore.loginIn).toHaveBeenCalledWith(payload);
+    expect(fake.loginIn).toHaveBeenCalledWith(payload);
   });
 
   it('clears the cells and shows the message of a rejected code', async () => {

@@ -4,19 +4,20 @@ import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { smsStore } from '../shell/composition';
-import { AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../shell/ui';
-import { LoginVerityStore, VERITY_CODE_LENGTH } from './LoginVerityStore';
+import { useSigninStores } from './signinStores';
+import { AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../ui';
+import { VERITY_CODE_LENGTH } from './LoginVerityStore';
 import { textParam } from './routeParams';
-import { VerityCodeField } from './VerityCodeField';
+import { VerityCodeField } from '../ui/VerityCodeField';
 
 /** Seconds left before another code may be asked for, or that the code has run out. */
 export function countdownLine(timeout: number): string {
   return timeout !== 0 ? `${timeout}s后可重新发送` : '验证码已超时';
 }
 
-export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ route }: NativeStackScreenProps<ParamListBase>) {
-  const [store] = useState(() => new LoginVerityStore(textParam(route.params, 'tel')));
+export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const { smsStore, createLoginVerityStore } = useSigninStores();
+  const [store] = useState(() => createLoginVerityStore(textParam(route.params, 'tel')));
 
   const change = (code: string) => {
     store.setVerityCode(code);
@@ -26,7 +27,7 @@ export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ r
 
   return (
     <SafeScreen style={styles.screen}>
-      <NavHeader iconColor="#000" />
+      <NavHeader iconColor="#000" onBack={() => navigation.canGoBack() && navigation.goBack()} />
       <View style={styles.body}>
         <Text style={styles.title}>输入短信验证码</Text>
         <Text testID="verity-sent-to" style={styles.sentTo}>

@@ -1,7 +1,6 @@
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { LoginVerityStore, type LoginVerityStoreDeps } from './LoginVerityStore';
 
-jest.mock('../shell/composition', () => ({}));
 
 const TEL = '13800000001';
 const payload = { token: 'tok-2', id: 9 };

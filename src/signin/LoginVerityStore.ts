@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { requestLoginBySmsCode } from '../core/accountService';
 import type { Envelope } from '../core/envelope';
 import type { LoginPayload } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
-import { smsStore, userStore } from '../shell/composition';
 import { takeOverLogin } from './signInReply';
 
 export const VERITY_CODE_LENGTH = 4;
@@ -14,11 +12,6 @@ export interface LoginVerityStoreDeps {
   requestLoginBySmsCode(mobile: string, smsCode: string): Promise<Envelope<LoginPayload>>;
 }
 
-const sharedDeps = (): LoginVerityStoreDeps => ({
-  sendSms: (mobile) => smsStore.sendSms(mobile),
-  loginIn: (payload) => userStore.loginIn(payload),
-  requestLoginBySmsCode,
-});
 
 /** The code entry screen's state, for one mobile number. */
 export class LoginVerityStore {
@@ -27,7 +20,7 @@ export class LoginVerityStore {
 
   constructor(
     readonly tel: string,
-    private readonly deps: LoginVerityStoreDeps = sharedDeps(),
+    private readonly deps: LoginVerityStoreDeps,
   ) {
     makeObservable(this, {
       verityCode: observable,

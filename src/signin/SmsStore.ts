@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { requestSmsCode } from '../core/accountService';
 import { globalTimers, type Timers } from '../platform/timers';
 
 export const SMS_RESEND_SECONDS = 60;
@@ -11,7 +10,7 @@ export class SmsStore {
   private timer: unknown = null;
 
   constructor(
-    private readonly request: (mobile: string) => Promise<unknown> = requestSmsCode,
+    private readonly request: (mobile: string) => Promise<unknown>,
     private readonly timers: Timers = globalTimers,
   ) {
     makeObservable(this, {

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { requestCheckSMSCode, requestSmsCode } from '../core/accountService';
-import { currentToast, renderWithKit } from '../platform/kit/testing';
+import { requestCheckSMSCode, requestSmsCode } from './signinService';
+import { currentToast } from '../platform/kit/testing';
 import { EditPasswordType } from './EditPasswordStore';
 import { screenProps, useScreenTestEnvironment } from './screenTesting';
 import { VerifyPhoneScreen } from './VerifyPhoneScreen';
 
-jest.mock('../core/accountService');
-jest.mock('../shell/composition', () => require('./screenTesting').fakeComposition());
+jest.mock('./signinService');
 
-const fake = useScreenTestEnvironment(jest.requireMock('../shell/composition'));
+const fake = useScreenTestEnvironment();
 const TEL = '13800000001';
 
 function open() {
   const { props, navigation } = screenProps();
-  renderWithKit(<VerifyPhoneScreen {...props} />);
+  fake.render(<VerifyPhoneScreen {...props} />);
   return navigation;
 }
 const getCode = () => screen.getByTestId('verify-code-send');
@@ -38,7 +37,7 @@ describe('VerifyPhoneScreen', () => {
   });
 
   it('shows a countdown started elsewhere on the get-code button until it ends', async () => {
-    await act(() => fake.smsStore.sendSms(TEL));
+    await act(() => fake.stores.smsStore.sendSms(TEL));
     act(() => jest.advanceTimersByTime(12_000));
     open();
     expect(screen.getByText('48s')).toBeTruthy();

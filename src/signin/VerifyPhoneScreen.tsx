@@ -4,16 +4,16 @@ import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { smsStore } from '../shell/composition';
-import { AppButton, scaleSize } from '../shell/ui';
+import { useSigninStores } from './signinStores';
+import { AppButton, scaleSize } from '../ui';
 import { EditPasswordType } from './EditPasswordStore';
 import { MOBILE_LENGTH } from './LoginStore';
-import { SmsCodeInput } from './SmsCodeInput';
-import { TitledInput } from './TitledInput';
-import { VerifyPhoneStore } from './VerifyPhoneStore';
+import { SmsCodeInput } from '../ui/SmsCodeInput';
+import { TitledInput } from '../ui/TitledInput';
 
 export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const [store] = useState(() => new VerifyPhoneStore());
+  const { smsStore, createVerifyPhoneStore } = useSigninStores();
+  const [store] = useState(createVerifyPhoneStore);
 
   const confirm = async () => {
     Keyboard.dismiss();

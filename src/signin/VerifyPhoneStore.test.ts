@@ -1,7 +1,6 @@
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { VerifyPhoneStore, type VerifyPhoneStoreDeps } from './VerifyPhoneStore';
 
-jest.mock('../shell/composition', () => ({}));
 
 const TEL = '13800000001';
 

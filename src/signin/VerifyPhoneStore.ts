@@ -1,8 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { requestCheckSMSCode } from '../core/accountService';
 import { CheckSMSCodeType } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
-import { smsStore } from '../shell/composition';
 import { MOBILE_LENGTH } from './LoginStore';
 
 export const MIN_SMS_CODE_LENGTH = 4;
@@ -12,10 +10,6 @@ export interface VerifyPhoneStoreDeps {
   requestCheckSMSCode(mobile: string, smsCode: string, smsCodeBusType: number): Promise<unknown>;
 }
 
-const sharedDeps = (): VerifyPhoneStoreDeps => ({
-  sendSms: (mobile) => smsStore.sendSms(mobile),
-  requestCheckSMSCode,
-});
 
 /** The forgotten-password screen's number and code. */
 export class VerifyPhoneStore {
@@ -23,7 +17,7 @@ export class VerifyPhoneStore {
   smsCode = '';
   loading = false;
 
-  constructor(private readonly deps: VerifyPhoneStoreDeps = sharedDeps()) {
+  constructor(private readonly deps: VerifyPhoneStoreDeps) {
     makeObservable(this, {
       tel: observable,
       smsCode: observable,

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { AppWebView } from '../platform/webview';
-import { Colors, SafeScreen } from '../shell/ui';
+import { Colors, SafeScreen } from '../ui';
 import { textParam } from './routeParams';
 
 /**

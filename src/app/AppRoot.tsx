@@ -1,0 +1,91 @@
+import { Component } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { connectRequestLayer, createRootStore, RootStoreProvider, type RootStore } from './rootStore';
+import { RootNavigator } from './RootNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { KitProvider, RootLayer } from '../platform/kit';
+import { splashScreen } from '../platform/updates';
+import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
+import { DeveloperOverlay, UpdateDialog } from '../device';
+
+interface State {
+  initOver: boolean;
+  store: RootStore | null;
+}
+
+/** The root component: runs the start sequence, then shows the navigation. */
+interface Props {
+  /** Builds the root store; tests hand in their own to reach it. */
+  createStore?: () => RootStore;
+}
+
+export class AppRoot extends Component<Props, State> {
+  state: State = { initOver: false, store: null };
+  private started = false;
+
+  componentDidMount(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const store = (this.props.createStore ?? createRootStore)();
+    connectRequestLayer(store);
+    this.setState({ store });
+    await store.developerStore.init();
+    store.updateStore.checkUpdate().catch(() => undefined);
+    await this._bootStrapAsync(store);
+    this.setState({ initOver: true });
+  }
+
+  async _bootStrapAsync(store: RootStore): Promise<void> {
+    await store.userStore.loadAuthData();
+    try {
+      store.pushService.initJPush();
+    } catch {
+      // the app runs without push
+    }
+  }
+
+  render() {
+    const { initOver, store } = this.state;
+    const loading = (
+      <View style={styles.loading} testID="app-loading">
+        <ActivityIndicator />
+      </View>
+    );
+    // The overlay host draws inside the root store, so sheets and dialogs can read stores.
+    const kit = (
+      <KitProvider>
+        {initOver && store ? (
+          <RootLayer>
+            <ErrorBoundary>
+              <RootNavigator onReady={splashScreen.hide} />
+            </ErrorBoundary>
+          </RootLayer>
+        ) : (
+          loading
+        )}
+        <DeveloperOverlay />
+        <UpdateDialog />
+      </KitProvider>
+    );
+    return (
+      <SafeAreaProvider style={styles.backdrop}>
+        <View style={styles.app}>
+          <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
+          {store ? <RootStoreProvider store={store}>{kit}</RootStoreProvider> : kit}
+        </View>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: deviceInfo.isWeb ? '#e5e7eb' : '#FFFFFF' },
+  // In a desktop browser the app keeps to a phone-wide column.
+  app: deviceInfo.isWeb ? { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' } : { flex: 1 },
+  loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,54 @@
+import { DeveloperStore } from '../core/developerStore';
+import { UserStore } from '../core/userStore';
+import { Host_URL } from '../core/environment';
+import { configureRequestSession } from '../core/request';
+import { requestLoginOut, requestUserInfo } from '../core/accountService';
+import { TOKEN_KEY } from '../core/storageKeys';
+import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
+import { createPushClient } from '../platform/push';
+import { PushService } from '../device/PushService';
+import { updateStore } from '../device/updateStore';
+import { createSigninStores, type SigninStores } from '../signin';
+import { NavigatorService } from './NavigatorService';
+import { createReloginAlert } from './reloginAlert';
+
+/** Everything the screens read: the long-lived stores and the factories of screen stores. */
+export interface RootStore extends SigninStores {
+  storage: KeyValueStorage;
+  userStore: UserStore;
+  developerStore: DeveloperStore;
+  pushService: PushService;
+  updateStore: typeof updateStore;
+}
+
+/** The one place where the shared stores and services are made and wired. Called once at start-up. */
+export function createRootStore(storage: KeyValueStorage = createDeviceStorage([TOKEN_KEY])): RootStore {
+  const pushService = new PushService({
+    client: createPushClient(() => Host_URL),
+    storage,
+    navigateByData: (data) => NavigatorService.navigateByData(data),
+  });
+  const userStore = new UserStore({
+    storage,
+    requestLoginOut,
+    requestUserInfo,
+    push: pushService,
+    // The dispatch sheet's driver and vehicle loader plugs in here.
+    afterLogin: () => undefined,
+  });
+  const developerStore = new DeveloperStore(storage);
+  const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
+  return { ...signin, storage, userStore, developerStore, pushService, updateStore };
+}
+
+/** Connects the request layer to the session: the token it sends and the re-login alert. */
+export function connectRequestLayer(store: RootStore): void {
+  const { userStore } = store;
+  configureRequestSession({
+    getToken: () => userStore.token,
+    onTokenRejected: createReloginAlert({
+      isCurrentSession: (token) => userStore.isCurrentSession(token),
+      relogin: () => void userStore.loginOut(true),
+    }),
+  });
+}

@@ -1,0 +1,29 @@
+import { AppRegistry } from 'react-native';
+import { configure } from 'mobx';
+import type { ComponentType } from 'react';
+import { buildConfig } from '../core/buildConfig';
+import { disableSystemFontScaling } from '../platform/fontScaling';
+import { splashScreen } from '../platform/updates';
+import { deviceInfo } from '../platform/device';
+import { qqHelper, wxHelper } from '../me';
+
+/**
+ * Program load: process-wide options, chat SDK registration, then the root
+ * component is registered under the app's name. Over-the-air updates are set
+ * in the build (check only when asked, install at the next start).
+ */
+export function bootProgram(): void {
+  configure({ enforceActions: 'always' });
+  disableSystemFontScaling();
+  wxHelper.initWxChat();
+  qqHelper.initQQAPI();
+  splashScreen.keepVisible();
+  // Loaded after the options above are in force.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppRoot } = require('./AppRoot') as { AppRoot: ComponentType };
+  const name = buildConfig.appRegisteredName;
+  AppRegistry.registerComponent(name, () => AppRoot);
+  if (deviceInfo.isWeb && typeof document !== 'undefined') {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  }
+}

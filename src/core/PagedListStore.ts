@@ -1,0 +1,106 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { errorMessage, ToastInfo } from './toast';
+
+export enum ListRefreshState {
+  Idle = 0,
+  Refreshing = 1,
+  LoadingMore = 2,
+  NoMore = 3,
+  Failed = 4,
+  Empty = 5,
+}
+
+/**
+ * Base of every list loaded page by page. Derived stores implement
+ * `requestListData` and finish each load with `listFinishLoadingState`.
+ */
+export class PagedListStore<T = unknown> {
+  listItems: T[] = [];
+  listRefreshState: ListRefreshState = ListRefreshState.Idle;
+  firstPageIndex = 1;
+  listPageNo = 1;
+  listPageSize = 20;
+
+  /** Number of the latest load; replies of superseded loads are dropped. */
+  private loadSerial = 0;
+  /** The total the back end reported last, kept for failed loads. */
+  protected lastTotal = 0;
+
+  constructor() {
+    makeObservable(this, {
+      listItems: observableShallow,
+      listRefreshState: observable,
+      listFirstLoadData: action,
+      onListHeaderRefresh: action,
+      onListFooterRefresh: action,
+      listFinishLoadingState: action,
+      setListItems: action,
+    });
+  }
+
+  listFirstLoadData(): void {
+    this.onListHeaderRefresh();
+  }
+
+  onListHeaderRefresh(): void {
+    this.listPageNo = this.firstPageIndex;
+    this.listRefreshState = ListRefreshState.Refreshing;
+    void this.requestListData(true);
+  }
+
+  onListFooterRefresh(): void {
+    this.listPageNo = this.listPageNo + 1;
+    this.listRefreshState = ListRefreshState.LoadingMore;
+    void this.requestListData(false);
+  }
+
+  /** Loads page `listPageNo`; derived stores provide it. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  async requestListData(_isRefresh: boolean): Promise<void> {}
+
+  /**
+   * Runs one page load for `requestListData`: fetches page `listPageNo`, puts
+   * it in place and finishes the state. A failure shows its message. When a
+   * later load has started meanwhile, this one's outcome is dropped so a slow
+   * old page never overwrites a newer list. Reports whether the page was taken.
+   */
+  protected async loadPage(
+    isRefresh: boolean,
+    fetchPage: (pageNum: number, pageSize: number) => Promise<{ items: T[]; total: number }>,
+  ): Promise<boolean> {
+    const serial = ++this.loadSerial;
+    try {
+      const { items, total } = await fetchPage(this.listPageNo, this.listPageSize);
+      if (serial !== this.loadSerial) return false;
+      runInAction(() => {
+        this.lastTotal = total;
+        this.setListItems(items, isRefresh);
+        this.listFinishLoadingState(true, total);
+      });
+      return true;
+    } catch (error) {
+      if (serial !== this.loadSerial) return false;
+      ToastInfo(errorMessage(error));
+      this.listFinishLoadingState(false, this.lastTotal);
+      return false;
+    }
+  }
+
+  /** Puts a page in place: replaces the list on a reload, appends otherwise. */
+  setListItems(page: T[], isRefresh: boolean): void {
+    this.listItems = isRefresh ? page : [...this.listItems, ...page];
+  }
+
+  listFinishLoadingState(success: boolean, total: number): void {
+    const state = this.listRefreshState;
+    if (state !== ListRefreshState.Refreshing && state !== ListRefreshState.LoadingMore) return;
+    if (!success) {
+      if (state === ListRefreshState.LoadingMore) this.listPageNo = this.listPageNo - 1;
+      this.listRefreshState = ListRefreshState.Failed;
+      return;
+    }
+    if (this.listItems.length === 0) this.listRefreshState = ListRefreshState.Empty;
+    else if (this.listItems.length >= total) this.listRefreshState = ListRefreshState.NoMore;
+    else this.listRefreshState = ListRefreshState.Idle;
+  }
+}

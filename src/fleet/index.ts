@@ -1,0 +1,1 @@
+export { fleetRoutes, FleetRoutes, type FleetParamList } from './routes';

@@ -1,0 +1,1 @@
+export { homeTab, HomeRoutes, type HomeParamList } from './routes';

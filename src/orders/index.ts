@@ -1,0 +1,1 @@
+export { orderRoutes, orderTab, OrderRoutes, type OrderParamList } from './routes';

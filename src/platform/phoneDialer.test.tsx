@@ -1,0 +1,32 @@
+import { PhoneDialer } from './phoneDialer';
+import { currentAlert, pressAlertButton, resetKit } from './kit/testing';
+import { linking } from './linking';
+import { deviceInfo } from './device';
+
+jest.mock('./linking', () => ({ linking: { dial: jest.fn(async () => undefined) } }));
+const dial = linking.dial as jest.Mock;
+
+beforeEach(() => {
+  resetKit();
+  dial.mockClear();
+});
+
+describe('PhoneDialer', () => {
+  it.each([['13800000000'], ['']])('on Android asks first for %j and dials only on "拨打"', (number) => {
+    Object.assign(deviceInfo, { isIOS: false });
+    PhoneDialer.call(number);
+    expect(currentAlert()).toEqual({ title: '', message: number, buttons: ['取消', '拨打'] });
+    pressAlertButton('取消');
+    expect(dial).not.toHaveBeenCalled();
+    PhoneDialer.call(number);
+    pressAlertButton('拨打');
+    expect(dial).toHaveBeenCalledWith(number);
+  });
+
+  it('on iOS dials at once', () => {
+    Object.assign(deviceInfo, { isIOS: true });
+    PhoneDialer.call('13800000000');
+    expect(currentAlert()).toBeNull();
+    expect(dial).toHaveBeenCalledWith('13800000000');
+  });
+});

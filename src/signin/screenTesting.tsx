@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { RootStoreProvider } from '../core/rootStore';
+import { MemoryStorage } from '../platform/storage';
+import { renderWithKit, resetKit } from '../platform/kit/testing';
+import { createSigninStores, type SigninStores } from './signinStores';
+
+/** The sign-in slice of a root store for screen tests: real stores over memory storage and mocks. */
+export interface ScreenTestEnvironment {
+  storage: MemoryStorage;
+  stores: SigninStores;
+  loginIn: jest.Mock;
+  setDebuggerOpen: jest.Mock;
+  /** Renders a screen inside the root store and the kit. */
+  render(screen: ReactElement): ReturnType<typeof renderWithKit>;
+}
+
+/**
+ * Each test starts with fake timers, empty storage, a fresh slice (so a fresh
+ * SMS countdown), cleared mock calls and no toast. The services are whatever
+ * the test file mocks.
+ */
+export function useScreenTestEnvironment(): ScreenTestEnvironment {
+  const env = {} as ScreenTestEnvironment;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    env.storage = new MemoryStorage();
+    env.loginIn = jest.fn(() => Promise.resolve());
+    env.setDebuggerOpen = jest.fn();
+    env.stores = createSigninStores({ storage: env.storage, loginIn: env.loginIn, developerStore: { setDebuggerOpen: env.setDebuggerOpen } });
+    env.render = (screen) => renderWithKit(<RootStoreProvider store={env.stores}>{screen}</RootStoreProvider>);
+  });
+  afterEach(() => {
+    resetKit();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+  return env;
+}
+
+/** The navigation and route props a screen gets from its stack, with the navigation's mocks. */
+export function screenProps(params?: object) {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    setOptions: jest.fn(),
+  };
+  const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as NativeStackScreenProps<ParamListBase>;
+  return { props, navigation };
+}

@@ -1,0 +1,32 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Colors } from './colors';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const sources = {
+  left: require('../assets/images/icon_chevron_left.png'),
+  right: require('../assets/images/icon_chevron_right.png'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+interface ChevronProps {
+  direction: 'left' | 'right';
+  size: number;
+  color: string;
+  style?: StyleProp<ImageStyle>;
+}
+
+/** A thin chevron, tinted. */
+export function Chevron({ direction, size, color, style }: ChevronProps) {
+  return (
+    <Image
+      source={sources[direction]}
+      resizeMode="contain"
+      style={[{ width: size, height: size, tintColor: color }, style]}
+    />
+  );
+}
+
+/** The back arrow of the stack header. */
+export function NavBackButtonImage({ color = Colors.GREY_3 }: { color?: string }) {
+  return <Chevron direction="left" size={22} color={color} />;
+}

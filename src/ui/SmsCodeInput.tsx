@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Colors, scaleSize } from './';
+import { Input } from './Input';
+
+export const GET_CODE_TEXT = '获取验证码';
+
+export interface SmsCodeInputProps {
+  title: string;
+  placeholder: string;
+  value: string;
+  onChangeText(text: string): void;
+  onGetCode(): void;
+  /** Seconds until another code may be requested; read while drawing, so the row follows it. */
+  countdown(): number;
+  testID?: string;
+}
+
+/** A code row with its get-code button, which shows the resend countdown. */
+export const SmsCodeInput = observer(function SmsCodeInput({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeInputProps) {
+  const seconds = countdown();
+  const counting = seconds !== 0;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Input
+        testID={testID}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.GREY_9}
+        onChangeText={onChangeText}
+        keyboardType="numeric"
+        maxLength={6}
+        style={styles.text}
+      />
+      <Pressable
+        testID={testID ? `${testID}-send` : undefined}
+        role="button"
+        aria-disabled={counting}
+        disabled={counting}
+        onPress={onGetCode}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{counting ? `${seconds}s` : GET_CODE_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const ACCENT = '#EF6F4D';
+
+const styles = StyleSheet.create({
+  row: {
+    height: scaleSize(55),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+    backgroundColor: Colors.WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.DIVIDER_LINE_COLOR,
+  },
+  title: { width: scaleSize(92), fontSize: 15, color: Colors.GREY_6 },
+  text: { fontSize: 14, color: Colors.GREY_3 },
+  button: {
+    minWidth: scaleSize(84),
+    height: scaleSize(28),
+    marginLeft: scaleSize(8),
+    paddingHorizontal: scaleSize(8),
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: scaleSize(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 13, color: ACCENT },
+});
