@@ -167,21 +167,23 @@ test('the agreement link opens the agreement page, and back returns to the sign-
   await page.context().close();
 });
 
-test('a second "发送验证码" within the minute is refused by the back end and its message shown', async () => {
+test('going back from code entry and asking again within the minute sends the same code, and it signs in', async () => {
   const page = await openSignIn();
   await page.getByTestId('login-tel').fill(DEMO_MOBILE);
   await tickAgreement(page);
   await page.getByTestId('login-submit').click();
   await page.getByText('输入短信验证码').waitFor();
+  const first = await app.devSmsCode(DEMO_MOBILE);
 
   await page.getByTestId('nav-header-back').click();
   await page.getByTestId('login-title').waitFor();
   await page.getByTestId('login-submit').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="login-error"]')?.textContent !== '');
-  const message = (await page.getByTestId('login-error').innerText()).trim();
-  assert.ok(message.length > 0);
-  await app.shot(page, 'signin-resend-refused');
-  // Still on the sign-in screen: nothing was sent, so nothing is there to type.
-  assert.equal(await page.getByText('输入短信验证码').count(), 0);
+  await page.getByText('输入短信验证码').waitFor();
+  await app.shot(page, 'signin-code-again');
+  // The first code is still the valid one.
+  assert.equal(await app.devSmsCode(DEMO_MOBILE), first);
+  await page.getByTestId('verity-code-cell-0').click();
+  await page.keyboard.type(first);
+  await expectHomeTab(page);
   await page.context().close();
 });

@@ -10,6 +10,8 @@ import type { Context } from './context';
 import { Repository } from './db';
 import { endpoints } from './http/api';
 import { AppError, Code, type Envelope } from './http/envelope';
+import { Limits } from './http/limits';
+import { HOUR } from './http/time';
 import { PushHub } from './push';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCompanyRoutes } from './routes/companies';
@@ -17,7 +19,7 @@ import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDevRoutes } from './routes/dev';
 import { registerOrderRoutes } from './routes/orders';
 import { registerStaffRoutes } from './routes/staff';
-import { MAX_IMAGE_BYTES, registerUploadRoutes } from './routes/upload';
+import { MAX_IMAGE_BYTES, registerUploadRoutes, removeStaleUploads } from './routes/upload';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerVersionRoutes } from './routes/version';
 import { registerWebRoutes } from './routes/web';
@@ -38,7 +40,34 @@ export interface StartOptions {
   smsSender?: SmsSender;
   /** Other server processes work on the same data folder (see cluster.ts). */
   shared?: boolean;
+  /** Time-outs in milliseconds (defaults in TIMEOUTS), for tests that wait for them. */
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
+
+export const TIMEOUTS = {
+  /** A connection that sends nothing for this long is closed. */
+  idleMs: 30_000,
+  /** A request must have arrived whole within this time (a 10 MB voucher on a slow link included). */
+  requestMs: 120_000,
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: 10_000,
+};
+
+// The web build has no inline script; react-native-web writes its styles into the page at run time.
+// The app frames only its own pages (the agreement), and nobody else may frame the app.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
 
 export interface RunningServer {
   url: string;
@@ -57,6 +86,7 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_FILES_LIMIT: [Code.TOO_LARGE, '一次只能上传一张图片'],
   FST_FIELDS_LIMIT: [Code.TOO_LARGE, '上传内容过多'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [Code.UNSUPPORTED, '不支持的请求格式'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.BAD_REQUEST, '上传内容格式不正确，请重新上传'],
 };
 
 function errorEnvelope(err: FastifyError & { code?: string }, app: FastifyInstance): Envelope {
@@ -74,11 +104,15 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const repo = Repository.open(opts.dataDir, { shared: opts.shared });
   const now = opts.now ? () => opts.now!().getTime() : () => Date.now();
   const dev = opts.dev ?? false;
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
   });
   const sender = opts.smsSender ?? (dev ? new DevSmsSender((line) => app.log.info(line)) : new NoSmsGateway());
   const ctx: Context = {
@@ -90,12 +124,22 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     uploadDir: path.join(opts.dataDir, 'uploads'),
     log: app.log,
     callers: new CallerCache(),
+    limits: new Limits(),
   };
+  let sweeper: NodeJS.Timeout | undefined;
 
   try {
     await app.register(formbody, { bodyLimit: BODY_LIMIT });
     await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
     app.setErrorHandler((err: FastifyError, _req, reply) => reply.status(200).send(errorEnvelope(err, app)));
+    app.addHook('onRequest', (_req, reply, done) => {
+      reply
+        .header('content-security-policy', CONTENT_SECURITY_POLICY)
+        .header('x-frame-options', 'SAMEORIGIN')
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'same-origin');
+      done();
+    });
 
     if (dev) {
       app.addHook('onRequest', (req, reply, done) => {
@@ -132,13 +176,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         await rm(ctx.uploadDir, { recursive: true, force: true });
         if (sender instanceof DevSmsSender) sender.clear();
         ctx.push.clearPending();
+        ctx.limits.clear();
       });
     }
     app.setNotFoundHandler(await registerWebRoutes(app, ctx, opts.webDir));
 
     if (repo.isEmpty()) await loadDemoData(repo, now());
+    await removeStaleUploads(ctx, { partials: !opts.shared });
+    sweeper = setInterval(() => removeStaleUploads(ctx).catch((err) => app.log.error(err)), HOUR).unref();
     await app.listen({ port: opts.port ?? 8860, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
+    clearInterval(sweeper);
     await app.close().catch(() => {});
     repo.close();
     throw err;
@@ -151,6 +199,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     port,
     close: () =>
       (closing ??= (async () => {
+        clearInterval(sweeper);
         await app.close();
         repo.close();
       })()),

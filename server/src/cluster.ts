@@ -1,12 +1,30 @@
 // Production mode on several processes: the primary prepares the data folder, then forks workers
 // that share the port and the database. (Development mode stays one process: its channels keep
-// their state in memory.)
-import cluster from 'node:cluster';
+// their state in memory.) A worker that dies is replaced after a growing pause; when workers keep
+// dying the primary gives up and exits with a failure code, so that a supervisor sees it.
+import cluster, { type Worker } from 'node:cluster';
 import { startServer, type RunningServer, type StartOptions } from './app';
 import { Repository } from './db';
 import { loadDemoData } from './seed';
 
 export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now'> & { workers: number };
+
+/** When to replace a crashed worker: 1 s, 2 s, 4 s … up to 30 s; no more after 5 crashes within 10 minutes. */
+export class RespawnPolicy {
+  static readonly FIRST_DELAY_MS = 1000;
+  static readonly MAX_DELAY_MS = 30_000;
+  static readonly MAX_CRASHES = 5;
+  static readonly WINDOW_MS = 10 * 60_000;
+
+  private crashes: number[] = [];
+
+  /** Records a crash at `now`; the pause before the replacement, or undefined to give up. */
+  crashed(now: number): number | undefined {
+    this.crashes = [...this.crashes.filter((t) => now - t < RespawnPolicy.WINDOW_MS), now];
+    if (this.crashes.length > RespawnPolicy.MAX_CRASHES) return undefined;
+    return Math.min(RespawnPolicy.FIRST_DELAY_MS * 2 ** (this.crashes.length - 1), RespawnPolicy.MAX_DELAY_MS);
+  }
+}
 
 /**
  * In the primary: resolves with the address once every worker listens (one worker: just a server in
@@ -28,20 +46,47 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   if (repo.isEmpty()) await loadDemoData(repo, Date.now());
   repo.close();
 
-  const forked = Array.from({ length: workers }, () => cluster.fork());
+  const live = new Set<Worker>();
+  const policy = new RespawnPolicy();
+  let closing = false;
+
+  const fork = (): Worker => {
+    const worker = cluster.fork();
+    live.add(worker);
+    worker.once('exit', (code, signal) => {
+      live.delete(worker);
+      if (closing) return;
+      const pause = policy.crashed(Date.now());
+      if (pause === undefined) {
+        console.error(`A server worker exited (${signal ?? code}) too often; giving up.`);
+        closing = true;
+        for (const other of live) other.kill('SIGTERM');
+        process.exit(1);
+      }
+      console.error(`A server worker exited (${signal ?? code}); starting another in ${pause / 1000} s.`);
+      setTimeout(() => closing || fork(), pause);
+    });
+    return worker;
+  };
+
   const urls = await Promise.all(
-    forked.map(
-      (worker) =>
-        new Promise<string>((resolve, reject) => {
-          worker.once('message', (m: { url: string }) => resolve(m.url));
-          worker.once('exit', (code) => reject(new Error(`a server worker exited with ${code} while starting`)));
-        }),
-    ),
-  );
+    Array.from({ length: workers }, () => {
+      const worker = fork();
+      return new Promise<string>((resolve, reject) => {
+        worker.once('message', (m: { url: string }) => resolve(m.url));
+        worker.once('exit', (code) => reject(new Error(`a server worker exited with ${code} while starting`)));
+      });
+    }),
+  ).catch((err) => {
+    closing = true;
+    for (const worker of live) worker.kill('SIGTERM');
+    throw err;
+  });
   return {
     url: urls[0],
     close: async () => {
-      await Promise.all(forked.map((worker) => new Promise((resolve) => (worker.once('exit', resolve), worker.kill('SIGTERM')))));
+      closing = true;
+      await Promise.all([...live].map((worker) => new Promise((resolve) => (worker.once('exit', resolve), worker.kill('SIGTERM')))));
     },
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { CallerCache } from './accounts/sessions';
 import type { SmsCodes } from './accounts/sms';
 import type { Repository } from './db';
+import type { Limits } from './http/limits';
 import type { PushHub } from './push';
 
 /** What every endpoint works with. */
@@ -17,4 +18,6 @@ export interface Context {
   readonly uploadDir: string;
   readonly log: FastifyBaseLogger;
   readonly callers: CallerCache;
+  /** Rate limits and caps of this process. */
+  readonly limits: Limits;
 }

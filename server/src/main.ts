@@ -1,10 +1,27 @@
 // `npm start`: builds the web app when its build is stale, then serves it and the API.
+import { spawn } from 'node:child_process';
 import cluster from 'node:cluster';
 import path from 'node:path';
 import { ensureWebBuild, WEB_DIR } from '../../scripts/webBuild';
 import { startServer } from './app';
 import { runCluster } from './cluster';
 import { COMPANIES, DEMO_ACCOUNTS } from './seed';
+
+// Password hashes and file reads share libuv's thread pool (4 threads by default). Its size is read
+// when the pool first starts, which the module loader does before any of this code runs, so the
+// server runs in a child process started with the size set.
+const THREADPOOL_SIZE = 16;
+
+function relaunchWithThreadPool(): boolean {
+  if (process.env.UV_THREADPOOL_SIZE) return false;
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(THREADPOOL_SIZE) },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  return true;
+}
 
 const ROLE_NAMES: Record<number, string> = { 5: '管理员', 6: '调度员', 7: '财务', 8: '业务员(司机)' };
 
@@ -24,6 +41,7 @@ function demoAccountLines(): string[] {
 }
 
 async function main(): Promise<void> {
+  if (relaunchWithThreadPool()) return;
   const port = parsePort(process.env.PORT);
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
   const dev = process.env.NODE_ENV !== 'production';

@@ -48,9 +48,10 @@ describe('password sign-in', () => {
 
   test('refuses with a clear message', async () => {
     const cases: [Record<string, string>, string][] = [
-      [{ mobile: mobiles.adminA, password: 'wrong-pass' }, '密码错误'],
-      [{ mobile: '13700000000', password: 'demo1234' }, '该手机号未注册'],
-      [{ mobile: mobiles.noPasswordA, password: 'demo1234' }, '该账号未设置密码，请使用验证码登录'],
+      // Alike for a wrong password, an unknown number and a number without a password.
+      [{ mobile: mobiles.adminA, password: 'wrong-pass' }, '手机号或密码错误'],
+      [{ mobile: '13700000000', password: 'demo1234' }, '手机号或密码错误'],
+      [{ mobile: mobiles.noPasswordA, password: 'demo1234' }, '手机号或密码错误'],
       [{ mobile: '2380731000', password: 'demo1234' }, '请输入11位正确手机号码'],
       [{ mobile: mobiles.adminA }, '密码不能为空'],
     ];
@@ -85,13 +86,14 @@ describe('SMS codes', () => {
     assert.equal(again.msg, '验证码已失效，请重新获取');
   });
 
-  test('a new code for the same number only after 60 seconds, and it replaces the old one', async () => {
+  test('asked again within 60 seconds, the still-valid code is sent again; after that a new one replaces it', async () => {
     await requestCode(mobiles.driverA);
     const old = await s.lastSms(mobiles.driverA);
     s.advance(59_000);
     const early = await requestCode(mobiles.driverA);
-    assert.equal(early.code, 429);
-    assert.equal(early.msg, '验证码发送过于频繁，请1秒后再试');
+    assert.equal(early.code, 200);
+    const resent = (await s.call('GET', '/__dev/sms', { query: { mobile: mobiles.driverA } })).data;
+    assert.deepEqual([resent.code, resent.sent], [old, 2], 'the same code, delivered again');
     s.advance(1000);
     assert.equal((await requestCode(mobiles.driverA)).code, 200);
     const fresh = await s.lastSms(mobiles.driverA);
@@ -120,8 +122,9 @@ describe('SMS codes', () => {
     assert.equal(right.msg, '验证码错误次数过多，请重新获取');
   });
 
-  test('no code for an unregistered or malformed number', async () => {
-    assert.equal((await requestCode('13700000000')).msg, '该手机号未注册');
+  test('an unregistered number gets the same answer but no message; a malformed one is refused', async () => {
+    assert.deepEqual(await requestCode('13700000000'), await requestCode('13700000001'));
+    assert.equal((await requestCode('13700000000')).code, 200);
     assert.equal((await requestCode('1380731000a')).msg, '请输入11位正确手机号码');
     assert.equal((await s.call('GET', '/__dev/sms', { query: { mobile: '13700000000' } })).code, 404);
   });
@@ -149,7 +152,7 @@ describe('passwords', () => {
     const reset = await s.call('POST', FORGET, { form: { mobile: mobiles.dispatcherA, password: 'n3w-Pass', smsCode: code } });
     assert.equal(reset.code, 200, reset.msg);
     assert.equal((await s.call('GET', INFO, { token: oldSession })).code, 1001);
-    assert.equal((await s.call('POST', LOGIN_PWD, { form: { mobile: mobiles.dispatcherA, password: 'demo1234' } })).msg, '密码错误');
+    assert.equal((await s.call('POST', LOGIN_PWD, { form: { mobile: mobiles.dispatcherA, password: 'demo1234' } })).msg, '手机号或密码错误');
     assert.equal((await s.call('POST', LOGIN_PWD, { form: { mobile: mobiles.dispatcherA, password: 'n3w-Pass' } })).code, 200);
     // The code is spent.
     assert.notEqual((await s.call('POST', FORGET, { form: { mobile: mobiles.dispatcherA, password: 'again-123', smsCode: code } })).code, 200);

@@ -10,9 +10,9 @@ type Send = (s: TestServer, token: string) => Promise<Reply>;
 const get = (p: string, query: Record<string, string | number> = {}): Send => (s, token) => s.call('GET', p, { token, query });
 const post = (p: string, json: unknown = {}): Send => (s, token) => s.call('POST', p, { token, json });
 
-// Every endpoint outside the noCheck paths, plus the upload, which takes a session despite its path.
+// Every endpoint outside the noCheck paths but sign-out, plus the upload, which takes a session
+// despite its path.
 const AUTHENTICATED: [string, Send][] = [
-  ['loginOut', get('/userService/app/logistics/user/loginOut')],
   ['getLoginInfo', get('/userService/app/logistics/user/getLoginInfo')],
   ['updatePassword', (s, token) => s.call('POST', '/userService/app/logistics/flowStaff/updatePassword', { token, form: { oldPassword: 'demo1234', newPassword: 'other123' } })],
   ['staff findList', post(`${STAFF}/findList`, { providerId: 10001, status: 1, roleIds: [8] })],
@@ -113,9 +113,27 @@ describe('sessions', () => {
     assert.equal((await s.call('GET', '/userService/app/logistics/user/getLoginInfo', { token })).code, 1001);
   });
 
-  test('signing out revokes the token', async () => {
+  test('signing out revokes the token, and succeeds whatever the token', async () => {
     const token = await s.token(mobiles.driverA2);
-    assert.equal((await s.call('GET', '/userService/app/logistics/user/loginOut', { token })).code, 200);
+    const signOut = (t: string) => s.call('GET', '/userService/app/logistics/user/loginOut', { token: t });
+    assert.equal((await signOut(token)).code, 200);
     assert.equal((await s.call('GET', '/userService/app/logistics/user/getLoginInfo', { token })).code, 1001);
+    const replaced = await s.token(mobiles.driverA);
+    await s.token(mobiles.driverA);
+    for (const t of [token, replaced, '', 'A'.repeat(43), "' OR 1=1 --"]) assert.deepEqual(await signOut(t), { code: 200, msg: '操作成功', data: null }, t);
+  });
+
+  test('HEAD never runs a GET endpoint that changes data', async () => {
+    const token = await s.token(mobiles.adminA);
+    const driver = await s.token(mobiles.driverA2);
+    const head = (p: string, t: string) => s.raw('HEAD', p, { headers: { TOKEN: t } });
+    await head('/userService/app/logistics/user/loginOut', driver);
+    await head(`${STAFF}/deleteById?id=1005`, token);
+    await head(`${VEHICLES}/handle?status=3&vehicleLicense=${encodeURIComponent('湘A8B6C3')}`, token);
+    assert.equal((await s.call('GET', '/userService/app/logistics/user/getLoginInfo', { token: driver })).code, 200);
+    const staff = await s.call('POST', `${STAFF}/findPage`, { token, json: { pageNum: 1, pageSize: 100 } });
+    assert.ok(staff.data.list.some((m: any) => m.id === 1005));
+    const cars = await s.call('GET', `${VEHICLES}/getList`, { token, query: { pageSize: 100 } });
+    assert.ok(cars.data.list.some((v: any) => v.vehicleLicense === '湘A8B6C3'));
   });
 });

@@ -120,11 +120,39 @@ describe('staff', () => {
     assert.equal((await staffPage('adminA')).data.total, 9);
   });
 
-  test('a person of the other company joins keeping their name, and can sign in to both', async () => {
-    assert.equal((await addStaff('adminA', { realName: '别的名字', mobile: mobiles.driverB, userRole: 7 })).code, 200);
-    assert.ok((await staffPage('adminA')).data.list.some((m: any) => m.mobile === mobiles.driverB && m.realName === '郑浩' && m.userRole === 7));
-    const token = await s.as('driverB');
-    assert.equal((await s.call('GET', '/userService/app/logistics/serviceProvider/byStaff', { token })).data.length, 2);
+  test('a person of the other company is invited, and joins at their own next sign-in', async () => {
+    const companies = async (token: string) => (await s.call('GET', '/userService/app/logistics/serviceProvider/byStaff', { token })).data.length;
+    const earlier = await s.as('driverB');
+    assert.equal((await addStaff('adminA', { realName: '别的名字', mobile: mobiles.driverB, userRole: 8, cardId: '440106199104225816' })).code, 200);
+    // Listed under the company's own name for them, but not yet a member: no dispatch, no switch.
+    assert.ok((await staffPage('adminA')).data.list.some((m: any) => m.id === 1014 && m.realName === '别的名字' && m.userRole === 8));
+    const drivers = await s.call('POST', `${STAFF}/findList`, { token: await s.as('adminA'), json: { roleIds: [8] } });
+    assert.ok(!drivers.data.some((d: any) => d.id === 1014));
+    assert.equal(await companies(earlier), 1);
+    assert.equal((await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', { token: earlier, query: { providerId: 10001 } })).code, 403);
+
+    const signedIn = await s.signIn(mobiles.driverB);
+    assert.equal(await companies(signedIn.token), 2);
+    assert.equal(signedIn.realName, '郑浩', 'their own company keeps its name for them');
+    const switched = await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', { token: signedIn.token, query: { providerId: 10001 } });
+    assert.deepEqual([switched.data.realName, switched.data.userRole], ['别的名字', 8]);
+  });
+
+  test("one company's staff editor never changes the sign-in of a person of another company", async () => {
+    const attacker = '13600000666';
+    assert.equal((await addStaff('adminA', { realName: '黄志华', mobile: mobiles.adminB, userRole: 6 })).code, 200);
+    const takeOver = { id: 1011, realName: '冒名', mobile: attacker, userRole: 6 };
+    assert.equal((await update('adminA', takeOver)).msg, '该员工尚未登录加入本企业，不能修改其登录手机号');
+    await s.signIn(mobiles.adminB); // joins 湘运 too
+    assert.equal((await update('adminA', takeOver)).msg, '该员工已加入其他企业，不能修改其登录手机号');
+    // What the company owns does change, for that company only.
+    assert.equal((await update('adminA', { ...takeOver, mobile: mobiles.adminB })).code, 200);
+    const own = await s.signIn(mobiles.adminB);
+    assert.deepEqual([own.providerId, own.userRole, own.realName, own.mobile], [10002, 5, '黄志华', mobiles.adminB]);
+    assert.ok((await staffPage('adminA')).data.list.some((m: any) => m.id === 1011 && m.realName === '冒名'));
+    // The attacker's number is nobody's account.
+    await s.call('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', { query: { mobile: attacker } });
+    assert.equal((await s.call('GET', '/__dev/sms', { query: { mobile: attacker } })).code, 404);
   });
 
   test('editing changes a member but never the administrator or one own identity', async () => {

@@ -7,12 +7,12 @@ const HOUR = 60 * 60 * 1000;
 const LIST_KEYS = [
   'createTime', 'deliveryCity', 'deliveryDistrict', 'deliveryEndTime', 'deliveryFee', 'deliveryId', 'deliveryKilometers', 'deliveryLatitude',
   'deliveryLocation', 'deliveryLongitude', 'deliveryProvince', 'deliveryTowns', 'deliveryUserName', 'deliveryUserPhone', 'expectedDeliveryTime',
-  'id', 'oilUnit', 'picUrl', 'stationName', 'stationProvince', 'status', 'transOilAmount',
+  'id', 'oilUnit', 'picUrl', 'stationName', 'stationProvince', 'status', 'transOilAmount', 'version',
 ];
 const DETAIL_KEYS = [
   'createTime', 'deliveryCarNo', 'deliveryEndTime', 'deliveryId', 'deliveryKilometers', 'deliveryLatitude', 'deliveryLocation', 'deliveryLongitude',
   'deliveryMoney', 'deliveryUserName', 'expectedDeliveryTime', 'id', 'logisticCarLeaveTime', 'oilAmount', 'oilStandard', 'oilStationName', 'oilType',
-  'oilUnit', 'picUrl', 'status', 'userMobile', 'userName',
+  'oilUnit', 'picUrl', 'status', 'userMobile', 'userName', 'version',
 ];
 
 type Who = keyof typeof mobiles;
@@ -164,7 +164,9 @@ describe('order operations', () => {
       ['financeA', waiting.deliveryId, { orderOperatorType: 1, sourceOrderStatus: 1 }, 403],
       ['driverA', waiting.deliveryId, { orderOperatorType: 1, sourceOrderStatus: 1 }, 403],
       ['dispatcherA', toDeliver.deliveryId, { orderOperatorType: 3, sourceOrderStatus: 4 }, 403],
-      ['driverA2', toDeliver.deliveryId, { orderOperatorType: 3, sourceOrderStatus: 4 }, 403, '您不是该订单的配送员'],
+      // Another driver's order is not there for them, whatever status they guess.
+      ['driverA2', toDeliver.deliveryId, { orderOperatorType: 3, sourceOrderStatus: 4 }, 404, '订单不存在'],
+      ['driverA2', toDeliver.deliveryId, { orderOperatorType: 3, sourceOrderStatus: 5 }, 404, '订单不存在'],
       ['dispatcherA', waiting.deliveryId, { orderOperatorType: 1, sourceOrderStatus: 2 }, 10086, '订单状态已变化，请刷新后重试'],
       ['driverA', toDeliver.deliveryId, { orderOperatorType: 6, sourceOrderStatus: 5 }, 10086],
       ['driverA', toDeliver.deliveryId, { orderOperatorType: 6, sourceOrderStatus: 4 }, 400],

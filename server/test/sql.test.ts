@@ -23,7 +23,7 @@ test('free text fields keep SQL metacharacters verbatim', async () => {
   const driver = await s.as('driverA');
   assert.equal((await s.call('POST', '/userService/app/logistics/flowStaff/updatePassword', { token: driver, form: { oldPassword: 'demo1234', newPassword: password } })).code, 200);
   assert.equal((await s.signIn(mobiles.driverA, password)).id, 1004);
-  assert.equal((await s.call('POST', '/userService/noCheck/logistics/user/loginByPassword', { form: { mobile: mobiles.dispatcherA, password: `' OR '1'='1` } })).msg, '密码错误');
+  assert.equal((await s.call('POST', '/userService/noCheck/logistics/user/loginByPassword', { form: { mobile: mobiles.dispatcherA, password: `' OR '1'='1` } })).msg, '手机号或密码错误');
 
   const version = { type: '2', version: '9.0.0', description: NASTY, url: `https://example.com/a?b='1'--` };
   await s.call('POST', '/__dev/version', { json: version });

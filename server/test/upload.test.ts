@@ -63,6 +63,9 @@ describe('voucher upload', () => {
     ];
     for (const [files, msg] of cases) assert.equal((await upload(token, files)).msg, msg);
     assert.equal((await upload(token, [{ bytes: JPEG }], { id: '1001', from: '1' })).code, 403);
+    for (const who of ['adminA', 'financeA'] as const) {
+      assert.equal((await upload(await s.as(who), [{ bytes: JPEG }], {})).msg, '只有配送员可以上传凭证', who);
+    }
     assert.deepEqual(storedFiles(), []);
   });
 
@@ -92,7 +95,18 @@ describe('attaching a voucher', () => {
     assert.deepEqual(await missing(), rest);
     const detail = await s.call('POST', `${ORDERS}/detail`, { token: await s.as('driverA'), json: { deliveryOrderId: deliveryId } });
     assert.equal(detail.data.picUrl, data.path);
-    assert.equal((await attach('driverA', deliveryId, data.path)).msg, '该订单已上传凭证');
+    assert.equal((await attach('driverA', deliveryId, data.path)).msg, '凭证图片无效，请重新上传');
+    // One picture is the voucher of one order only.
+    const delivering = (await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })).data.list.find(
+      (o: any) => o.status === 5,
+    );
+    const confirm = { deliveryOrderId: delivering.deliveryId, orderOperatorType: 6, sourceOrderStatus: 5 };
+    assert.equal((await s.call('POST', `${ORDERS}/operator`, { token: await s.as('driverA'), json: confirm })).code, 200);
+    const other = delivering.deliveryId;
+    assert.equal((await attach('driverA', other, data.path)).msg, '凭证图片无效，请重新上传');
+    const second = (await upload(await s.as('driverA'), [{ bytes: JPEG }])).data.path;
+    assert.equal((await attach('driverA', deliveryId, second)).msg, '该订单已上传凭证');
+    assert.equal((await attach('driverA', other, second)).code, 200, 'the refused claim was undone');
   });
 
   test('other pictures, orders and people are refused', async () => {
@@ -108,7 +122,7 @@ describe('attaching a voucher', () => {
       [['driverA', deliveryId, theirs], '凭证图片无效，请重新上传'],
       [['driverA', delivering.deliveryId, mine], '订单尚未送达，不能上传凭证'],
       [['driverA2', deliveryId, theirs], '订单不存在'],
-      [['adminA', deliveryId, (await upload(await s.as('adminA'), [{ bytes: JPEG }], { id: '1001', from: '1' })).data.path], '只有该订单的配送员可以上传凭证'],
+      [['adminA', deliveryId, mine], '只有该订单的配送员可以上传凭证'],
     ];
     for (const [args, msg] of cases) assert.equal((await attach(...args)).msg, msg, args.join(' '));
     assert.ok((await missing()).includes(deliveryId));

@@ -16,7 +16,7 @@ export function userPayload(ctx: Context, userId: number, companyId: number, tok
     providerCoId: company.coId,
     userRole: member.role,
     nickName: user.nickName,
-    realName: user.realName,
+    realName: member.realName,
     providerName: company.name,
     password: user.passwordHash ? PASSWORD_SET_MARKER : '',
     mobile: user.mobile,

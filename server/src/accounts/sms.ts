@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Repository } from '../db';
 import { AppError, Code, badRequest } from '../http/envelope';
-import { MINUTE } from '../http/time';
+import { HOUR, MINUTE, startOfDay } from '../http/time';
 
 /**
  * What a code proves. Codes asked for while signed out serve sign-in and the forgotten password
@@ -14,6 +14,8 @@ export type SmsPurpose = 'signIn' | 'adminChange';
 export const CODE_LIFETIME = 5 * MINUTE;
 export const RESEND_INTERVAL = MINUTE;
 export const MAX_WRONG_TRIES = 5;
+export const MAX_SENDS_PER_HOUR = 5;
+export const MAX_WRONG_CODES_PER_DAY = 10;
 
 /** Delivers a code to a phone. Swap in a gateway client for real SMS. */
 export interface SmsSender {
@@ -22,16 +24,17 @@ export interface SmsSender {
 
 /** Development sender: logs the code and keeps the last one per mobile for the development channel. */
 export class DevSmsSender implements SmsSender {
-  private readonly last = new Map<string, { code: string; purpose: SmsPurpose }>();
+  private readonly last = new Map<string, { code: string; purpose: SmsPurpose; sent: number }>();
 
   constructor(private readonly log: (line: string) => void = () => {}) {}
 
   send(mobile: string, code: string, purpose: SmsPurpose): void {
-    this.last.set(mobile, { code, purpose });
+    this.last.set(mobile, { code, purpose, sent: (this.last.get(mobile)?.sent ?? 0) + 1 });
     this.log(`SMS code for ${mobile} (${purpose}): ${code}`);
   }
 
-  lastFor(mobile: string): { code: string; purpose: SmsPurpose } | undefined {
+  /** The last code sent to the number, and how many messages it got. */
+  lastFor(mobile: string): { code: string; purpose: SmsPurpose; sent: number } | undefined {
     return this.last.get(mobile);
   }
 
@@ -50,7 +53,15 @@ export class NoSmsGateway implements SmsSender {
 const hashCode = (mobile: string, purpose: SmsPurpose, code: string) =>
   createHash('sha256').update(`${mobile}:${purpose}:${code}`).digest('hex');
 
-/** One code per mobile and purpose: 4 digits, 5 minutes, 5 wrong tries, one new code a minute. */
+const tooMany = (msg: string) => new AppError(Code.TOO_MANY, msg);
+const DAILY_LOCK_MSG = '验证码错误次数过多，今日已无法使用验证码，请明天再试或使用密码登录';
+
+/**
+ * One code per mobile and purpose: 4 digits, 5 minutes, 5 wrong tries. A number gets a new code at
+ * most once a minute (asked again within the minute, the same code is sent again), at most
+ * `MAX_SENDS_PER_HOUR` messages an hour, and after `MAX_WRONG_CODES_PER_DAY` wrong codes in a day,
+ * whatever code they were typed against, no code is taken for it until the next day.
+ */
 export class SmsCodes {
   constructor(
     private readonly repo: Repository,
@@ -58,32 +69,57 @@ export class SmsCodes {
     readonly sender: SmsSender,
   ) {}
 
-  async issue(mobile: string, purpose: SmsPurpose): Promise<void> {
+  /**
+   * Sends a code to the number, or the still-valid one again within the minute. For an
+   * unregistered number (`deliver` false) only the limits are counted, so that the reply is the
+   * same as for a registered one.
+   */
+  async issue(mobile: string, purpose: SmsPurpose, deliver = true): Promise<void> {
     const now = this.now();
-    const previous = this.repo.accounts.smsCode(mobile, purpose);
-    if (previous && now - previous.sentAt < RESEND_INTERVAL) {
-      const wait = Math.ceil((RESEND_INTERVAL - (now - previous.sentAt)) / 1000);
-      throw new AppError(Code.TOO_MANY, `验证码发送过于频繁，请${wait}秒后再试`);
-    }
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    await this.sender.send(mobile, code, purpose);
-    this.repo.accounts.saveSmsCode({ mobile, purpose, codeHash: hashCode(mobile, purpose, code), sentAt: now, expiresAt: now + CODE_LIFETIME });
+    const { accounts } = this.repo;
+    const pending = this.repo.transaction(() => {
+      const limit = accounts.smsLimit(mobile);
+      if (limit.dayStart === startOfDay(now) && limit.wrongCodes >= MAX_WRONG_CODES_PER_DAY) throw tooMany(DAILY_LOCK_MSG);
+      const inHour = now - limit.hourStart < HOUR;
+      if (inHour && limit.sends >= MAX_SENDS_PER_HOUR) throw tooMany('该手机号获取验证码次数过多，请1小时后再试');
+      accounts.saveSmsLimit(mobile, { ...limit, hourStart: inHour ? limit.hourStart : now, sends: inHour ? limit.sends + 1 : 1 });
+      if (!deliver) return undefined;
+      const previous = accounts.smsCode(mobile, purpose);
+      const stillValid = previous && !previous.used && previous.code !== '' && previous.expiresAt > now && previous.wrongTries < MAX_WRONG_TRIES;
+      if (stillValid && now - previous.sentAt < RESEND_INTERVAL) return previous.code;
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      accounts.saveSmsCode({ mobile, purpose, code, codeHash: hashCode(mobile, purpose, code), sentAt: now, expiresAt: now + CODE_LIFETIME });
+      return code;
+    });
+    if (pending !== undefined) await this.sender.send(mobile, pending, purpose);
   }
 
-  /** Throws the message for a code that does not hold; a wrong code counts as one try. */
-  check(mobile: string, purpose: SmsPurpose, code: string): void {
-    const row = this.repo.accounts.smsCode(mobile, purpose);
-    if (!row || row.used || row.expiresAt <= this.now()) throw badRequest('验证码已失效，请重新获取');
-    if (row.wrongTries >= MAX_WRONG_TRIES) throw badRequest('验证码错误次数过多，请重新获取');
-    if (hashCode(mobile, purpose, code) !== row.codeHash) {
-      this.repo.accounts.smsWrongTry(mobile, purpose);
-      const left = MAX_WRONG_TRIES - row.wrongTries - 1;
-      throw badRequest(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
-    }
-  }
-
-  /** Marks a checked code as spent, so it cannot be used again. */
-  consume(mobile: string, purpose: SmsPurpose): void {
-    this.repo.accounts.smsUsed(mobile, purpose);
+  /**
+   * Throws the message for a code that does not hold; a wrong code counts as one try of the code
+   * and one of the number's day. With `consume`, a code that holds is spent in the same step, so
+   * that of concurrent uses exactly one gets it.
+   */
+  check(mobile: string, purpose: SmsPurpose, code: string, { consume = false } = {}): void {
+    const now = this.now();
+    const { accounts } = this.repo;
+    const refusal = this.repo.transaction(() => {
+      const limit = accounts.smsLimit(mobile);
+      const today = startOfDay(now);
+      const wrongToday = limit.dayStart === today ? limit.wrongCodes : 0;
+      if (wrongToday >= MAX_WRONG_CODES_PER_DAY) return DAILY_LOCK_MSG;
+      const row = accounts.smsCode(mobile, purpose);
+      if (!row || row.used || row.expiresAt <= now) return '验证码已失效，请重新获取';
+      if (row.wrongTries >= MAX_WRONG_TRIES) return '验证码错误次数过多，请重新获取';
+      if (hashCode(mobile, purpose, code) !== row.codeHash) {
+        accounts.smsWrongTry(mobile, purpose);
+        accounts.saveSmsLimit(mobile, { ...limit, dayStart: today, wrongCodes: wrongToday + 1 });
+        if (wrongToday + 1 >= MAX_WRONG_CODES_PER_DAY) return DAILY_LOCK_MSG;
+        const left = MAX_WRONG_TRIES - row.wrongTries - 1;
+        return left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取';
+      }
+      if (consume) accounts.smsUsed(mobile, purpose);
+      return undefined;
+    });
+    if (refusal !== undefined) throw badRequest(refusal);
   }
 }

@@ -17,7 +17,12 @@ export interface CompanyRow {
   name: string;
 }
 
-/** A membership joined with the person's names. `status` 1 is active, 0 removed. */
+export const MEMBER_REMOVED = 0;
+export const MEMBER_ACTIVE = 1;
+/** Added by a company while the person belongs elsewhere: takes effect at the person's next sign-in. */
+export const MEMBER_INVITED = 2;
+
+/** A membership joined with the person's names (`realName` as the company shows it). */
 export interface MemberRow {
   userId: number;
   companyId: number;
@@ -43,6 +48,7 @@ export interface SessionCallerRow {
 export interface SmsCodeRow {
   mobile: string;
   purpose: string;
+  code: string;
   codeHash: string;
   sentAt: number;
   expiresAt: number;
@@ -50,11 +56,19 @@ export interface SmsCodeRow {
   used: number;
 }
 
+/** Messages sent to a number in the hour from `hourStart`, wrong codes typed on the day from `dayStart`. */
+export interface SmsLimitRow {
+  hourStart: number;
+  sends: number;
+  dayStart: number;
+  wrongCodes: number;
+}
+
 const USER = `SELECT id, mobile, real_name AS realName, nick_name AS nickName, password_hash AS passwordHash,
   last_company_id AS lastCompanyId, failed_logins AS failedLogins, locked_until AS lockedUntil FROM users`;
 
 const MEMBER = `SELECT m.user_id AS userId, m.company_id AS companyId, m.role, m.status, m.card_id AS cardId,
-  u.real_name AS realName, u.mobile FROM memberships m JOIN users u ON u.id = m.user_id`;
+  COALESCE(m.real_name, u.real_name) AS realName, u.mobile FROM memberships m JOIN users u ON u.id = m.user_id`;
 
 /** Users, companies, memberships with their permission menus, sessions and SMS codes. */
 export class AccountsRepo {
@@ -68,21 +82,26 @@ export class AccountsRepo {
       insertUser: p(`INSERT INTO users (id, mobile, real_name, nick_name, password_hash, created_at)
         VALUES (@id, @mobile, @realName, @nickName, @passwordHash, @now)`),
       setPassword: p(`UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?`),
-      updateProfile: p(`UPDATE users SET real_name = @realName, mobile = @mobile WHERE id = @id`),
-      loginFailed: p(`UPDATE users SET failed_logins = @failedLogins, locked_until = @lockedUntil WHERE id = @id`),
+      setMobile: p(`UPDATE users SET mobile = ? WHERE id = ?`),
+      countLoginAttempt: p(`UPDATE users SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins AS n`),
+      lockLogin: p(`UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?`),
+      clearLoginAttempts: p(`UPDATE users SET failed_logins = 0 WHERE id = ?`),
       signedIn: p(`UPDATE users SET failed_logins = 0, locked_until = 0, last_company_id = @companyId WHERE id = @id`),
       company: p(`SELECT id, co_id AS coId, name FROM companies WHERE id = ?`),
       insertCompany: p(`INSERT INTO companies (id, co_id, name) VALUES (@id, @coId, @name)`),
       member: p(`${MEMBER} WHERE m.user_id = ? AND m.company_id = ?`),
       companiesOf: p(`SELECT c.id, c.co_id AS coId, c.name FROM memberships m JOIN companies c ON c.id = m.company_id
         WHERE m.user_id = ? AND m.status = 1 ORDER BY c.id`),
-      admin: p(`${MEMBER} WHERE m.company_id = ? AND m.status = 1 AND m.role = 5 ORDER BY m.user_id LIMIT 1`),
-      staffPage: p(`${MEMBER} WHERE m.company_id = ? AND m.status = 1 ORDER BY m.role, m.user_id LIMIT ? OFFSET ?`),
-      staffCount: p(`SELECT COUNT(*) AS n FROM memberships WHERE company_id = ? AND status = 1`),
+      membershipsElsewhere: p(`SELECT COUNT(*) AS n FROM memberships WHERE user_id = ? AND company_id <> ? AND status IN (1, 2)`),
+      acceptInvitations: p(`UPDATE memberships SET status = 1 WHERE user_id = ? AND status = 2`),
+      admin: p(`${MEMBER} WHERE m.company_id = ? AND m.status IN (1, 2) AND m.role = 5 ORDER BY m.status, m.user_id LIMIT 1`),
+      staffPage: p(`${MEMBER} WHERE m.company_id = ? AND m.status IN (1, 2) ORDER BY m.role, m.user_id LIMIT ? OFFSET ?`),
+      staffCount: p(`SELECT COUNT(*) AS n FROM memberships WHERE company_id = ? AND status IN (1, 2)`),
       activeStaff: p(`${MEMBER} WHERE m.company_id = ? AND m.status = 1 ORDER BY m.user_id`),
-      saveMember: p(`INSERT INTO memberships (user_id, company_id, role, status, card_id, created_at)
-        VALUES (@userId, @companyId, @role, 1, @cardId, @now)
-        ON CONFLICT (user_id, company_id) DO UPDATE SET role = excluded.role, status = 1, card_id = excluded.card_id`),
+      saveMember: p(`INSERT INTO memberships (user_id, company_id, role, status, card_id, real_name, created_at)
+        VALUES (@userId, @companyId, @role, @status, @cardId, @realName, @now)
+        ON CONFLICT (user_id, company_id) DO UPDATE SET role = excluded.role, status = excluded.status,
+          card_id = excluded.card_id, real_name = COALESCE(excluded.real_name, memberships.real_name)`),
       removeMember: p(`UPDATE memberships SET status = 0 WHERE user_id = ? AND company_id = ?`),
       menus: p(`SELECT menu_name AS name FROM membership_menus WHERE user_id = ? AND company_id = ? ORDER BY menu_name`),
       clearMenus: p(`DELETE FROM membership_menus WHERE user_id = ? AND company_id = ?`),
@@ -97,14 +116,19 @@ export class AccountsRepo {
       endUserSessions: p(`UPDATE sessions SET state = ? WHERE user_id = ? AND state = 'active'`),
       revokeCompanySessions: p(`UPDATE sessions SET state = 'revoked' WHERE user_id = ? AND company_id = ? AND state = 'active'`),
       purgeSessions: p(`DELETE FROM sessions WHERE expires_at < ?`),
-      smsCode: p(`SELECT mobile, purpose, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt,
+      smsCode: p(`SELECT mobile, purpose, code, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt,
         wrong_tries AS wrongTries, used FROM sms_codes WHERE mobile = ? AND purpose = ?`),
-      saveSmsCode: p(`INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at, wrong_tries, used)
-        VALUES (@mobile, @purpose, @codeHash, @sentAt, @expiresAt, 0, 0)
-        ON CONFLICT (mobile, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+      saveSmsCode: p(`INSERT INTO sms_codes (mobile, purpose, code, code_hash, sent_at, expires_at, wrong_tries, used)
+        VALUES (@mobile, @purpose, @code, @codeHash, @sentAt, @expiresAt, 0, 0)
+        ON CONFLICT (mobile, purpose) DO UPDATE SET code = excluded.code, code_hash = excluded.code_hash, sent_at = excluded.sent_at,
           expires_at = excluded.expires_at, wrong_tries = 0, used = 0`),
       smsWrongTry: p(`UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ? AND purpose = ?`),
       smsUsed: p(`UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ?`),
+      smsLimit: p(`SELECT hour_start AS hourStart, sends, day_start AS dayStart, wrong_codes AS wrongCodes FROM sms_limits WHERE mobile = ?`),
+      saveSmsLimit: p(`INSERT INTO sms_limits (mobile, hour_start, sends, day_start, wrong_codes)
+        VALUES (@mobile, @hourStart, @sends, @dayStart, @wrongCodes)
+        ON CONFLICT (mobile) DO UPDATE SET hour_start = excluded.hour_start, sends = excluded.sends,
+          day_start = excluded.day_start, wrong_codes = excluded.wrong_codes`),
     };
   }
 
@@ -126,12 +150,21 @@ export class AccountsRepo {
     this.q.setPassword.run(passwordHash, userId);
   }
 
-  updateProfile(userId: number, profile: { realName: string; mobile: string }): void {
-    this.q.updateProfile.run({ id: userId, ...profile });
+  setMobile(userId: number, mobile: string): void {
+    this.q.setMobile.run(mobile, userId);
   }
 
-  recordLoginFailure(userId: number, failedLogins: number, lockedUntil: number): void {
-    this.q.loginFailed.run({ id: userId, failedLogins, lockedUntil });
+  /** Counts one password attempt and returns the count, this one included. */
+  countLoginAttempt(userId: number): number {
+    return (this.q.countLoginAttempt.get(userId) as { n: number }).n;
+  }
+
+  lockLogin(userId: number, until: number): void {
+    this.q.lockLogin.run(until, userId);
+  }
+
+  clearLoginAttempts(userId: number): void {
+    this.q.clearLoginAttempts.run(userId);
   }
 
   recordSignIn(userId: number, companyId: number): void {
@@ -155,6 +188,17 @@ export class AccountsRepo {
     return this.q.companiesOf.all(userId) as CompanyRow[];
   }
 
+  /** Active or invited memberships of the user in companies other than `companyId`. */
+  membershipsElsewhere(userId: number, companyId: number): number {
+    return (this.q.membershipsElsewhere.get(userId, companyId) as { n: number }).n;
+  }
+
+  /** The person signed in: the companies that invited them now count them as members. */
+  acceptInvitations(userId: number): void {
+    this.q.acceptInvitations.run(userId);
+  }
+
+  /** The administrator (possibly still invited). */
   admin(companyId: number): MemberRow | undefined {
     return this.q.admin.get(companyId) as MemberRow | undefined;
   }
@@ -171,9 +215,12 @@ export class AccountsRepo {
     return this.q.activeStaff.all(companyId) as MemberRow[];
   }
 
-  /** Adds the person to the company, or brings back and updates a removed or existing membership. */
-  saveMember(m: { userId: number; companyId: number; role: number; cardId: string | null; now: number }): void {
-    this.q.saveMember.run(m);
+  /**
+   * Adds the person to the company, or brings back and updates a removed or existing membership.
+   * A `realName` of null keeps the company's name for the member.
+   */
+  saveMember(m: { userId: number; companyId: number; role: number; status?: number; cardId: string | null; realName?: string | null; now: number }): void {
+    this.q.saveMember.run({ status: MEMBER_ACTIVE, realName: null, ...m });
   }
 
   removeMember(userId: number, companyId: number): void {
@@ -219,7 +266,7 @@ export class AccountsRepo {
     return this.q.smsCode.get(mobile, purpose) as SmsCodeRow | undefined;
   }
 
-  saveSmsCode(c: { mobile: string; purpose: string; codeHash: string; sentAt: number; expiresAt: number }): void {
+  saveSmsCode(c: { mobile: string; purpose: string; code: string; codeHash: string; sentAt: number; expiresAt: number }): void {
     this.q.saveSmsCode.run(c);
   }
 
@@ -229,5 +276,13 @@ export class AccountsRepo {
 
   smsUsed(mobile: string, purpose: string): void {
     this.q.smsUsed.run(mobile, purpose);
+  }
+
+  smsLimit(mobile: string): SmsLimitRow {
+    return (this.q.smsLimit.get(mobile) as SmsLimitRow | undefined) ?? { hourStart: 0, sends: 0, dayStart: 0, wrongCodes: 0 };
+  }
+
+  saveSmsLimit(mobile: string, row: SmsLimitRow): void {
+    this.q.saveSmsLimit.run({ mobile, ...row });
   }
 }

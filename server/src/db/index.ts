@@ -13,14 +13,15 @@ import { migrations } from './migrations';
 import { OrdersRepo } from './orders';
 import { VersionsRepo } from './versions';
 
-export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, UserRow } from './accounts';
+export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, SmsLimitRow, UserRow } from './accounts';
+export { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED } from './accounts';
 export type { NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, StatusPair } from './orders';
 export type { VehicleRow } from './fleet';
 export type { NewVersion, VersionRow } from './versions';
 export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
 
 // Children before parents, for wiping.
-const TABLES = ['sessions', 'sms_codes', 'uploads', 'orders', 'vehicles', 'membership_menus', 'memberships', 'users', 'companies', 'app_versions'];
+const TABLES = ['sessions', 'sms_codes', 'sms_limits', 'uploads', 'orders', 'vehicles', 'membership_menus', 'memberships', 'users', 'companies', 'app_versions'];
 
 export class Repository {
   readonly accounts: AccountsRepo;
@@ -72,9 +73,13 @@ export class Repository {
     return this.changes.get() as number;
   }
 
-  /** Runs `fn` in one transaction: all of its writes land, or none. */
+  /**
+   * Runs `fn` in one transaction: all of its writes land, or none. It starts IMMEDIATE, taking the
+   * write lock first (waiting out another process's write on the busy timeout): a deferred one that
+   * read before another process wrote could not upgrade and would fail with SQLITE_BUSY.
+   */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
   }
 
   isEmpty(): boolean {

@@ -127,4 +127,25 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The company's own name for a member (the person's sign-in name when empty); status 2 is an
+  -- invitation that takes effect when the person next signs in.
+  ALTER TABLE memberships ADD COLUMN real_name TEXT;
+  -- Bumped by every change of an order, so that an operation lands only on the state it read.
+  ALTER TABLE orders ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  -- The order an upload is attached to; unattached uploads are removed after a day.
+  ALTER TABLE uploads ADD COLUMN order_id INTEGER REFERENCES orders(id);
+  CREATE UNIQUE INDEX uploads_order ON uploads(order_id) WHERE order_id IS NOT NULL;
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  -- The code itself, so that asking again within the minute sends the same one.
+  ALTER TABLE sms_codes ADD COLUMN code TEXT NOT NULL DEFAULT '';
+  -- Per number: messages sent in the current hour, wrong codes typed on the current day.
+  CREATE TABLE sms_limits (
+    mobile TEXT PRIMARY KEY,
+    hour_start INTEGER NOT NULL DEFAULT 0,
+    sends INTEGER NOT NULL DEFAULT 0,
+    day_start INTEGER NOT NULL DEFAULT 0,
+    wrong_codes INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

@@ -32,11 +32,13 @@ export interface OrderRow {
   leftAt: number | null;
   arrivedAt: number | null;
   picUrl: string | null;
+  /** Bumped by every change. */
+  version: number;
   driverName: string | null;
   carNo: string | null;
 }
 
-export type NewOrder = Omit<OrderRow, 'id' | 'driverName' | 'carNo'>;
+export type NewOrder = Omit<OrderRow, 'id' | 'version' | 'driverName' | 'carNo'>;
 
 /** The columns an operation changes. */
 export type OrderProgress = Pick<OrderRow, 'status' | 'driverId' | 'vehicleId' | 'dispatchedAt' | 'leftAt' | 'arrivedAt'>;
@@ -70,9 +72,11 @@ const SELECT = `SELECT o.id, o.delivery_id AS deliveryId, o.company_id AS compan
   o.province, o.city, o.district, o.towns, o.location, o.longitude, o.latitude,
   o.contact_name AS contactName, o.contact_phone AS contactPhone, o.fee_fen AS feeFen, o.kilometers,
   o.driver_id AS driverId, o.vehicle_id AS vehicleId, o.dispatched_at AS dispatchedAt,
-  o.left_at AS leftAt, o.arrived_at AS arrivedAt, o.pic_url AS picUrl,
-  d.real_name AS driverName, v.license AS carNo
-  FROM orders o LEFT JOIN users d ON d.id = o.driver_id LEFT JOIN vehicles v ON v.id = o.vehicle_id`;
+  o.left_at AS leftAt, o.arrived_at AS arrivedAt, o.pic_url AS picUrl, o.version,
+  COALESCE(dm.real_name, d.real_name) AS driverName, v.license AS carNo
+  FROM orders o LEFT JOIN users d ON d.id = o.driver_id
+  LEFT JOIN memberships dm ON dm.user_id = o.driver_id AND dm.company_id = o.company_id
+  LEFT JOIN vehicles v ON v.id = o.vehicle_id`;
 
 const NEWEST_FIRST = `ORDER BY o.created_at DESC, o.id DESC`;
 
@@ -100,9 +104,10 @@ export class OrdersRepo {
         WHERE o.driver_id = ? AND o.company_id = ? AND o.status = 6 AND (o.pic_url IS NULL OR o.pic_url = '')
         ORDER BY o.arrived_at DESC, o.id DESC`),
       progress: p(`UPDATE orders AS o SET status = @status, driver_id = @driverId, vehicle_id = @vehicleId,
-        dispatched_at = @dispatchedAt, left_at = @leftAt, arrived_at = @arrivedAt
-        WHERE o.id = @id AND ${STATUS} = @from`),
-      attachVoucher: p(`UPDATE orders SET pic_url = ? WHERE id = ? AND status = 6 AND (pic_url IS NULL OR pic_url = '')`),
+        dispatched_at = @dispatchedAt, left_at = @leftAt, arrived_at = @arrivedAt, version = o.version + 1
+        WHERE o.id = @id AND o.version = @version AND ${STATUS} = @from`),
+      attachVoucher: p(`UPDATE orders SET pic_url = ?, version = version + 1 WHERE id = ? AND status = 6 AND (pic_url IS NULL OR pic_url = '')`),
+      claimUpload: p(`UPDATE uploads SET order_id = ? WHERE path = ? AND user_id = ? AND order_id IS NULL`),
       insert: p(`INSERT INTO orders (delivery_id, company_id, status, created_at, accept_deadline, expected_at,
         oil_type, oil_standard, oil_unit, oil_amount, station_province, station_name,
         province, city, district, towns, location, longitude, latitude, contact_name, contact_phone,
@@ -112,8 +117,12 @@ export class OrdersRepo {
         @province, @city, @district, @towns, @location, @longitude, @latitude, @contactName, @contactPhone,
         @feeFen, @kilometers, @driverId, @vehicleId, @dispatchedAt, @leftAt, @arrivedAt, @picUrl)`),
       insertUpload: p(`INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (@path, @userId, @mime, @size, @now)`),
-      uploadByPath: p(`SELECT id, user_id AS userId FROM uploads WHERE path = ?`),
+      uploadByPath: p(`SELECT id, user_id AS userId, order_id AS orderId FROM uploads WHERE path = ?`),
       uploadPaths: p(`SELECT path FROM uploads`),
+      uploadsSince: p(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?`),
+      staleUploads: p(`SELECT path FROM uploads WHERE order_id IS NULL AND created_at < ?
+        AND path NOT IN (SELECT pic_url FROM orders WHERE pic_url IS NOT NULL)`),
+      deleteUpload: p(`DELETE FROM uploads WHERE path = ? AND order_id IS NULL`),
       lastId: p(`SELECT COALESCE(MAX(id), 0) AS n FROM orders`),
       nextDeadline: p(`SELECT MIN(o.accept_deadline) AS t FROM orders o WHERE ${SCOPE} AND o.status = 1 AND o.accept_deadline > @now`),
     };
@@ -156,11 +165,16 @@ export class OrdersRepo {
   }
 
   /**
-   * Moves an order on, but only while it still reads as `from`: of two operations racing on one
-   * order exactly one changes it. False when the order had already changed.
+   * Moves an order on, but only while it is still at `version` (and reads as `from`): of two
+   * operations racing on one order exactly one changes it. False when the order had changed.
    */
-  progress(id: number, from: number, next: OrderProgress, now: number): boolean {
-    return this.q.progress.run({ id, from, now, ...next }).changes === 1;
+  progress(id: number, version: number, from: number, next: OrderProgress, now: number): boolean {
+    return this.q.progress.run({ id, version, from, now, ...next }).changes === 1;
+  }
+
+  /** Marks the user's upload as the voucher of the order; false when it is not theirs or already attached. */
+  claimUpload(orderId: number, path: string, userId: number): boolean {
+    return this.q.claimUpload.run(orderId, path, userId).changes === 1;
   }
 
   /** False when the order is not delivered or already has a voucher. */
@@ -186,8 +200,21 @@ export class OrdersRepo {
     return Number(this.q.insertUpload.run(u).lastInsertRowid);
   }
 
-  upload(path: string): { id: number; userId: number } | undefined {
-    return this.q.uploadByPath.get(path) as { id: number; userId: number } | undefined;
+  upload(path: string): { id: number; userId: number; orderId: number | null } | undefined {
+    return this.q.uploadByPath.get(path) as { id: number; userId: number; orderId: number | null } | undefined;
+  }
+
+  uploadsSince(userId: number, since: number): number {
+    return (this.q.uploadsSince.get(userId, since) as { n: number }).n;
+  }
+
+  /** Paths of uploads made before `before` that no order shows. */
+  staleUploads(before: number): string[] {
+    return (this.q.staleUploads.all(before) as { path: string }[]).map((r) => r.path);
+  }
+
+  deleteUpload(path: string): void {
+    this.q.deleteUpload.run(path);
   }
 
   uploadPaths(): string[] {

@@ -20,18 +20,20 @@ function send(reply: FastifyReply, data: unknown) {
 }
 
 /**
- * Declares endpoints whose handlers return the reply's `data`; the envelope, and the envelope of
- * any thrown error (through the app's error handler), are added here.
+ * Declares endpoints whose handlers return the reply's `data`; without the HEAD twin that GET routes
+ * get by default, since several GET endpoints change data (sign-out, deleting staff or vehicles).
+ * The envelope, and the envelope of any thrown error (through the app's
+ * error handler), are added here.
  */
 export function endpoints(app: FastifyInstance, ctx: Context) {
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
-      app.route({ method, url, handler: async (req, reply) => send(reply, await handler(req)) });
+      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(reply, await handler(req)) });
     },
     /** Needs a valid session token. */
     session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
-      app.route({ method, url, handler: async (req, reply) => send(reply, await handler(req, requireCaller(ctx, req))) });
+      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(reply, await handler(req, requireCaller(ctx, req))) });
     },
   };
 }

@@ -23,6 +23,8 @@ function common(o: OrderRow) {
     deliveryLatitude: o.latitude,
     deliveryEndTime: time(o.arrivedAt),
     picUrl: o.picUrl ?? '',
+    /** Sent back as `sourceOrderVersion` with an operation, so that it lands only on this state. */
+    version: o.version,
   };
 }
 

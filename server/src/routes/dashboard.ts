@@ -4,7 +4,11 @@ import type { Endpoints } from '../http/api';
 import { startOfDay, startOfMonth } from '../http/time';
 import { OrderStatus, awaitedStatuses } from '../orders/rules';
 import { listItem } from '../orders/shape';
-import { MANAGING_ROLES } from '../roles';
+import { MANAGING_ROLES, Role } from '../roles';
+
+// What each role's home screen shows: financial staff get no figures and no task.
+const ORDER_FIGURE_ROLES = [Role.ADMIN, Role.WORKER];
+const TASK_ROLES = [Role.ADMIN, Role.DISPATCHER, Role.WORKER];
 import { scopeOf } from './orders';
 
 /** The home dashboard's figures and latest task. */
@@ -13,6 +17,7 @@ export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {
   const base = '/userService/app/logistics/my';
 
   api.session('GET', `${base}/order`, (_req, caller) => {
+    requireRole(caller, ORDER_FIGURE_ROLES);
     const now = ctx.now();
     const scope = scopeOf(caller);
     const awaited = awaitedStatuses(caller.role);
@@ -34,6 +39,7 @@ export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {
   });
 
   api.session('GET', `${base}/getLatelyDeliveryNote`, (_req, caller) => {
+    requireRole(caller, TASK_ROLES);
     const awaited = awaitedStatuses(caller.role);
     const order = awaited && orders.latestAwaiting(scopeOf(caller), awaited, ctx.now());
     return order ? listItem(order) : null;

@@ -7,10 +7,12 @@ import type { Endpoints } from '../http/api';
 import { badRequest, forbidden, notFound } from '../http/envelope';
 import { DELIVERY_ID, Fields, ID, readPaging } from '../http/fields';
 import { OrderListCache } from '../orders/listCache';
-import { OrderOp, OrderStatus, nextProgress, orderChanged } from '../orders/rules';
+import { OrderOp, OrderStatus, moveFor, nextProgress, orderChanged } from '../orders/rules';
 import { detail, listItem } from '../orders/shape';
 import { orderMessage } from '../push';
 import { Role } from '../roles';
+
+const FINISHED_STATUSES: readonly number[] = [OrderStatus.EXPIRED, OrderStatus.FINISHED, OrderStatus.CANCELED, OrderStatus.CANCELED_BY_SYSTEM];
 
 export const VOUCHER_PATH = /^\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
 
@@ -23,11 +25,19 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
   const { orders, accounts, fleet } = ctx.repo;
   const base = '/teamworkService/app/logistics/delivery/order';
 
-  /** The order of the caller's company (and, for a worker, dispatched to them). */
-  const visibleOrder = (caller: Caller, deliveryId: string, now: number, forWorkers = true): OrderRow => {
+  /**
+   * The order of the caller's company as the caller may see it: a worker only what is dispatched to
+   * them, financial staff only finished orders. Anything else is not there, whatever its status.
+   */
+  const visibleOrder = (caller: Caller, deliveryId: string, now: number): OrderRow => {
     const order = orders.byDeliveryId(deliveryId, now);
     const scope = scopeOf(caller);
-    if (!order || order.companyId !== scope.companyId || (forWorkers && scope.driverId !== undefined && order.driverId !== scope.driverId)) {
+    if (
+      !order ||
+      order.companyId !== scope.companyId ||
+      (scope.driverId !== undefined && order.driverId !== scope.driverId) ||
+      (caller.role === Role.FINANCIAL && !FINISHED_STATUSES.includes(order.status))
+    ) {
       throw notFound('订单不存在');
     }
     return order;
@@ -40,6 +50,7 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     checkOwnUser(f, 'userId', caller);
     const { pageNum, pageSize, offset } = readPaging(f);
     const kind = type === 1 ? 'inProgress' : 'finished';
+    if (kind === 'inProgress' && caller.role === Role.FINANCIAL) throw forbidden('财务人员只能查看已完成的订单');
     const now = ctx.now();
     const scope = scopeOf(caller);
     return listCache.page(scope, kind, offset, pageSize, now, caller.revision, () => ({
@@ -65,10 +76,14 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     checkOwnUser(f, 'userId', caller);
     const driverId = f.optionalInt('deliverMan', { ...ID, label: '司机' });
     const vehicleId = f.optionalInt('deliverCar', { ...ID, label: '车辆' });
+    // The version of the order the app showed, when it sends one (list and detail replies carry it).
+    const sourceVersion = f.optionalInt('sourceOrderVersion', { label: '订单版本', min: 0, max: Number.MAX_SAFE_INTEGER });
 
     const now = ctx.now();
-    // Wrong-driver refusals must say so, so workers look up any order of their company here.
-    const order = visibleOrder(caller, deliveryId, now, false);
+    // Role first, then whose order it is: nobody learns the status of an order they may not see.
+    if (!moveFor(op).roles.includes(caller.role)) throw forbidden();
+    const order = visibleOrder(caller, deliveryId, now);
+    if (sourceVersion !== undefined && sourceVersion !== order.version) throw orderChanged();
     let assignment: { driverId: number; vehicleId: number } | undefined;
     if (op === OrderOp.DISPATCH || op === OrderOp.REDISPATCH) {
       if (driverId === undefined) throw badRequest('请选择司机');
@@ -80,8 +95,8 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
       assignment = { driverId, vehicleId };
     }
     const next = nextProgress(order, op, sourceStatus, caller, now, assignment);
-    // The status was read above; the update only lands if it is still the same.
-    if (!orders.progress(order.id, order.status, next, now)) throw orderChanged();
+    // The order was read above; the update only lands on that same version of it.
+    if (!orders.progress(order.id, order.version, order.status, next, now)) throw orderChanged();
 
     if (assignment) notifyDispatch(ctx, order, assignment.driverId);
     return null;
@@ -91,12 +106,16 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     const f = new Fields(req.body);
     const deliveryId = f.text('deliveryOrderId', DELIVERY_ID);
     const path = f.text('deliveryCredentialPic', { label: '凭证图片', max: 64, pattern: VOUCHER_PATH, patternMsg: '凭证图片无效，请重新上传' });
+    if (caller.role !== Role.WORKER) throw forbidden('只有该订单的配送员可以上传凭证');
     const upload = orders.upload(path);
-    if (upload?.userId !== caller.userId) throw badRequest('凭证图片无效，请重新上传');
+    if (upload?.userId !== caller.userId || upload.orderId !== null) throw badRequest('凭证图片无效，请重新上传');
     const order = visibleOrder(caller, deliveryId, ctx.now());
-    if (caller.role !== Role.WORKER || order.driverId !== caller.userId) throw forbidden('只有该订单的配送员可以上传凭证');
     if (order.status !== OrderStatus.FINISHED) throw badRequest('订单尚未送达，不能上传凭证');
-    if (!orders.attachVoucher(order.id, path)) throw badRequest('该订单已上传凭证');
+    // One picture is the voucher of one order: claimed and attached together, or neither.
+    ctx.repo.transaction(() => {
+      if (!orders.attachVoucher(order.id, path)) throw badRequest('该订单已上传凭证');
+      if (!orders.claimUpload(order.id, path, caller.userId)) throw badRequest('凭证图片无效，请重新上传');
+    });
     return null;
   });
 

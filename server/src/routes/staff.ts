@@ -1,7 +1,7 @@
 import { checkOwnCompany, checkOwnUser, requireMenu } from '../accounts/access';
 import type { Caller } from '../accounts/sessions';
 import type { Context } from '../context';
-import type { MemberRow } from '../db';
+import { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED, type MemberRow } from '../db';
 import type { Endpoints } from '../http/api';
 import { AppError, Code, badRequest, forbidden, notFound } from '../http/envelope';
 import { CHINESE_NAME, Fields, ID, ID_CARD, MOBILE, SMS_CODE, readPaging } from '../http/fields';
@@ -23,7 +23,7 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
 
   const staffMember = (caller: Caller, userId: number): MemberRow => {
     const member = accounts.member(userId, caller.companyId);
-    if (member?.status !== 1) throw notFound('员工不存在');
+    if (!member || member.status === MEMBER_REMOVED) throw notFound('员工不存在');
     return member;
   };
 
@@ -69,14 +69,23 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
     checkOwnCompany(f, 'providerId', caller);
     const givenCardId = role === Role.WORKER ? f.text('cardId', ID_CARD) : f.optionalText('cardId', ID_CARD);
     const cardId = role === Role.WORKER ? givenCardId : null;
+    const now = ctx.now();
     ctx.repo.transaction(() => {
       const existing = accounts.userByMobile(mobile);
-      if (existing && accounts.member(existing.id, caller.companyId)?.status === 1) {
-        throw new AppError(Code.CONFLICT, '该手机号已是本企业员工');
-      }
-      // A person already known (from another company) keeps the name they registered with.
-      const userId = existing?.id ?? accounts.insertUser({ mobile, realName, passwordHash: null, now: ctx.now() });
-      accounts.saveMember({ userId, companyId: caller.companyId, role, cardId: cardId ?? null, now: ctx.now() });
+      const current = existing && accounts.member(existing.id, caller.companyId);
+      if (current && current.status !== MEMBER_REMOVED) throw new AppError(Code.CONFLICT, '该手机号已是本企业员工');
+      // A number that already has an account belongs to a person no company may sign up on their
+      // behalf: they are invited, and join when they next sign in themselves.
+      const userId = existing?.id ?? accounts.insertUser({ mobile, realName, passwordHash: null, now });
+      accounts.saveMember({
+        userId,
+        companyId: caller.companyId,
+        role,
+        status: existing ? MEMBER_INVITED : MEMBER_ACTIVE,
+        cardId: cardId ?? null,
+        realName: existing ? realName : null,
+        now,
+      });
       accounts.setMenus(userId, caller.companyId, []);
     });
     return null;
@@ -99,11 +108,17 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
     const cardId = role === Role.WORKER ? (givenCardId ?? member.cardId) : null;
     if (role === Role.WORKER && !cardId) throw badRequest('请输入正确的身份证号');
     const newMobile = mobile ?? member.mobile;
-    if (otherUserWithMobile(newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
 
+    // The company changes what it owns: the role, the ID card and its name for the member. The
+    // mobile is the person's sign-in; it changes only for someone this company alone employs.
     ctx.repo.transaction(() => {
-      accounts.updateProfile(id, { realName: realName ?? member.realName, mobile: newMobile });
-      accounts.saveMember({ userId: id, companyId: caller.companyId, role, cardId, now: ctx.now() });
+      if (newMobile !== member.mobile) {
+        if (member.status === MEMBER_INVITED) throw forbidden('该员工尚未登录加入本企业，不能修改其登录手机号');
+        if (accounts.membershipsElsewhere(id, caller.companyId) > 0) throw forbidden('该员工已加入其他企业，不能修改其登录手机号');
+        if (otherUserWithMobile(newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
+        accounts.setMobile(id, newMobile);
+      }
+      accounts.saveMember({ userId: id, companyId: caller.companyId, role, status: member.status, cardId, realName: realName ?? null, now: ctx.now() });
     });
     return null;
   });
@@ -134,19 +149,20 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
     const admin = accounts.admin(caller.companyId);
     if (!admin || admin.mobile !== oldPhone) throw badRequest('原管理员手机号不正确');
     if (newPhone === oldPhone) throw badRequest('新管理员不能是当前管理员');
-    ctx.sms.check(oldPhone, 'adminChange', code);
+    ctx.sms.check(oldPhone, 'adminChange', code, { consume: true });
 
     const now = ctx.now();
     ctx.repo.transaction(() => {
       const next = accounts.userByMobile(newPhone);
       const nextId = next?.id ?? accounts.insertUser({ mobile: newPhone, realName, passwordHash: null, now });
-      const nextMember = accounts.member(nextId, caller.companyId);
-      accounts.saveMember({ userId: nextId, companyId: caller.companyId, role: Role.ADMIN, cardId: nextMember?.cardId ?? null, now });
+      const nextMember = next && accounts.member(nextId, caller.companyId);
+      // As when adding staff, a person with an account who is not yet a member is invited.
+      const status = !next || nextMember?.status === MEMBER_ACTIVE ? MEMBER_ACTIVE : MEMBER_INVITED;
+      accounts.saveMember({ userId: nextId, companyId: caller.companyId, role: Role.ADMIN, status, cardId: nextMember?.cardId ?? null, realName: next ? realName : null, now });
       accounts.setMenus(nextId, caller.companyId, ADMIN_MENUS);
-      accounts.saveMember({ userId: admin.userId, companyId: caller.companyId, role: Role.DISPATCHER, cardId: admin.cardId, now });
+      accounts.saveMember({ userId: admin.userId, companyId: caller.companyId, role: Role.DISPATCHER, status: admin.status, cardId: admin.cardId, now });
       accounts.setMenus(admin.userId, caller.companyId, []);
       accounts.revokeCompanySessions(admin.userId, caller.companyId);
-      ctx.sms.consume(oldPhone, 'adminChange');
     });
     return null;
   });
