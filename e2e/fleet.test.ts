@@ -196,6 +196,7 @@ test('the administrator hands the role on with a code from the SMS channel and s
   await page.getByTestId('admin-change-submit').click();
   await page.getByText('变更成功', { exact: true }).waitFor();
   await page.getByText('管理员变更成功，请您重新登录').waitFor();
+  await page.waitForTimeout(400);
   await app.shot(page, 'fleet-admin-change-success');
   await page.getByTestId('admin-change-login').click();
   await page.getByTestId('login-title').waitFor();
