@@ -9,11 +9,13 @@ import { createPushClient } from '../platform/push';
 import { PushService } from '../device/PushService';
 import { updateStore } from '../device/updateStore';
 import { createSigninStores, type SigninStores } from '../signin';
+import { createFleetStores, type FleetStores } from '../fleet';
+import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores {
+export interface RootStore extends SigninStores, FleetStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -38,7 +40,17 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   });
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
-  return { ...signin, storage, userStore, developerStore, pushService, updateStore };
+  const fleet = createFleetStores({
+    smsStore: signin.smsStore,
+    session: () => userStore.user,
+    updateUserInfo: () => userStore.updateUserInfo(),
+    loginOutLocally: () => userStore.loginOut(true),
+    events: globalEventEmitter,
+    // the dispatch sheet's loader plugs in here
+    reloadDispatchCars: () => undefined,
+    reloadDispatchDrivers: () => undefined,
+  });
+  return { ...signin, ...fleet, storage, userStore, developerStore, pushService, updateStore };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */

@@ -1,5 +1,14 @@
 import type { RouteSpec } from '../ui/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { EditType } from '../core/sessionUser';
+import type { CarData } from './carRecords';
+import type { StaffStore } from './StaffStore';
+import { CarListScreen } from './CarListScreen';
+import { CarAddScreen } from './CarAddScreen';
+import { CarEditScreen } from './CarEditScreen';
+import { StaffListScreen } from './StaffListScreen';
+import { StaffEditScreen } from './StaffEditScreen';
+import { AdminDetailScreen } from './AdminDetailScreen';
+import { AdminChangeScreen } from './AdminChangeScreen';
 
 // Route names are part of push data and web paths: never rename them.
 export const FleetRoutes = {
@@ -15,19 +24,20 @@ export const FleetRoutes = {
 export type FleetParamList = {
   CarListScreen: undefined;
   CarAddScreen: undefined;
-  CarEditScreen: { car: object };
+  CarEditScreen: { id: string; data: CarData };
   StaffListScreen: undefined;
-  StaffEditScreen: { store: object; type: number };
-  AdminDetailScreen: { store: object };
-  AdminChangeScreen: { store: object };
+  // The staff screens work on the list's store, handed on as a parameter.
+  StaffEditScreen: { editType?: EditType; store: StaffStore };
+  AdminDetailScreen: { store: StaffStore };
+  AdminChangeScreen: { store: StaffStore };
 };
 
 export const fleetRoutes: RouteSpec[] = [
-  { name: FleetRoutes.CarListScreen, component: PlaceholderScreen, title: '车辆管理', path: 'cars' },
-  { name: FleetRoutes.CarAddScreen, component: PlaceholderScreen, title: '添加车辆', path: 'cars/add' },
-  { name: FleetRoutes.CarEditScreen, component: PlaceholderScreen, title: '编辑车辆', path: 'cars/edit' },
-  { name: FleetRoutes.StaffListScreen, component: PlaceholderScreen, title: '员工管理', path: 'staff' },
-  { name: FleetRoutes.StaffEditScreen, component: PlaceholderScreen, path: 'staff/edit' },
-  { name: FleetRoutes.AdminDetailScreen, component: PlaceholderScreen, path: 'staff/admin' },
-  { name: FleetRoutes.AdminChangeScreen, component: PlaceholderScreen, path: 'staff/admin/change' },
+  { name: FleetRoutes.CarListScreen, component: CarListScreen, title: '车辆管理', path: 'cars' },
+  { name: FleetRoutes.CarAddScreen, component: CarAddScreen, title: '添加车辆', path: 'cars/add' },
+  { name: FleetRoutes.CarEditScreen, component: CarEditScreen, title: '编辑车辆', path: 'cars/edit' },
+  { name: FleetRoutes.StaffListScreen, component: StaffListScreen, title: '员工管理', path: 'staff' },
+  { name: FleetRoutes.StaffEditScreen, component: StaffEditScreen, path: 'staff/edit' },
+  { name: FleetRoutes.AdminDetailScreen, component: AdminDetailScreen, path: 'staff/admin' },
+  { name: FleetRoutes.AdminChangeScreen, component: AdminChangeScreen, path: 'staff/admin/change' },
 ];

@@ -1,0 +1,106 @@
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../ui/routes';
+import { AppButton, Colors, DividedGroup, px, scaleSize } from '../ui';
+import { useFleetStores } from './fleetStores';
+import type { FleetParamList } from './routes';
+import { staffStoreParam } from './staffParams';
+import { FormInputRow, formCardStyle } from './components/formRows';
+import { SmsCodeRow } from './components/SmsCodeRow';
+import { AdminChangeSuccessModal } from './components/AdminChangeSuccessModal';
+import { StaleScreen } from './components/StaleScreen';
+import { SCREEN_BG } from './components/screenBackground';
+
+export const ADMIN_NAME_MAX_LENGTH = 20;
+
+export const AdminChangeScreen = observer(function AdminChangeScreen({ navigation, route }: ScreenProps<FleetParamList, 'AdminChangeScreen'>) {
+  const { smsStore } = useFleetStores();
+  const [store] = useState(() => staffStoreParam(route.params));
+  const [succeeded, setSucceeded] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '管理员变更' });
+    store?.fillAdminChangeForm();
+  }, [navigation, store]);
+
+  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace('StaffListScreen')} />;
+  const admin = store.clickedStaff;
+
+  const change = async () => {
+    if (await store.changeAdmin()) setSucceeded(true);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>当前管理员</Text>
+        <DividedGroup showDivider style={formCardStyle}>
+          <FormInputRow hideLine title="姓名" editable={false} value={admin?.name ?? ''} />
+          <FormInputRow hideLine title="手机号码" editable={false} value={admin?.phone ?? ''} />
+          <SmsCodeRow
+            testID="admin-change-code"
+            title="验证码"
+            placeholder="请输入"
+            value={store.smsCode}
+            onChangeText={(text) => store.setSmsCode(text)}
+            onGetCode={() => void store.onPressSendSms()}
+            countdown={() => smsStore.timeout}
+          />
+        </DividedGroup>
+        <Text style={styles.section}>变更为</Text>
+        <DividedGroup showDivider style={formCardStyle}>
+          <FormInputRow
+            hideLine
+            testID="admin-change-name"
+            title="姓名"
+            placeholder="请输入"
+            maxLength={ADMIN_NAME_MAX_LENGTH}
+            value={() => store.editName}
+            onChangeText={(text) => store.setEditName(text)}
+          />
+          <FormInputRow
+            hideLine
+            testID="admin-change-phone"
+            title="手机号码"
+            placeholder="请输入"
+            keyboardType="phone-pad"
+            maxLength={11}
+            value={() => store.editPhone}
+            onChangeText={(text) => store.setEditPhone(text)}
+          />
+        </DividedGroup>
+      </ScrollView>
+      <View style={styles.bar}>
+        <AppButton
+          testID="admin-change-submit"
+          type="primary"
+          size="large"
+          disabled={!store.changAdminBtnEnable || store.submitting}
+          onPress={() => void change()}
+        >
+          管理员变更
+        </AppButton>
+      </View>
+      <AdminChangeSuccessModal
+        visible={succeeded}
+        onLogin={() => {
+          setSucceeded(false);
+          void store.finishAdminChange();
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: SCREEN_BG },
+  section: { fontSize: 13, color: Colors.GREY_9, paddingHorizontal: scaleSize(15), paddingTop: scaleSize(14), paddingBottom: scaleSize(8) },
+  bar: {
+    backgroundColor: Colors.WHITE,
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(10),
+    borderTopWidth: px,
+    borderTopColor: Colors.DIVIDER_LINE_COLOR,
+  },
+});

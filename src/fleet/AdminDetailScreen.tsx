@@ -1,0 +1,49 @@
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ScreenProps } from '../ui/routes';
+import { IdentityMap } from '../core/sessionUser';
+import { AppButton, Colors, DividedGroup, KeyValueRow, px, scaleSize } from '../ui';
+import type { FleetParamList } from './routes';
+import { staffStoreParam } from './staffParams';
+import { StaleScreen } from './components/StaleScreen';
+import { SCREEN_BG } from './components/screenBackground';
+
+export const AdminDetailScreen = observer(function AdminDetailScreen({ navigation, route }: ScreenProps<FleetParamList, 'AdminDetailScreen'>) {
+  const [store] = useState(() => staffStoreParam(route.params));
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '员工编辑' });
+  }, [navigation]);
+
+  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace('StaffListScreen')} />;
+  const admin = store.clickedStaff;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <DividedGroup showDivider style={styles.card} dividerStyle={styles.divider}>
+          <KeyValueRow keyText="姓名" valueText={admin?.name} valueColor={Colors.GREY_3} />
+          <KeyValueRow keyText="手机号码" valueText={admin?.phone} valueColor={Colors.GREY_3} />
+          <KeyValueRow keyText="身份" valueText={IdentityMap.get(admin?.identityCode)} valueColor={Colors.GREY_3} />
+        </DividedGroup>
+      </View>
+      <View style={styles.bar}>
+        <AppButton testID="admin-change-open" type="primary" size="large" onPress={() => navigation.navigate('AdminChangeScreen', { store })}>
+          管理员变更
+        </AppButton>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: SCREEN_BG },
+  card: { marginTop: scaleSize(10), backgroundColor: Colors.WHITE },
+  divider: { marginLeft: scaleSize(15) },
+  bar: {
+    backgroundColor: Colors.WHITE,
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(10),
+    borderTopWidth: px,
+    borderTopColor: Colors.DIVIDER_LINE_COLOR,
+  },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Colors, px, scaleSize } from '../../ui';
+import { Input } from '../../ui/Input';
+import { FORM_PLACEHOLDER_COLOR } from './formRows';
+
+interface SmsCodeRowProps {
+  title: string;
+  placeholder: string;
+  value: string;
+  onChangeText(text: string): void;
+  onGetCode(): void;
+  /** Seconds of the app-wide resend countdown, read while drawing. */
+  countdown(): number;
+  testID?: string;
+}
+
+/** The code row of a form: title, code input, divider and the get-code button with the shared countdown. */
+export const SmsCodeRow = observer(function SmsCodeRow({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeRowProps) {
+  const seconds = countdown();
+  const counting = seconds !== 0;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Input
+        testID={testID}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={FORM_PLACEHOLDER_COLOR}
+        onChangeText={onChangeText}
+        keyboardType="numeric"
+        maxLength={6}
+        style={styles.input}
+      />
+      <View style={styles.divider} />
+      <Pressable testID={testID ? `${testID}-send` : undefined} role="button" aria-disabled={counting} disabled={counting} onPress={onGetCode} style={styles.button}>
+        <Text style={[styles.buttonText, counting && styles.counting]}>{counting ? `${seconds}s` : '获取验证码'}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: scaleSize(52), flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(15) },
+  title: { minWidth: scaleSize(75.5), fontSize: 14, color: '#666' },
+  input: { fontSize: 14, color: Colors.GREY_3, height: scaleSize(40) },
+  divider: { width: px, height: scaleSize(16), backgroundColor: Colors.DIVIDER_LINE_COLOR, marginHorizontal: scaleSize(10) },
+  button: { minWidth: scaleSize(76), height: scaleSize(40), alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 14, color: Colors.BLUE_A },
+  counting: { color: Colors.GREY_9 },
+});
