@@ -6,19 +6,17 @@ import { requestLoginOut, requestUserInfo } from '../core/accountService';
 import { TOKEN_KEY } from '../core/storageKeys';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createPushClient } from '../platform/push';
-import { PushService } from '../device/PushService';
-import { updateStore } from '../device/updateStore';
+import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores {
+export interface RootStore extends SigninStores, DeviceStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
   pushService: PushService;
-  updateStore: typeof updateStore;
 }
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
@@ -38,7 +36,8 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   });
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
-  return { ...signin, storage, userStore, developerStore, pushService, updateStore };
+  const device = createDeviceStores({ storage, developerStore, userStore });
+  return { ...signin, ...device, storage, userStore, developerStore, pushService };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */
