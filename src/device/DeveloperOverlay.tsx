@@ -38,6 +38,8 @@ export const DeveloperOverlay = observer(function DeveloperOverlay() {
                     testID={`dev-server-${environment}`}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: current, disabled: current }}
+                    aria-checked={current}
+                    aria-disabled={current}
                     disabled={current}
                     style={[styles.server, current && styles.serverCurrent]}
                     onPress={() => developerStore.setCurrentEnvironment(environment)}
