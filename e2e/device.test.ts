@@ -72,6 +72,7 @@ test('an optional update shows at start, "以后再说" puts it off for good; a 
   assert.match(await dialog.innerText(), /发现新版本/);
   assert.match(await dialog.innerText(), /v9\.9\.0/);
   await page.getByText('以后再说').waitFor();
+  await page.waitForTimeout(400); // the fade-in
   await app.shot(page, 'device-update-optional');
   await page.getByTestId('update-later').click();
   await dialog.waitFor({ state: 'detached' });
@@ -84,6 +85,7 @@ test('an optional update shows at start, "以后再说" puts it off for good; a 
   await page.reload();
   await dialog.waitFor();
   assert.equal(await page.getByText('以后再说').count(), 0);
+  await page.waitForTimeout(400);
   await app.shot(page, 'device-update-forced');
   await page.mouse.click(20, 20);
   await page.keyboard.press('Escape');
