@@ -91,7 +91,7 @@ describe('update check', () => {
 describe('channel', () => {
   const moduleWith = (available: boolean, code: () => Promise<string>) => ({ isAvailable: () => available, getChannelCode: jest.fn(code), goToDownloadApp: jest.fn() });
   const make = (isIOS: boolean, module: ReturnType<typeof moduleWith>) => {
-    const openURL = jest.fn(async () => undefined);
+    const openURL = jest.fn(async (_url: string) => undefined);
     const util = new ChannelUtil({ isIOS, channelModule: module, openURL, appStoreUrl: 'https://store/app', androidDownloadUrl: 'https://dl/app.apk' });
     return { util, openURL };
   };
