@@ -58,6 +58,7 @@ test('a pushed order message shows as a banner on the driver\'s app and opens th
   const banner = page.getByTestId('push-banner');
   await banner.waitFor({ timeout: 10_000 });
   assert.match(await banner.innerText(), /新的配送任务/);
+  await page.waitForTimeout(400); // the slide-in
   await app.shot(page, 'device-push-banner');
   await banner.click();
   await page.waitForURL(new RegExp(`/order/${deliveryId}$`), { timeout: 10_000 });
