@@ -144,6 +144,7 @@ test('the delivery map shows the marker and address, and the sheet offers both n
   await page.getByTestId('map-app-sheet').waitFor();
   await page.getByText('高德地图导航').waitFor();
   await page.getByText('百度地图导航').waitFor();
+  await page.waitForTimeout(400); // the slide-up
   await app.shot(page, 'device-order-map-sheet');
 
   await page.evaluate(() => {
