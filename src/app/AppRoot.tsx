@@ -7,6 +7,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { KitProvider, RootLayer } from '../platform/kit';
 import { splashScreen } from '../platform/updates';
 import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
+import { PushBanner } from '../platform/pushBanner';
 import { DeveloperOverlay, UpdateDialog } from '../device';
 
 interface State {
@@ -68,15 +69,28 @@ export class AppRoot extends Component<Props, State> {
         ) : (
           loading
         )}
-        <DeveloperOverlay />
-        <UpdateDialog />
       </KitProvider>
     );
+    // Above the screens and the kit's sheets: the banner, the developer tool, then the update dialog on top.
+    const overlays = store ? (
+      <>
+        <PushBanner />
+        <DeveloperOverlay />
+        <UpdateDialog />
+      </>
+    ) : null;
     return (
       <SafeAreaProvider style={styles.backdrop}>
         <View style={styles.app}>
           <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-          {store ? <RootStoreProvider store={store}>{kit}</RootStoreProvider> : kit}
+          {store ? (
+            <RootStoreProvider store={store}>
+              {kit}
+              {overlays}
+            </RootStoreProvider>
+          ) : (
+            kit
+          )}
         </View>
       </SafeAreaProvider>
     );

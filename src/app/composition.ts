@@ -6,8 +6,7 @@ import { requestLoginOut, requestUserInfo } from '../core/accountService';
 import { TOKEN_KEY } from '../core/storageKeys';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createPushClient } from '../platform/push';
-import { PushService } from '../device/PushService';
-import { updateStore } from '../device/updateStore';
+import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { createFleetStores, type FleetStores } from '../fleet';
 import { globalEventEmitter } from '../core/events';
@@ -15,12 +14,11 @@ import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores, FleetStores {
+export interface RootStore extends SigninStores, FleetStores, DeviceStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
   pushService: PushService;
-  updateStore: typeof updateStore;
 }
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
@@ -50,7 +48,8 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     reloadDispatchCars: () => undefined,
     reloadDispatchDrivers: () => undefined,
   });
-  return { ...signin, ...fleet, storage, userStore, developerStore, pushService, updateStore };
+  const device = createDeviceStores({ storage, developerStore, userStore });
+  return { ...signin, ...fleet, ...device, storage, userStore, developerStore, pushService };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */

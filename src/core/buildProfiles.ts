@@ -13,6 +13,13 @@ export interface HostSet {
   webPathSegment: string;
 }
 
+/** Map tiles: an address template with {s}, {z}, {x}, {y}; their coordinates are GCJ-02. */
+export interface MapTiles {
+  url: string;
+  subdomains: string;
+  attribution: string;
+}
+
 export interface BuildConfig {
   profile: 'local' | 'production';
   appRegisteredName: string;
@@ -29,6 +36,8 @@ export interface BuildConfig {
   appStoreUrl: string;
   androidDownloadUrl: string;
   rightsNotice: string;
+  /** None: the map draws its marker and layers over a plain background, offline. */
+  mapTiles: MapTiles | null;
 }
 
 const shared = {
@@ -55,11 +64,18 @@ const productionHosts: HostSet = {
   webPathSegment: '/h5',
 };
 
-export const PRODUCTION_PROFILE: BuildConfig = { ...shared, profile: 'production', hosts: productionHosts };
+const amapTiles: MapTiles = {
+  url: 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  subdomains: '1234',
+  attribution: '© 高德地图',
+};
+
+export const PRODUCTION_PROFILE: BuildConfig = { ...shared, profile: 'production', hosts: productionHosts, mapTiles: amapTiles };
 
 export const LOCAL_PROFILE: BuildConfig = {
   ...shared,
   profile: 'local',
   hosts: productionHosts,
   localBackend: { origin: 'http://127.0.0.1:8860' },
+  mapTiles: null,
 };

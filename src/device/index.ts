@@ -1,4 +1,5 @@
 export { deviceRoutes, DeviceRoutes, type DeviceParamList } from './routes';
 export { PushService } from './PushService';
-export { updateStore } from './updateStore';
-export { DeveloperOverlay, UpdateDialog } from './overlays';
+export { createDeviceStores, type DeviceStores } from './deviceStores';
+export { DeveloperOverlay } from './DeveloperOverlay';
+export { UpdateDialog } from './UpdateDialog';

@@ -1,8 +1,8 @@
 import type { RouteSpec } from '../ui/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { TestScreen } from './TestScreen';
 
 export const DeviceRoutes = { TestScreen: 'TestScreen' } as const;
 
 export type DeviceParamList = { TestScreen: undefined };
 
-export const deviceRoutes: RouteSpec[] = [{ name: DeviceRoutes.TestScreen, component: PlaceholderScreen, path: 'dev' }];
+export const deviceRoutes: RouteSpec[] = [{ name: DeviceRoutes.TestScreen, component: TestScreen, path: 'dev' }];

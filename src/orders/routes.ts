@@ -1,5 +1,6 @@
 import type { RouteSpec } from '../ui/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { OrderMapScreen } from './map/OrderMapScreen';
 
 // Route names are part of push data and web paths: never rename them.
 export const OrderRoutes = {
@@ -18,6 +19,6 @@ export type OrderParamList = {
 export const orderTab = { name: OrderRoutes.Order, component: PlaceholderScreen, title: '订单', path: 'orders' };
 
 export const orderRoutes: RouteSpec[] = [
-  { name: OrderRoutes.OrderMapScreen, component: PlaceholderScreen, title: '送达地址', path: 'order/map' },
+  { name: OrderRoutes.OrderMapScreen, component: OrderMapScreen, title: '送达地址', path: 'order/map' },
   { name: OrderRoutes.DeliveryTransOrderDetail, component: PlaceholderScreen, title: null, path: 'order/:deliveryId' },
 ];

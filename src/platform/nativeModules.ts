@@ -44,6 +44,10 @@ export const AndroidDeviceModule = {
 };
 
 export const ChannelModule = {
+  /** Whether this build carries the channel module (Android builds with the native part). */
+  isAvailable(): boolean {
+    return typeof modules.ChannelModule?.getChannelCode === 'function';
+  },
   /** Distribution channel of the build; empty when the build has none. */
   async getChannelCode(): Promise<string> {
     try {

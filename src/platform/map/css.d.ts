@@ -1,0 +1,2 @@
+// Stylesheets that the web bundler injects into the page.
+declare module '*.css';

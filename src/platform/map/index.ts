@@ -1,0 +1,2 @@
+export { MapView } from './MapView';
+export type { MapMarker, MapPoint, MapTileSource, MapViewProps } from './types';

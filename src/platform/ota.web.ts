@@ -1,0 +1,9 @@
+/**
+ * The web build has no code update of its own: every page load already runs
+ * the code the server serves, so there is nothing to look for or install.
+ */
+export const otaUpdates = {
+  async checkAndFetch(): Promise<boolean> {
+    return false;
+  },
+};

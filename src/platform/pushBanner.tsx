@@ -1,0 +1,158 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { PushMessage } from './pushClient';
+import { deviceInfo } from './device';
+import { useNativeDriver } from './kit/kitTheme';
+
+interface Banner {
+  id: number;
+  title: string;
+  body: string;
+  open(): void;
+}
+
+const SHOW_MS = 6000;
+let current: Banner | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const subscribers = new Set<() => void>();
+
+function setBanner(banner: Banner | null): void {
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = null;
+  current = banner;
+  if (banner) {
+    const { id } = banner;
+    hideTimer = setTimeout(() => {
+      if (current?.id === id) setBanner(null);
+    }, SHOW_MS);
+  }
+  subscribers.forEach((s) => s());
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Shows a message inside the app, at the top; the newest replaces the one showing. */
+export function showPushBanner(message: PushMessage, open: () => void): void {
+  setBanner({ id: nextId++, title: textOf(message.title) || deviceInfo.displayName, body: textOf(message.content), open });
+}
+
+/**
+ * An arrived message in the browser: the browser's own notification when the
+ * user has allowed them, else a banner at the top of the app. Either one,
+ * tapped, runs `open`.
+ */
+export function presentWebNotification(message: PushMessage, open: () => void): void {
+  const Notice = (globalThis as { Notification?: typeof Notification }).Notification;
+  if (Notice && Notice.permission === 'granted') {
+    try {
+      const notice = new Notice(textOf(message.title) || deviceInfo.displayName, { body: textOf(message.content) });
+      notice.onclick = () => {
+        globalThis.focus?.();
+        notice.close();
+        open();
+      };
+      return;
+    } catch {
+      // Some browsers only notify through a service worker: use the banner.
+    }
+  }
+  showPushBanner(message, open);
+}
+
+/** Asks for leave to show browser notifications, once, when it has not been answered yet. */
+export function askWebNotificationPermission(): void {
+  const Notice = (globalThis as { Notification?: typeof Notification }).Notification;
+  if (!Notice || Notice.permission !== 'default') return;
+  try {
+    Promise.resolve(Notice.requestPermission()).catch(() => undefined);
+  } catch {
+    // browsers that want a user gesture first refuse; the banner serves
+  }
+}
+
+function subscribe(fn: () => void) {
+  subscribers.add(fn);
+  return () => subscribers.delete(fn);
+}
+
+const getBanner = () => current;
+
+/** Hosts the in-app notification banner; mounted once above the screens. */
+export function PushBanner() {
+  const banner = useSyncExternalStore(subscribe, getBanner, getBanner);
+  const insets = useSafeAreaInsets();
+  if (!banner) return null;
+  return (
+    <View style={[styles.layer, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+      <BannerCard key={banner.id} banner={banner} />
+    </View>
+  );
+}
+
+function BannerCard({ banner }: { banner: Banner }) {
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(slide, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver });
+    anim.start();
+    return () => anim.stop();
+  }, [slide]);
+  const motion = { opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }) }] };
+  return (
+    <Animated.View style={[styles.card, motion]}>
+      <Pressable
+        testID="push-banner"
+        accessibilityRole="button"
+        style={styles.press}
+        onPress={() => {
+          setBanner(null);
+          banner.open();
+        }}
+      >
+        <View style={styles.head}>
+          <View style={styles.dot} />
+          <Text style={styles.app} numberOfLines={1}>
+            {deviceInfo.displayName}
+          </Text>
+          <Text style={styles.when}>现在</Text>
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        {banner.body ? (
+          <Text style={styles.body} numberOfLines={2}>
+            {banner.body}
+          </Text>
+        ) : null}
+      </Pressable>
+      <Pressable testID="push-banner-close" accessibilityLabel="关闭" hitSlop={8} style={styles.close} onPress={() => setBanner(null)}>
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, paddingHorizontal: 10, alignItems: 'stretch' },
+  card: {
+    backgroundColor: 'rgba(255,255,255,0.98)',
+    borderRadius: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  press: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, paddingRight: 22 },
+  dot: { width: 14, height: 14, borderRadius: 4, backgroundColor: '#4885FA', marginRight: 6 },
+  app: { flex: 1, fontSize: 12, color: '#7E7E7E' },
+  when: { fontSize: 12, color: '#999999' },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  body: { fontSize: 13, lineHeight: 18, color: '#666666', marginTop: 2 },
+  close: { position: 'absolute', right: 10, top: 6, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 18, lineHeight: 20, color: '#999999' },
+});
