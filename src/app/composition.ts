@@ -9,11 +9,13 @@ import { createPushClient } from '../platform/push';
 import { PushService } from '../device/PushService';
 import { updateStore } from '../device/updateStore';
 import { createSigninStores, type SigninStores } from '../signin';
+import { createMeStores, type MeStores } from '../me';
+import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores {
+export interface RootStore extends SigninStores, MeStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -38,7 +40,8 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   });
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
-  return { ...signin, storage, userStore, developerStore, pushService, updateStore };
+  const me = createMeStores({ storage, userStore, events: globalEventEmitter });
+  return { ...signin, ...me, storage, userStore, developerStore, pushService, updateStore };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */
