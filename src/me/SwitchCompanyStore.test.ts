@@ -1,3 +1,4 @@
+import type { LoginPayload } from '../core/sessionUser';
 import { EventBus, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
 import { TOKEN_KEY } from '../core/storageKeys';
 import { UserStore } from '../core/userStore';
@@ -25,7 +26,7 @@ async function setUp(providerId: number | string = 10001) {
   for (const name of [kNotifyRefreshOrderList, kNotifyNeedRefreshHome] as const) {
     events.addListener(name, () => log.push(`${name} with ${userStore.token}`));
   }
-  const requestCompanySwitch = jest.fn((_: { providerId: unknown }) => Promise.resolve({ code: 200, data: switchPayload as object }));
+  const requestCompanySwitch = jest.fn((_: { providerId: unknown }) => Promise.resolve({ code: 200, data: switchPayload as LoginPayload }));
   const store = new SwitchCompanyStore({
     requestCompanyList: jest.fn(() => Promise.resolve({ code: 200, data: COMPANIES })),
     requestCompanySwitch,
@@ -108,7 +109,7 @@ describe('SwitchCompanyStore', () => {
 
   it.each([
     ['a refusal', () => Promise.reject(new Error('您不是该企业的员工')), '您不是该企业的员工'],
-    ['a reply without a session', () => Promise.resolve({ code: 200, data: {} as object }), '切换失败，请稍后重试'],
+    ['a reply without a session', () => Promise.resolve({ code: 200, data: {} as LoginPayload }), '切换失败，请稍后重试'],
   ])('after %s keeps the marks, the screen and the session', async (_, reply, message) => {
     const { store, userStore, log, close, requestCompanySwitch } = await setUp();
     await store.getCompanyArr();
