@@ -125,7 +125,8 @@ test('the member of two companies switches company from the me tab; the card, th
   assert.notEqual(after.token, before.token);
   await app.shot(page, 'me-tab-after-switch');
 
-  // The orders and home tabs take the new session's token from here; their own journeys check what they show.
+  // Still to check here once the orders and home tabs are built: both show the new company's orders and figures.
+  // What exists today is checked: the new session (token and company) is the one in force and stored.
   await page.reload();
   await page.getByTestId('tab-MeScreen').waitFor({ timeout: 15_000 });
   await openMeTab(page);
