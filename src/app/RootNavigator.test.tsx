@@ -40,7 +40,7 @@ describe('root navigation', () => {
     act(() => {
       NavigatorService.navigateByData({ route: 'SettingScreen', routeParam: '{}' });
     });
-    expect(await screen.findByText('SettingScreen')).toBeTruthy();
+    expect(await screen.findByTestId('setting-logout')).toBeTruthy();
 
     await act(() => userStore.loginOut(true));
     await waitFor(() => expect(screen.getByText('验证码登录')).toBeTruthy());

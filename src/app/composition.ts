@@ -9,12 +9,13 @@ import { createPushClient } from '../platform/push';
 import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { createFleetStores, type FleetStores } from '../fleet';
+import { createMeStores, type MeStores } from '../me';
 import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores, FleetStores, DeviceStores {
+export interface RootStore extends SigninStores, FleetStores, MeStores, DeviceStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -48,8 +49,9 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     reloadDispatchCars: () => undefined,
     reloadDispatchDrivers: () => undefined,
   });
+  const me = createMeStores({ storage, userStore, events: globalEventEmitter });
   const device = createDeviceStores({ storage, developerStore, userStore });
-  return { ...signin, ...fleet, ...device, storage, userStore, developerStore, pushService };
+  return { ...signin, ...fleet, ...me, ...device, storage, userStore, developerStore, pushService };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */

@@ -1,29 +1,27 @@
 import type { RouteSpec } from '../ui/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MeScreen } from './MeScreen';
+import { SettingScreen } from './SettingScreen';
+import { MeAboutScreen } from './MeAboutScreen';
+import { PermissionSettingScreen } from './PermissionSettingScreen';
+import { LoginSettingScreen } from './LoginSettingScreen';
+import { UserInfoScreen } from './UserInfoScreen';
+import { AvatarSelectScreen } from './AvatarSelectScreen';
+import { SwitchCompanyScreen } from './SwitchCompanyScreen';
+import { MeRoutes } from './routeNames';
 
-// Route names are part of push data and web paths: never rename them.
-export const MeRoutes = {
-  MeScreen: 'MeScreen',
-  SettingScreen: 'SettingScreen',
-  MeAboutScreen: 'MeAboutScreen',
-  PermissionSettingScreen: 'PermissionSettingScreen',
-  LoginSettingScreen: 'LoginSettingScreen',
-  UserInfoScreen: 'UserInfoScreen',
-  AvatarSelectScreen: 'AvatarSelectScreen',
-  SwitchCompanyScreen: 'SwitchCompanyScreen',
-} as const;
+export { MeRoutes };
 
 export type MeParamList = { [Name in keyof typeof MeRoutes]: undefined };
 
 /** The me tab's screen. */
-export const meTab = { name: MeRoutes.MeScreen, component: PlaceholderScreen, title: '我', path: 'me' };
+export const meTab = { name: MeRoutes.MeScreen, component: MeScreen, title: '我', path: 'me' };
 
 export const meRoutes: RouteSpec[] = [
-  { name: MeRoutes.SettingScreen, component: PlaceholderScreen, title: '设置', path: 'settings' },
-  { name: MeRoutes.MeAboutScreen, component: PlaceholderScreen, title: '关于', path: 'about' },
-  { name: MeRoutes.PermissionSettingScreen, component: PlaceholderScreen, title: '隐私', path: 'settings/privacy' },
-  { name: MeRoutes.LoginSettingScreen, component: PlaceholderScreen, title: '登录设置', path: 'settings/login' },
-  { name: MeRoutes.UserInfoScreen, component: PlaceholderScreen, title: '账户信息', path: 'account' },
-  { name: MeRoutes.AvatarSelectScreen, component: PlaceholderScreen, title: '选择头像', path: 'account/avatar' },
-  { name: MeRoutes.SwitchCompanyScreen, component: PlaceholderScreen, title: '切换企业', path: 'company' },
+  { name: MeRoutes.SettingScreen, component: SettingScreen, title: '设置', path: 'settings' },
+  { name: MeRoutes.MeAboutScreen, component: MeAboutScreen, title: '关于', path: 'about' },
+  { name: MeRoutes.PermissionSettingScreen, component: PermissionSettingScreen, title: '隐私', path: 'settings/privacy' },
+  { name: MeRoutes.LoginSettingScreen, component: LoginSettingScreen, title: '登录设置', path: 'settings/login' },
+  { name: MeRoutes.UserInfoScreen, component: UserInfoScreen, title: '账户信息', path: 'account' },
+  { name: MeRoutes.AvatarSelectScreen, component: AvatarSelectScreen, title: '选择头像', path: 'account/avatar' },
+  { name: MeRoutes.SwitchCompanyScreen, component: SwitchCompanyScreen, title: '切换企业', path: 'company' },
 ];

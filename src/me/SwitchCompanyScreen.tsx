@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { KitLoading } from '../platform/kit';
+import { Colors, DividedGroup, EmptyView, px, scaleSize } from '../ui';
+import { CompanyRow } from './components/CompanyRow';
+import type { CompanyEntry } from './SwitchCompanyStore';
+import { useMeStores } from './meStores';
+
+export const SwitchCompanyScreen = observer(function SwitchCompanyScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const { createSwitchCompanyStore } = useMeStores();
+  const [store] = useState(createSwitchCompanyStore);
+
+  useEffect(() => {
+    void store.getCompanyArr();
+  }, [store]);
+
+  // A user who has already left the screen is not sent back a second time.
+  const close = () => {
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  };
+  const choose = (item: CompanyEntry) => void store.chooseCompany(item, close);
+
+  return (
+    <>
+      <ScrollView style={styles.fill}>
+        {store.companyArr.length === 0 ? (
+          <EmptyView type="Record" title="暂无企业数据~" style={styles.empty} />
+        ) : (
+          <DividedGroup showDivider style={styles.group} dividerStyle={styles.divider}>
+            {store.companyArr.map((item) => (
+              <CompanyRow key={String(item.id)} item={item} onPress={choose} />
+            ))}
+          </DividedGroup>
+        )}
+      </ScrollView>
+      <KitLoading visible={store.loading} />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { marginTop: scaleSize(160) },
+  group: { marginTop: scaleSize(10), backgroundColor: Colors.WHITE },
+  divider: { marginHorizontal: scaleSize(14), height: px },
+});

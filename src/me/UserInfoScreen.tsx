@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { Colors, DividedGroup, KeyValueRow, px, scaleSize } from '../ui';
+import { AvatarItem } from './components/AvatarItem';
+import { MeRoutes } from './routeNames';
+import { useMeStores } from './meStores';
+
+/** The account: the avatar can be changed, the rest is read-only. */
+export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const { userStore, avatarSelectStore } = useMeStores();
+  const user = userStore.user;
+  return (
+    <View style={styles.screen}>
+      <DividedGroup showDivider style={styles.group} dividerStyle={styles.divider}>
+        <AvatarItem
+          testID="account-avatar"
+          title="头像"
+          source={avatarSelectStore.avatar.source}
+          onPress={() => navigation.navigate(MeRoutes.AvatarSelectScreen)}
+        />
+        <KeyValueRow keyText="姓名" valueText={user?.realName ?? ''} />
+        <KeyValueRow keyText="手机号" valueText={user?.mobile ?? ''} />
+        <KeyValueRow keyText="企业" valueText={user?.companyName ?? ''} />
+      </DividedGroup>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  group: { marginTop: scaleSize(10), backgroundColor: Colors.WHITE },
+  divider: { marginHorizontal: scaleSize(15), height: px },
+});

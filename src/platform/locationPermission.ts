@@ -1,0 +1,25 @@
+import { PermissionsAndroid } from 'react-native';
+import * as Location from 'expo-location';
+
+/** What the permission service answers for the precise location. */
+export type PermissionAnswer = 'granted' | 'blocked' | 'denied' | 'unavailable';
+
+export interface LocationPermission {
+  /** The status of location while in use (iOS) or fine location (Android). */
+  status(): Promise<PermissionAnswer>;
+  /** Android's own check of fine location, for a status that reads "blocked". */
+  check(): Promise<boolean>;
+}
+
+export const locationPermission: LocationPermission = {
+  async status() {
+    const answer = await Location.getForegroundPermissionsAsync();
+    if (answer.status === Location.PermissionStatus.GRANTED) {
+      // Android can grant only the approximate location, which is not the permission asked about.
+      return answer.android && answer.android.accuracy !== 'fine' ? 'denied' : 'granted';
+    }
+    if (answer.status === Location.PermissionStatus.DENIED && !answer.canAskAgain) return 'blocked';
+    return 'denied';
+  },
+  check: () => PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+};
