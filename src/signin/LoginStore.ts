@@ -102,7 +102,7 @@ export class LoginStore {
     this.deps.storage.setItem(LOGIN_TEL_NUMBER_KEY, tel).catch(() => undefined);
     try {
       if (loginByPwd) {
-        takeOverLogin(this.deps.loginIn, await this.deps.requestLoginByPassword(tel, password));
+        await takeOverLogin(this.deps.loginIn, await this.deps.requestLoginByPassword(tel, password));
       } else {
         await this.deps.sendSms(tel);
       }
