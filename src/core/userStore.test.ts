@@ -67,15 +67,21 @@ describe('UserStore', () => {
     mockSecure.clear();
     await AsyncStorage.clear();
     const storage = createDeviceStorage([TOKEN_KEY]);
-    const { store } = makeStore(storage);
+    const { store } = makeStore(storage, {
+      requestUserInfo: jest.fn(async () => ({ code: 200, data: { ...payload, realName: '新名字' } })),
+    });
+    const plainRecord = async () => {
+      expect(await AsyncStorage.getAllKeys()).toEqual([USER_KEY]);
+      const record = (await AsyncStorage.getItem(USER_KEY))!;
+      expect(record).not.toContain('tok-9');
+      expect(record).not.toContain('secret-hash');
+      return JSON.parse(record) as LoginPayload;
+    };
     await store.loginIn(payload);
-    await store.updateUserInfo();
     expect(mockSecure.get(TOKEN_KEY)).toBe('tok-9');
-    expect(await AsyncStorage.getAllKeys()).toEqual([USER_KEY]);
-    const record = (await AsyncStorage.getItem(USER_KEY))!;
-    expect(record).not.toContain('tok-9');
-    expect(record).not.toContain('secret-hash');
-    expect(JSON.parse(record)).not.toHaveProperty('token');
+    expect(await plainRecord()).toMatchObject({ id: 77, realName: '王小明' });
+    await store.updateUserInfo();
+    expect(await plainRecord()).toMatchObject({ id: 77, realName: '新名字' });
 
     const restarted = makeStore(storage, { requestUserInfo: jest.fn(() => new Promise(() => undefined)) as never }).store;
     await restarted.loadAuthData();
