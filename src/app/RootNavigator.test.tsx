@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { pathWithoutPrivateParams, RootNavigator } from './RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from './rootStore';
 import { renderWithKit } from '../platform/kit/testing';
@@ -28,7 +28,12 @@ describe('root navigation', () => {
   it('shows the sign-in stack without a session and the tabs once signed in, and back', async () => {
     renderApp();
     expect(await screen.findByText('验证码登录')).toBeTruthy();
-    expect(NavigatorService.navigate('DeliveryTransOrderDetail', { deliveryId: 'x' })).toBe(true);
+    // An order opened while signed out (a notification, say) changes nothing on the screen.
+    act(() => {
+      expect(NavigatorService.navigate('DeliveryTransOrderDetail', { deliveryId: 'x' })).toBe(true);
+    });
+    expect(screen.getByText('验证码登录')).toBeTruthy();
+    expect(screen.queryByText('DeliveryTransOrderDetail')).toBeNull();
 
     await act(() => userStore.loginIn(payload));
     expect(await screen.findByTestId('tab-Home')).toBeTruthy();
@@ -65,15 +70,5 @@ describe('NavigatorService without navigation', () => {
   it('reports false before the navigation is shown', () => {
     NavigatorService.attach(null);
     expect(NavigatorService.navigate('Home')).toBe(false);
-  });
-});
-
-describe('web addresses', () => {
-  it.each([
-    ['/login/password?mobile=13800000000&smsCode=1234&type=0', '/login/password?mobile=13800000000&type=0'],
-    ['/login/password?smsCode=1234', '/login/password'],
-    ['/order/D1', '/order/D1'],
-  ])('keep codes and passwords out of %s', (path, expected) => {
-    expect(pathWithoutPrivateParams(path)).toBe(expected);
   });
 });

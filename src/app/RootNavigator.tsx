@@ -1,20 +1,14 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import {
-  getPathFromState,
-  NavigationContainer,
-  useFocusEffect,
-  useNavigationContainerRef,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useFocusEffect, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootStore } from './rootStore';
 import { NavigatorService } from './NavigatorService';
 import { mainRoutes, signInRoutes, tabRoutes } from './routes';
+import { linking } from './webLinking';
 import type { RouteSpec } from '../ui/routes';
 import { Colors, NavBackButtonImage } from '../ui';
 import { deviceInfo } from '../platform/device';
@@ -109,31 +103,6 @@ function MainTabs() {
     </Tabs.Navigator>
   );
 }
-
-// Parameters that must never reach the address bar or the browser history.
-const PRIVATE_PARAMS = ['smsCode', 'code', 'password', 'store'];
-
-export function pathWithoutPrivateParams(path: string): string {
-  const [base, query] = path.split('?');
-  if (!query) return path;
-  const params = new URLSearchParams(query);
-  PRIVATE_PARAMS.forEach((p) => params.delete(p));
-  const rest = params.toString();
-  return rest ? `${base}?${rest}` : base;
-}
-
-const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  enabled: deviceInfo.isWeb,
-  getPathFromState: (state, options) => pathWithoutPrivateParams(getPathFromState(state, options)),
-  config: {
-    screens: {
-      Auth: { screens: Object.fromEntries(signInRoutes.map((r) => [r.name, r.path])) },
-      Tab: { screens: Object.fromEntries(tabRoutes.map((t) => [t.name, t.path])) },
-      ...Object.fromEntries(mainRoutes.map((r) => [r.name, r.path])),
-    },
-  } as LinkingOptions<ParamListBase>['config'],
-};
 
 /** The root stack follows the session: sign-in screens without a token, the tabs with one. */
 export const RootNavigator = observer(function RootNavigator({ onReady }: { onReady?: () => void }) {
