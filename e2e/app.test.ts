@@ -16,6 +16,7 @@ test('a first start without a session shows the sign-in screen with no console e
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.getByText('验证码登录').first().waitFor();
+  assert.equal(await page.title(), 'Quorvane');
   await app.shot(page, 'app-signed-out');
   assert.deepEqual(page.errors, []);
   await page.context().close();

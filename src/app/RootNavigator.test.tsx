@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { RootNavigator } from './RootNavigator';
+import { Image, StyleSheet } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { RootNavigator, tabIcon } from './RootNavigator';
+import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from './rootStore';
 import { renderWithKit } from '../platform/kit/testing';
@@ -63,6 +66,26 @@ describe('root navigation', () => {
     });
     expect(await screen.findByText('DeliveryTransOrderDetail')).toBeTruthy();
     expect(() => NavigatorService.navigateByData({ route: 'X', routeParam: '{' })).toThrow();
+  });
+});
+
+describe('header and tabs', () => {
+  it('draws the header with a bottom line in the divider colour and an elevation of 1', async () => {
+    renderApp();
+    await act(() => userStore.loginIn(payload));
+    await screen.findByTestId('tab-Home');
+    act(() => {
+      NavigatorService.navigate('SettingScreen');
+    });
+    const background = StyleSheet.flatten((await screen.findByTestId('nav-header-background')).props.style);
+    expect(background).toMatchObject({ borderBottomColor: '#E8E8E8', elevation: 1, backgroundColor: '#FFFFFF' });
+    expect(background.borderBottomWidth).toBeGreaterThan(0);
+  });
+
+  it.each([21, 25, 30])('draws a tab icon at the %i points the tab bar gives', (size) => {
+    const Icon = tabIcon(tabRoutes[0]);
+    render(<Icon focused size={size} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: size, height: size });
   });
 });
 
