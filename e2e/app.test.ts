@@ -108,3 +108,27 @@ test('a stored token the back end rejects brings one re-login alert whose button
   assert.equal(await page.evaluate(() => localStorage.getItem('velkarTOKEN_KEY')), null);
   await page.context().close();
 });
+
+test('the agreement page: back after a link inside it restores the address; an unreachable page leaves an empty area', async () => {
+  const page = await app.newPage();
+  await page.goto(`${app.baseUrl}/login`);
+  await page.getByTestId('login-agreement').click();
+  await page.waitForURL(/\/login\/web\?/);
+  const frame = page.frameLocator('iframe');
+  await frame.locator('body').waitFor();
+  // A link followed inside the page.
+  const inner = page.frames().find((f) => f !== page.mainFrame())!;
+  await Promise.all([inner.waitForNavigation(), inner.evaluate(() => (location.href = '/h5/oilprivacy'))]);
+  await app.shot(page, 'web-page-after-link');
+  await page.getByTestId('nav-back').click();
+  await page.getByText('验证码登录').first().waitFor();
+  await page.waitForURL(/\/login$/);
+
+  await page.route('**/oilprivacy', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('login-agreement').click();
+  await page.waitForURL(/\/login\/web\?/);
+  await page.getByTestId('web-loading').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('iframe').count(), 0);
+  await app.shot(page, 'web-page-unreachable');
+  await page.context().close();
+});
