@@ -16,26 +16,68 @@ test('a first start without a session shows the sign-in screen with no console e
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.getByText('验证码登录').first().waitFor();
+  assert.equal(await page.title(), 'Quorvane');
   await app.shot(page, 'app-signed-out');
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
 
-test('a stored session opens on the home tab with the three tabs, also after a reload', async () => {
+async function signInAs(mobile: string): Promise<{ token: string }> {
   const res = await fetch(`${app.baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'mobile=13807310002&password=demo1234',
+    body: `mobile=${mobile}&password=demo1234`,
   });
   const reply = (await res.json()) as { code: number; data: { token: string } };
   assert.equal(reply.code, 200);
+  return reply.data;
+}
 
+test('a reload of a deep address keeps the tabs under it, and back leads to them', async () => {
+  const session = await signInAs('13807310002');
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await page.evaluate((data) => {
+    localStorage.setItem('velkarTOKEN_KEY', data.token);
+    localStorage.setItem('velkarUSER_KEY', JSON.stringify({ ...data, token: undefined }));
+  }, session);
+  await page.goto(`${app.baseUrl}/settings`);
+  await page.getByText('设置', { exact: true }).first().waitFor();
+  await page.reload();
+  await page.getByText('设置', { exact: true }).first().waitFor();
+  await app.shot(page, 'deep-reload-settings');
+  await page.getByTestId('nav-back').click();
+  await page.getByTestId('tab-Home').waitFor();
+  await page.waitForURL(/\/home$/);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('a reload of a sign-in address keeps the sign-in screen under it; code entry without a number starts over', async () => {
+  const page = await app.newPage();
+  await page.goto(`${app.baseUrl}/login/verify`);
+  await page.getByTestId('verify-tel').waitFor();
+  await page.reload();
+  await page.getByTestId('verify-tel').waitFor();
+  await page.getByTestId('nav-back').click();
+  await page.getByText('验证码登录').first().waitFor();
+  await page.waitForURL(/\/login$/);
+
+  await page.goto(`${app.baseUrl}/login/code`);
+  await page.waitForURL(/\/login$/);
+  await page.getByText('验证码登录').first().waitFor();
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('a stored session opens on the home tab with the three tabs, also after a reload', async () => {
+  const session = await signInAs('13807310002');
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.evaluate((data) => {
     localStorage.setItem('velkarTOKEN_KEY', data.token);
     localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
-  }, reply.data);
+  }, session);
   await page.reload();
   for (const tab of ['Home', 'Order', 'MeScreen']) await page.getByTestId(`tab-${tab}`).waitFor();
   for (const title of ['首页', '订单', '我']) assert.ok(await page.getByText(title, { exact: true }).first().isVisible());
@@ -64,5 +106,29 @@ test('a stored token the back end rejects brings one re-login alert whose button
   await page.getByText('重新登录', { exact: true }).last().click();
   await page.getByText('验证码登录').first().waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('velkarTOKEN_KEY')), null);
+  await page.context().close();
+});
+
+test('the agreement page: back after a link inside it restores the address; an unreachable page leaves an empty area', async () => {
+  const page = await app.newPage();
+  await page.goto(`${app.baseUrl}/login`);
+  await page.getByTestId('login-agreement').click();
+  await page.waitForURL(/\/login\/web\?/);
+  const frame = page.frameLocator('iframe');
+  await frame.locator('body').waitFor();
+  // A link followed inside the page.
+  const inner = page.frames().find((f) => f !== page.mainFrame())!;
+  await Promise.all([inner.waitForNavigation(), inner.evaluate(() => (location.href = '/h5/oilprivacy'))]);
+  await app.shot(page, 'web-page-after-link');
+  await page.getByTestId('nav-back').click();
+  await page.getByText('验证码登录').first().waitFor();
+  await page.waitForURL(/\/login$/);
+
+  await page.route('**/oilprivacy', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('login-agreement').click();
+  await page.waitForURL(/\/login\/web\?/);
+  await page.getByTestId('web-loading').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('iframe').count(), 0);
+  await app.shot(page, 'web-page-unreachable');
   await page.context().close();
 });

@@ -38,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   if (root) await act(() => root!.userStore.loginOut(true));
 });
 
@@ -57,10 +58,30 @@ describe('AppRoot', () => {
     expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
   });
 
-  it('restores the developer environment before anything else', async () => {
-    await AsyncStorage.setItem(DEV_CONFIG_KEY, JSON.stringify({ debuggerOpen: true, environment: 2 }));
-    renderRoot();
+  it('starts in order: the developer environment, then the update check and the session in it, then push', async () => {
+    await AsyncStorage.setItem(DEV_CONFIG_KEY, JSON.stringify({ debuggerOpen: true, environment: ENVIRONMENT.Test }));
+    const steps: string[] = [];
+    render(
+      <AppRoot
+        createStore={() => {
+          root = createRootStore();
+          const { developerStore, updateStore, userStore, pushService } = root;
+          const record = <A extends unknown[], R>(name: string, run: (...a: A) => R) => (...a: A): R => {
+            steps.push(`${name}@${Environment}`);
+            return run(...a);
+          };
+          developerStore.init = record('developer', developerStore.init.bind(developerStore));
+          // The update store is shared by the whole run: spied, and restored after the test.
+          jest.spyOn(updateStore, 'checkUpdate').mockImplementation(record('update', async () => undefined));
+          userStore.loadAuthData = record('session', userStore.loadAuthData.bind(userStore));
+          pushService.initJPush = record('push', () => undefined);
+          return root;
+        }}
+      />,
+    );
     await screen.findByText('验证码登录');
-    expect(Environment).toBe(ENVIRONMENT.Test);
+    const release = ENVIRONMENT.Release;
+    const test = ENVIRONMENT.Test;
+    expect(steps).toEqual([`developer@${release}`, `update@${test}`, `session@${test}`, `push@${test}`]);
   });
 });

@@ -29,15 +29,25 @@ export class AppRoot extends Component<Props, State> {
     void this.init();
   }
 
+  componentDidUpdate(_props: Props, previous: State): void {
+    // The first screen (or the error view in its place) is drawn: whatever it
+    // does from here, the splash must not hide it.
+    if (this.state.initOver && !previous.initOver) splashScreen.hide();
+  }
+
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
     const store = (this.props.createStore ?? createRootStore)();
     connectRequestLayer(store);
     this.setState({ store });
-    await store.developerStore.init();
-    store.updateStore.checkUpdate().catch(() => undefined);
-    await this._bootStrapAsync(store);
+    try {
+      await store.developerStore.init();
+      store.updateStore.checkUpdate().catch(() => undefined);
+      await this._bootStrapAsync(store);
+    } catch {
+      // Start with what could be restored: the sign-in screen at worst.
+    }
     this.setState({ initOver: true });
   }
 
@@ -63,7 +73,7 @@ export class AppRoot extends Component<Props, State> {
         {initOver && store ? (
           <RootLayer>
             <ErrorBoundary>
-              <RootNavigator onReady={splashScreen.hide} />
+              <RootNavigator />
             </ErrorBoundary>
           </RootLayer>
         ) : (

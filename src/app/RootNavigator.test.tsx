@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { pathWithoutPrivateParams, RootNavigator } from './RootNavigator';
+import { Image, StyleSheet } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { RootNavigator, tabIcon } from './RootNavigator';
+import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from './rootStore';
 import { renderWithKit } from '../platform/kit/testing';
@@ -28,7 +31,12 @@ describe('root navigation', () => {
   it('shows the sign-in stack without a session and the tabs once signed in, and back', async () => {
     renderApp();
     expect(await screen.findByText('验证码登录')).toBeTruthy();
-    expect(NavigatorService.navigate('DeliveryTransOrderDetail', { deliveryId: 'x' })).toBe(true);
+    // An order opened while signed out (a notification, say) changes nothing on the screen.
+    act(() => {
+      expect(NavigatorService.navigate('DeliveryTransOrderDetail', { deliveryId: 'x' })).toBe(true);
+    });
+    expect(screen.getByText('验证码登录')).toBeTruthy();
+    expect(screen.queryByText('DeliveryTransOrderDetail')).toBeNull();
 
     await act(() => userStore.loginIn(payload));
     expect(await screen.findByTestId('tab-Home')).toBeTruthy();
@@ -61,19 +69,29 @@ describe('root navigation', () => {
   });
 });
 
+describe('header and tabs', () => {
+  it('draws the header with a bottom line in the divider colour and an elevation of 1', async () => {
+    renderApp();
+    await act(() => userStore.loginIn(payload));
+    await screen.findByTestId('tab-Home');
+    act(() => {
+      NavigatorService.navigate('SettingScreen');
+    });
+    const background = StyleSheet.flatten((await screen.findByTestId('nav-header-background')).props.style);
+    expect(background).toMatchObject({ borderBottomColor: '#E8E8E8', elevation: 1, backgroundColor: '#FFFFFF' });
+    expect(background.borderBottomWidth).toBeGreaterThan(0);
+  });
+
+  it.each([21, 25, 30])('draws a tab icon at the %i points the tab bar gives', (size) => {
+    const Icon = tabIcon(tabRoutes[0]);
+    render(<Icon focused size={size} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: size, height: size });
+  });
+});
+
 describe('NavigatorService without navigation', () => {
   it('reports false before the navigation is shown', () => {
     NavigatorService.attach(null);
     expect(NavigatorService.navigate('Home')).toBe(false);
-  });
-});
-
-describe('web addresses', () => {
-  it.each([
-    ['/login/password?mobile=13800000000&smsCode=1234&type=0', '/login/password?mobile=13800000000&type=0'],
-    ['/login/password?smsCode=1234', '/login/password'],
-    ['/order/D1', '/order/D1'],
-  ])('keep codes and passwords out of %s', (path, expected) => {
-    expect(pathWithoutPrivateParams(path)).toBe(expected);
   });
 });

@@ -1,20 +1,15 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import {
-  getPathFromState,
-  NavigationContainer,
-  useFocusEffect,
-  useNavigationContainerRef,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useFocusEffect, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootStore } from './rootStore';
 import { NavigatorService } from './NavigatorService';
-import { mainRoutes, signInRoutes, tabRoutes } from './routes';
+import { mainRoutes, signInRoutes, tabRoutes, type TabSpec } from './routes';
+import { linking } from './webLinking';
+import { buildConfig } from '../core/buildConfig';
 import type { RouteSpec } from '../ui/routes';
 import { Colors, NavBackButtonImage } from '../ui';
 import { deviceInfo } from '../platform/device';
@@ -38,7 +33,9 @@ function stackOptions(headerBg: string, tint: string): (p: { navigation: { canGo
     headerTitleStyle: { fontWeight: 'bold', fontSize: 17, color: tint },
     headerTintColor: tint,
     headerStyle: { backgroundColor: headerBg },
-    headerShadowVisible: true,
+    // The bottom line is drawn by the background: the platform's own shadow has no colour of ours.
+    headerShadowVisible: false,
+    headerBackground: () => <View testID="nav-header-background" style={[styles.headerBackground, { backgroundColor: headerBg }]} />,
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: navigation.canGoBack() ? () => <BackButton tint={tint} onPress={() => navigation.goBack()} /> : undefined,
     animation: 'slide_from_right',
@@ -77,6 +74,13 @@ function useBackClosesApp() {
   );
 }
 
+/** A tab's icon, drawn at the size the tab bar gives. */
+export function tabIcon(tab: TabSpec) {
+  return function TabIcon({ focused, size }: { focused: boolean; size: number }) {
+    return <Image source={focused ? tab.icon.selected : tab.icon.normal} style={{ width: size, height: size }} resizeMode="contain" />;
+  };
+}
+
 function MainTabs() {
   useBackClosesApp();
   const insets = useSafeAreaInsets();
@@ -89,7 +93,6 @@ function MainTabs() {
         // Chinese labels are clipped at the default size.
         tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
         tabBarStyle: { height: 56 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
-        tabBarIconStyle: { height: 24 },
       }}
     >
       {tabRoutes.map((t) => (
@@ -100,40 +103,13 @@ function MainTabs() {
           options={{
             title: t.title,
             tabBarButtonTestID: `tab-${t.name}`,
-            tabBarIcon: ({ focused }) => (
-              <Image source={focused ? t.icon.selected : t.icon.normal} style={{ width: 24, height: 24 }} resizeMode="contain" />
-            ),
+            tabBarIcon: tabIcon(t),
           }}
         />
       ))}
     </Tabs.Navigator>
   );
 }
-
-// Parameters that must never reach the address bar or the browser history.
-const PRIVATE_PARAMS = ['smsCode', 'code', 'password', 'store'];
-
-export function pathWithoutPrivateParams(path: string): string {
-  const [base, query] = path.split('?');
-  if (!query) return path;
-  const params = new URLSearchParams(query);
-  PRIVATE_PARAMS.forEach((p) => params.delete(p));
-  const rest = params.toString();
-  return rest ? `${base}?${rest}` : base;
-}
-
-const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  enabled: deviceInfo.isWeb,
-  getPathFromState: (state, options) => pathWithoutPrivateParams(getPathFromState(state, options)),
-  config: {
-    screens: {
-      Auth: { screens: Object.fromEntries(signInRoutes.map((r) => [r.name, r.path])) },
-      Tab: { screens: Object.fromEntries(tabRoutes.map((t) => [t.name, t.path])) },
-      ...Object.fromEntries(mainRoutes.map((r) => [r.name, r.path])),
-    },
-  } as LinkingOptions<ParamListBase>['config'],
-};
 
 /** The root stack follows the session: sign-in screens without a token, the tabs with one. */
 export const RootNavigator = observer(function RootNavigator({ onReady }: { onReady?: () => void }) {
@@ -144,7 +120,7 @@ export const RootNavigator = observer(function RootNavigator({ onReady }: { onRe
       ref={ref}
       linking={linking}
       navigationInChildEnabled
-      documentTitle={{ formatter: () => deviceInfo.displayName || '油运宝' }}
+      documentTitle={{ formatter: () => buildConfig.appDisplayName }}
       onReady={() => {
         NavigatorService.attach(ref);
         onReady?.();
@@ -170,5 +146,13 @@ export const RootNavigator = observer(function RootNavigator({ onReady }: { onRe
 });
 
 const styles = StyleSheet.create({
+  headerBackground: {
+    flex: 1,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.DIVIDER_LINE_COLOR,
+    // Android draws the elevation's shadow, in the same colour where it can.
+    elevation: 1,
+    shadowColor: Colors.DIVIDER_LINE_COLOR,
+  },
   back: { paddingLeft: deviceInfo.isIOS ? 15 : 0, paddingRight: 10, height: 44, justifyContent: 'center' },
 });

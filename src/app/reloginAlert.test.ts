@@ -1,5 +1,10 @@
+import { configure } from 'mobx';
 import { createReloginAlert } from './reloginAlert';
 import { currentAlert, pressAlertButton, resetKit } from '../platform/kit/testing';
+import { MemoryStorage } from '../platform/storage';
+import { UserStore } from '../core/userStore';
+
+configure({ enforceActions: 'always' });
 
 afterEach(() => resetKit());
 
@@ -39,5 +44,30 @@ describe('re-login alert', () => {
     onRejected({ otherDevice: false, token: 'old' });
     onRejected({ otherDevice: false, token: '' });
     expect(currentAlert()).toBeNull();
+  });
+
+  it('raises nothing for a token failure inside the 100 ms of a sign-out, and alerts again for the next session', async () => {
+    let endPause: () => void = () => undefined;
+    const userStore = new UserStore({
+      storage: new MemoryStorage(),
+      requestLoginOut: async () => undefined,
+      requestUserInfo: () => new Promise(() => undefined),
+      push: { setAlias: () => undefined, removeAlias: () => undefined },
+      sleep: () => new Promise<void>((r) => (endPause = r)),
+    });
+    const onRejected = createReloginAlert({ isCurrentSession: (t) => userStore.isCurrentSession(t), relogin: jest.fn() });
+    await userStore.loginIn({ token: 'tok-1', id: 1 });
+    const signingOut = userStore.loginOut();
+    expect(userStore.token).toBe('tok-1');
+    onRejected({ otherDevice: true, token: 'tok-1' });
+    expect(currentAlert()).toBeNull();
+    endPause();
+    await signingOut;
+    onRejected({ otherDevice: false, token: 'tok-1' });
+    expect(currentAlert()).toBeNull();
+
+    await userStore.loginIn({ token: 'tok-2', id: 1 });
+    onRejected({ otherDevice: false, token: 'tok-2' });
+    expect(currentAlert()).toMatchObject({ title: '重新登录' });
   });
 });

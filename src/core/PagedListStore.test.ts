@@ -64,8 +64,6 @@ describe('PagedListStore', () => {
     expect(list.listPageNo).toBe(2);
     expect(list.listRefreshState).toBe(ListRefreshState.Failed);
     expect(list.listItems).toHaveLength(40);
-    list.onListFooterRefresh();
-    expect(list.asked.at(-1)).toBe(3);
   });
 
   it('keeps the shown records when a reload fails', async () => {
@@ -89,6 +87,53 @@ describe('PagedListStore', () => {
     expect(list.listItems).toEqual([7, 8]);
     expect(list.listRefreshState).toBe(ListRefreshState.NoMore);
     expect(list.listPageNo).toBe(1);
+  });
+
+  it('keeps every page when the widget asks for more twice while a page is on its way', async () => {
+    const list = new TestList();
+    list.listFirstLoadData();
+    await list.answer(0, { items: range(1, 20), total: 60 });
+    list.onListFooterRefresh();
+    list.onListFooterRefresh();
+    expect(list.asked).toEqual([1, 2]);
+    await list.answer(1, { items: range(21, 20), total: 60 });
+    list.onListFooterRefresh();
+    await list.answer(2, { items: range(41, 20), total: 60 });
+    expect(list.asked).toEqual([1, 2, 3]);
+    expect(list.listItems).toEqual(range(1, 60));
+  });
+
+  it.each([
+    ['Refreshing', [] as Page[], ListRefreshState.Refreshing],
+    ['Empty', [{ items: [], total: 0 }], ListRefreshState.Empty],
+    ['NoMore', [{ items: range(1, 3), total: 3 }], ListRefreshState.NoMore],
+    ['Failed', [new Error('网络错误')], ListRefreshState.Failed],
+  ] as Array<[string, Array<Page | Error>, ListRefreshState]>)('asks for no page when load-more comes in %s', async (_name, replies, state) => {
+    const list = new TestList();
+    list.listFirstLoadData();
+    for (const [i, reply] of replies.entries()) await list.answer(i, reply);
+    expect(list.listRefreshState).toBe(state);
+    list.onListFooterRefresh();
+    expect(list.asked).toEqual([1]);
+    expect(list.listRefreshState).toBe(state);
+  });
+
+  it('asks for no page on an empty list that is Idle', () => {
+    const list = new TestList();
+    list.onListFooterRefresh();
+    expect(list.asked).toEqual([]);
+    expect(list.listRefreshState).toBe(ListRefreshState.Idle);
+  });
+
+  it('ends the list when a load-more page comes back empty although the total says more', async () => {
+    const list = new TestList();
+    list.listFirstLoadData();
+    await list.answer(0, { items: range(1, 20), total: 25 });
+    list.onListFooterRefresh();
+    await list.answer(1, { items: [], total: 25 });
+    expect(list.listRefreshState).toBe(ListRefreshState.NoMore);
+    list.onListFooterRefresh();
+    expect(list.asked).toEqual([1, 2]);
   });
 
   it('changes nothing when a load finishes outside a loading state', () => {

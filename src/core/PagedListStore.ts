@@ -25,6 +25,8 @@ export class PagedListStore<T = unknown> {
   private loadSerial = 0;
   /** The total the back end reported last, kept for failed loads. */
   protected lastTotal = 0;
+  /** Records shown when the running load-more started: a page that adds none ends the list. */
+  private shownBeforeLoadMore = 0;
 
   constructor() {
     makeObservable(this, {
@@ -48,7 +50,14 @@ export class PagedListStore<T = unknown> {
     void this.requestListData(true);
   }
 
+  /**
+   * Loads the next page, only from `Idle` with records shown: a second call
+   * while a page is on its way (the widget may fire its end-reached twice)
+   * would ask for the page after and drop the running one.
+   */
   onListFooterRefresh(): void {
+    if (this.listRefreshState !== ListRefreshState.Idle || this.listItems.length === 0) return;
+    this.shownBeforeLoadMore = this.listItems.length;
     this.listPageNo = this.listPageNo + 1;
     this.listRefreshState = ListRefreshState.LoadingMore;
     void this.requestListData(false);
@@ -99,8 +108,10 @@ export class PagedListStore<T = unknown> {
       this.listRefreshState = ListRefreshState.Failed;
       return;
     }
+    const addedNothing = state === ListRefreshState.LoadingMore && this.listItems.length <= this.shownBeforeLoadMore;
     if (this.listItems.length === 0) this.listRefreshState = ListRefreshState.Empty;
-    else if (this.listItems.length >= total) this.listRefreshState = ListRefreshState.NoMore;
+    // A total that overstates what the back end has would otherwise ask for empty pages forever.
+    else if (this.listItems.length >= total || addedNothing) this.listRefreshState = ListRefreshState.NoMore;
     else this.listRefreshState = ListRefreshState.Idle;
   }
 }

@@ -1,3 +1,5 @@
+import brand from './brand.json';
+
 /**
  * Build configuration: every value that differs between builds. Which profile
  * a build uses is fixed when it is built (app.config.ts), never at run time.
@@ -22,6 +24,8 @@ export interface MapTiles {
 
 export interface BuildConfig {
   profile: 'local' | 'production';
+  /** The app's name on the device, in the browser tab and in every branded text. */
+  appDisplayName: string;
   appRegisteredName: string;
   codePackageVersion: string;
   hosts: HostSet;
@@ -41,6 +45,7 @@ export interface BuildConfig {
 }
 
 const shared = {
+  appDisplayName: brand.appDisplayName,
   // The native shells that Expo generates start the component registered as "main".
   appRegisteredName: 'main',
   codePackageVersion: '1.0.1',

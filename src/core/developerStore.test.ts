@@ -77,12 +77,27 @@ describe('DeveloperStore', () => {
     expect(getEnvironment()).toBe('测试环境');
   });
 
-  it('keeps the change in memory when the write fails', async () => {
-    const storage = new MemoryStorage();
-    storage.failWith = new Error('full');
-    const store = new DeveloperStore(storage);
-    store.setDebuggerOpen(true);
-    await Promise.resolve();
-    expect(store.debuggerOpen).toBe(true);
+  it('survives a failed write without an unhandled rejection, and the next write stores the whole state', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const storage = new MemoryStorage();
+      storage.failWith = new Error('full');
+      const store = new DeveloperStore(storage);
+      expect(() => store.setDebuggerOpen(true)).not.toThrow();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect([store.debuggerOpen, storage.data.size]).toEqual([true, 0]);
+
+      storage.failWith = null;
+      store.setCurrentEnvironment(ENVIRONMENT.Test);
+      await new Promise((r) => setTimeout(r, 0));
+      const restarted = new DeveloperStore(storage);
+      await restarted.init();
+      expect([restarted.debuggerOpen, restarted.environment]).toEqual([true, ENVIRONMENT.Test]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      setEnvironment(ENVIRONMENT.Release);
+    }
   });
 });

@@ -69,6 +69,28 @@ export function getH5BaseUrl(): string {
   return hostTable[Environment].web;
 }
 
+const ADDRESS = /^(https?:\/\/[^/?#\s]+)([^\s]*)$/i;
+
+/**
+ * Whether the app may show an address under its own header: only pages on a
+ * web base or a back-end host of this build (any environment). Anything else
+ * a link hands in opens outside the app.
+ */
+export function isAppWebAddress(url: string): boolean {
+  const match = ADDRESS.exec(url);
+  if (!match) return false;
+  const origin = match[1].toLowerCase();
+  const rest = match[2];
+  return Object.values(hostTable).some(({ api, web }) =>
+    [api, web].some((base) => {
+      const [, baseOrigin = '', basePath = ''] = ADDRESS.exec(base) ?? [];
+      if (origin !== baseOrigin.toLowerCase()) return false;
+      const path = basePath.replace(/\/$/, '');
+      return path === '' || rest === path || (rest.startsWith(path) && /^[/?#]/.test(rest.slice(path.length)));
+    }),
+  );
+}
+
 export function getEnvironment(): string {
   return LABELS[Environment];
 }

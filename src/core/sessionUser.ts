@@ -115,9 +115,12 @@ export function shapeSessionUser(payload: unknown): SessionUser {
 /** Marker kept in place of a password in the stored copy of a payload. */
 export const PASSWORD_SET_MARKER = '******';
 
-/** The payload as it may be written to storage: the password reduced to "set or not". */
+/**
+ * The payload as it may be written to plain storage: no token (it has its own
+ * key, in the secure store on devices) and the password reduced to "set or not".
+ */
 export function payloadForStorage(payload: LoginPayload): LoginPayload {
-  const copy: LoginPayload = { ...payload };
+  const { token: _token, ...copy }: LoginPayload = payload;
   if ('password' in copy) copy.password = typeof copy.password === 'string' && copy.password !== '' ? PASSWORD_SET_MARKER : '';
   return copy;
 }

@@ -1,11 +1,14 @@
 import { Kit } from '../platform/kit';
-import { kTokenErrorMsg } from './errors';
+import { errorMessage, kTokenErrorMsg } from './errors';
 
-/** The one way to show a message; the token failure marker is never shown. */
+/**
+ * The one way to show a message. An error shows its user-facing text; the
+ * token failure marker is never shown, in whatever form it arrives (its
+ * re-login alert speaks instead).
+ */
 export function ToastInfo(message: unknown): void {
-  if (message === kTokenErrorMsg) return;
-  const text = typeof message === 'string' ? message : message == null ? '' : String(message);
-  if (!text) return;
+  const text = message instanceof Error ? errorMessage(message) : typeof message === 'string' ? message : message == null ? '' : String(message);
+  if (!text || text.includes(kTokenErrorMsg)) return;
   Kit.toast(text, 2000);
 }
 

@@ -1,11 +1,20 @@
 import { configure } from 'mobx';
-import { UserStore, type UserStoreDeps } from './userStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LOGIN_REPLY_INVALID, UserStore, type UserStoreDeps } from './userStore';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 import { ENVIRONMENT, setEnvironment } from './environment';
-import { MemoryStorage } from '../platform/storage';
+import { createDeviceStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
 import type { LoginPayload } from './sessionUser';
 
 configure({ enforceActions: 'always' });
+
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  isAvailableAsync: async () => true,
+  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
+  setItemAsync: async (k: string, v: string) => void mockSecure.set(k, v),
+  deleteItemAsync: async (k: string) => void mockSecure.delete(k),
+}));
 
 const payload: LoginPayload = {
   token: 'tok-9',
@@ -21,7 +30,7 @@ const payload: LoginPayload = {
   flowMenus: [{ menuName: '员工管理' }, { menuName: '车辆管理' }],
 };
 
-function makeStore(storage = new MemoryStorage(), overrides: Partial<UserStoreDeps> = {}) {
+function makeStore<S extends KeyValueStorage = MemoryStorage>(storage: S = new MemoryStorage() as unknown as S, overrides: Partial<UserStoreDeps> = {}) {
   const calls: string[] = [];
   const deps: UserStoreDeps = {
     storage,
@@ -52,6 +61,43 @@ describe('UserStore', () => {
     expect(stored.password).not.toBe('secret-hash');
     expect(stored.password).not.toBe('');
     expect(stored.realName).toBe('王小明');
+  });
+
+  it('on a device keeps the token only in the secure store: the plain record holds neither token nor password', async () => {
+    mockSecure.clear();
+    await AsyncStorage.clear();
+    const storage = createDeviceStorage([TOKEN_KEY]);
+    const { store } = makeStore(storage, {
+      requestUserInfo: jest.fn(async () => ({ code: 200, data: { ...payload, realName: '新名字' } })),
+    });
+    const plainRecord = async () => {
+      expect(await AsyncStorage.getAllKeys()).toEqual([USER_KEY]);
+      const record = (await AsyncStorage.getItem(USER_KEY))!;
+      expect(record).not.toContain('tok-9');
+      expect(record).not.toContain('secret-hash');
+      return JSON.parse(record) as LoginPayload;
+    };
+    await store.loginIn(payload);
+    expect(mockSecure.get(TOKEN_KEY)).toBe('tok-9');
+    expect(await plainRecord()).toMatchObject({ id: 77, realName: '王小明' });
+    await store.updateUserInfo();
+    expect(await plainRecord()).toMatchObject({ id: 77, realName: '新名字' });
+
+    const restarted = makeStore(storage, { requestUserInfo: jest.fn(() => new Promise(() => undefined)) as never }).store;
+    await restarted.loadAuthData();
+    expect([restarted.token, restarted.user?.realName]).toEqual(['tok-9', '新名字']);
+  });
+
+  it.each([
+    ['no token member', { token: undefined }],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 42 as unknown as string }],
+  ])('refuses a login reply with %s: nothing set, nothing stored, the caller told', async (_n, change) => {
+    const { store, calls, storage } = makeStore();
+    await expect(store.loginIn({ ...payload, ...change })).rejects.toThrow(LOGIN_REPLY_INVALID);
+    expect([store.authed, store.user]).toEqual([false, undefined]);
+    expect(calls).toEqual([]);
+    expect(storage.data.size).toBe(0);
   });
 
   it.each([
@@ -114,6 +160,29 @@ describe('UserStore', () => {
     expect(store.authed).toBe(false);
     expect(store.user).toBeUndefined();
     expect(storage.data.has(TOKEN_KEY) || storage.data.has(USER_KEY)).toBe(false);
+  });
+
+  it('signs out in order: the request with the token still held, a 100 ms wait, then alias, session and storage go', async () => {
+    const order: string[] = [];
+    let endWait: () => void = () => undefined;
+    const storage = new MemoryStorage();
+    const { store } = makeStore(storage, {
+      requestLoginOut: jest.fn(async () => void order.push(`request:${store.token}`)),
+      sleep: jest.fn((ms: number) => {
+        order.push(`wait:${ms}`);
+        return new Promise<void>((r) => (endWait = r));
+      }),
+      push: { setAlias: () => undefined, removeAlias: () => order.push(`alias removed, token:${store.token}`) },
+    });
+    await store.loginIn(payload);
+    const done = store.loginOut();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['request:tok-9', 'wait:100']);
+    expect([store.token, storage.data.has(TOKEN_KEY), store.isCurrentSession('tok-9')]).toEqual(['tok-9', true, false]);
+    endWait();
+    await done;
+    expect(order).toEqual(['request:tok-9', 'wait:100', 'alias removed, token:tok-9']);
+    expect([store.token, storage.data.size]).toEqual(['', 0]);
   });
 
   it('signs out even when the back end fails and sends the request with the old token still held', async () => {

@@ -15,6 +15,9 @@ export interface UserStoreDeps {
   sleep?(ms: number): Promise<void>;
 }
 
+/** What a user sees when a login reply cannot start a session. */
+export const LOGIN_REPLY_INVALID = '登录失败，请稍后重试';
+
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The session: the token every request carries and the signed-in user. */
@@ -92,12 +95,19 @@ export class UserStore {
     }
   }
 
+  /**
+   * Starts the session from a login reply (sign-in, company switch). A reply
+   * without a token is refused: nothing is set or stored and the call rejects
+   * with `LOGIN_REPLY_INVALID`. Otherwise the session is in force before the
+   * first await; a storage failure is not reported.
+   */
   async loginIn(payload: LoginPayload): Promise<void> {
+    const token = payload && typeof payload.token === 'string' ? payload.token : '';
+    if (token === '') throw new Error(LOGIN_REPLY_INVALID);
+    this.setSession(token, shapeSessionUser(payload));
+    this.setJPushAlias();
+    this.afterLoginDone();
     try {
-      const token = typeof payload.token === 'string' ? payload.token : '';
-      this.setSession(token, shapeSessionUser(payload));
-      this.setJPushAlias();
-      this.afterLoginDone();
       await this.deps.storage.multiSet([
         [TOKEN_KEY, token],
         [USER_KEY, JSON.stringify(payloadForStorage(payload))],

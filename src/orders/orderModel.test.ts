@@ -3,6 +3,9 @@ import {
   isOrderStatus,
   isWaitingStatus,
   isWithDriverStatus,
+  OrderOpButtonText,
+  OrderOpTaskText,
+  OrderOpType,
   OrderStatus,
   OrderStatusDetailPicture,
   OrderStatusDetailText,
@@ -44,5 +47,28 @@ describe('order model', () => {
   it.each([0, 9, 1.5, '1', null, undefined, NaN])('does not take %p for a status', (value) => {
     expect(isOrderStatus(value)).toBe(false);
     expect([isWaitingStatus(value), isClosedStatus(value), isWithDriverStatus(value)]).toEqual([false, false, false]);
+  });
+
+  // The operations as the back end numbers them and as the app captions them, in one table.
+  const operations: Array<[number, keyof typeof OrderOpType, string, string | undefined]> = [
+    [1, 'ACCEPTORDER', '接单', '接单'],
+    [2, 'ASSIGNMENT', '派单', '派单'],
+    [3, 'DISTRIBUTED', '开始配送', '配送'],
+    [4, 'REASSIGNMENT', '改派', undefined],
+    [5, 'REJECTORDER', '不接单', undefined],
+    [6, 'CONFIRMDONE', '确认送达', '送达'],
+    [7, 'UPLOADVOUCHER', '上传凭证', undefined],
+  ];
+
+  it.each(operations)('operation %i is %s, captioned %s on its button and %p as a task', (value, name, button, task) => {
+    expect(OrderOpType[name]).toBe(value);
+    expect(OrderOpButtonText[value as OrderOpType]).toBe(button);
+    expect(OrderOpTaskText[value as OrderOpType]).toBe(task);
+  });
+
+  it('has no operation outside the table', () => {
+    const members = Object.values(OrderOpType).filter((v) => typeof v === 'number');
+    expect(members).toEqual(operations.map(([value]) => value));
+    expect(Object.keys(OrderOpTaskText).map(Number)).toEqual(operations.filter(([, , , task]) => task).map(([value]) => value));
   });
 });

@@ -1,5 +1,8 @@
 import { Linking } from 'react-native';
 import * as ExpoLinking from 'expo-linking';
+import { deviceInfo } from './device';
+
+const LOCATION_SETTINGS_INTENT = 'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** Opening addresses in other apps: navigation apps, the dialler, settings, stores. */
 export const linking = {
@@ -8,4 +11,10 @@ export const linking = {
   /** Hands the number to the system dialler. */
   dial: (number: string): Promise<void> => Linking.openURL(`tel:${number}`).then(() => undefined),
   openAppSettings: (): Promise<void> => ExpoLinking.openSettings(),
+  /**
+   * The system's location settings on Android; elsewhere (iOS offers apps no
+   * such page) the app's own settings page.
+   */
+  openLocationSettings: (): Promise<void> =>
+    deviceInfo.platformName === 'android' && !deviceInfo.isWeb ? Linking.sendIntent(LOCATION_SETTINGS_INTENT) : ExpoLinking.openSettings(),
 };

@@ -1,4 +1,5 @@
 import { NativeModules } from 'react-native';
+import * as Location from 'expo-location';
 import { deviceInfo } from './device';
 import { linking } from './linking';
 
@@ -9,8 +10,6 @@ import { linking } from './linking';
  */
 interface AndroidDeviceNative {
   openAppSettings?(): void;
-  openGpsSettings?(): void;
-  checkGpsOpen?(): Promise<boolean>;
 }
 interface ChannelNative {
   getChannelCode?(): Promise<string>;
@@ -31,15 +30,18 @@ export const AndroidDeviceModule = {
     if (modules.AndroidDeviceModule?.openAppSettings) modules.AndroidDeviceModule.openAppSettings();
     else linking.openAppSettings().catch(() => undefined);
   },
+  /** The system's location settings (on iOS the app's settings page). */
   openGpsSettings(): void {
-    // Without the module the app's settings page is the nearest place to turn location on.
-    if (modules.AndroidDeviceModule?.openGpsSettings) modules.AndroidDeviceModule.openGpsSettings();
-    else linking.openAppSettings().catch(() => undefined);
+    linking.openLocationSettings().catch(() => linking.openAppSettings().catch(() => undefined));
   },
+  /** Whether the device's location services are on (in a browser: whether it offers location). */
   async checkGpsOpen(): Promise<boolean> {
-    if (modules.AndroidDeviceModule?.checkGpsOpen) return modules.AndroidDeviceModule.checkGpsOpen();
-    // Browsers ask for location themselves; report it as available.
-    return true;
+    try {
+      return await Location.hasServicesEnabledAsync();
+    } catch {
+      // Unknown: let the permission request that follows ask the system itself.
+      return true;
+    }
   },
 };
 

@@ -14,7 +14,9 @@ export interface KeyValueStorage {
 
 /**
  * AsyncStorage for everything, except the keys named secret, which go to the
- * device's secure store when there is one (there is none on the web).
+ * device's secure store when there is one (there is none on the web). A secret
+ * that an earlier build left in AsyncStorage is moved to the secure store the
+ * first time its key is used, and deleted from AsyncStorage.
  */
 export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStorage {
   const secret = new Set(secretKeys);
@@ -25,14 +27,47 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
     return secureAvailable;
   };
 
-  const getItem = async (key: string) => ((await useSecure(key)) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key));
+  // One move per key and run; a failed move is tried again at the next use.
+  const moves = new Map<string, Promise<boolean>>();
+  const moveLegacy = (key: string): Promise<boolean> => {
+    let move = moves.get(key);
+    if (!move) {
+      move = (async () => {
+        const legacy = await AsyncStorage.getItem(key);
+        if (legacy === null) return true;
+        // A value already in the secure store is newer than the one left behind.
+        if ((await SecureStore.getItemAsync(key)) === null) await SecureStore.setItemAsync(key, legacy);
+        await AsyncStorage.removeItem(key);
+        return true;
+      })().catch(() => {
+        moves.delete(key);
+        return false;
+      });
+      moves.set(key, move);
+    }
+    return move;
+  };
+
+  const getItem = async (key: string) => {
+    if (!(await useSecure(key))) return AsyncStorage.getItem(key);
+    const moved = await moveLegacy(key);
+    const value = await SecureStore.getItemAsync(key);
+    // Until the move succeeds the old copy still signs the user in.
+    return value === null && !moved ? AsyncStorage.getItem(key) : value;
+  };
   const setItem = async (key: string, value: string) => {
-    if (await useSecure(key)) await SecureStore.setItemAsync(key, value);
-    else await AsyncStorage.setItem(key, value);
+    if (await useSecure(key)) {
+      await moveLegacy(key);
+      await SecureStore.setItemAsync(key, value);
+    } else await AsyncStorage.setItem(key, value);
   };
   const removeItem = async (key: string) => {
-    if (await useSecure(key)) await SecureStore.deleteItemAsync(key);
-    else await AsyncStorage.removeItem(key);
+    if (await useSecure(key)) {
+      await moveLegacy(key);
+      await SecureStore.deleteItemAsync(key);
+      // A copy that could not be moved goes too: a removed secret stays removed.
+      await AsyncStorage.removeItem(key);
+    } else await AsyncStorage.removeItem(key);
   };
 
   return {

@@ -3,7 +3,8 @@ import { requestLoginByPassword, requestSmsCode } from './signinService';
 import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
 import { currentLoading, currentToast } from '../platform/kit/testing';
 import { AGREE_FIRST_MSG } from './LoginStore';
-import { agreementPage, LoginMobileScreen } from './LoginMobileScreen';
+import { LoginMobileScreen } from './LoginMobileScreen';
+import { ENVIRONMENT, setEnvironment } from '../core/environment';
 import { screenProps, useScreenTestEnvironment } from './screenTesting';
 
 jest.mock('./signinService');
@@ -111,12 +112,24 @@ describe('LoginMobileScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [ENVIRONMENT.Release, 'http://127.0.0.1:8860/oilprivacy'],
+    [ENVIRONMENT.Test, 'http://127.0.0.1:8860/h5/oilprivacy'],
+  ])('in environment %i the agreement link opens %s', async (environment, url) => {
+    setEnvironment(environment);
+    try {
+      const navigation = await open();
+      fireEvent.press(screen.getByTestId('login-agreement'));
+      expect(navigation.navigate).toHaveBeenCalledWith('WebScreen', { title: 'Quorvane用户协议和隐私政策', url });
+    } finally {
+      setEnvironment(ENVIRONMENT.Release);
+    }
+  });
+
   it('opens the agreement page from the link and the forgotten-password screen from the bottom', async () => {
     const navigation = await open();
     fireEvent.press(screen.getByTestId('login-agreement'));
-    expect(navigation.navigate).toHaveBeenCalledWith('WebScreen', agreementPage());
-    expect(agreementPage().title).toBe('Quorvane用户协议和隐私政策');
-    expect(agreementPage().url).toMatch(/\/oilprivacy$/);
+    expect(navigation.navigate).toHaveBeenCalledWith('WebScreen', expect.objectContaining({ title: 'Quorvane用户协议和隐私政策' }));
     // The link does not tick the box.
     expect(screen.getByTestId('login-agree')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('login-mode'));

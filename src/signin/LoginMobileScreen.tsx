@@ -8,11 +8,10 @@ import { KitLoading } from '../platform/kit';
 import { useSigninStores } from './signinStores';
 import { AppButton, Colors, scaleSize } from '../ui';
 import { Input } from '../ui/Input';
-import { MOBILE_LENGTH } from './LoginStore';
+import { AGREEMENT_TITLE, MOBILE_LENGTH } from './LoginStore';
 import { PasswordInput } from '../ui/PasswordInput';
 import { TapCounter } from './TapCounter';
 
-export const AGREEMENT_TITLE = 'Quorvane用户协议和隐私政策';
 export const AGREEMENT_PATH = '/oilprivacy';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -117,7 +117,8 @@ describe('LoginStore', () => {
 
   it.each([
     ['a refused password', { requestLoginByPassword: jest.fn().mockRejectedValue(new Error('密码错误')) }, '密码错误'],
-    ['a reply without a token', { requestLoginByPassword: jest.fn().mockResolvedValue({ code: 200, data: null }) }, LOGIN_REPLY_INVALID],
+    ['a reply without data', { requestLoginByPassword: jest.fn().mockResolvedValue({ code: 200, data: null }) }, LOGIN_REPLY_INVALID],
+    ['a reply the session refuses (no token)', { loginIn: jest.fn().mockRejectedValue(new Error(LOGIN_REPLY_INVALID)) }, LOGIN_REPLY_INVALID],
   ])('shows %s in the error line, keeps what was typed and still remembers the number', async (_, overrides, message) => {
     const { store, deps, storage } = setup({ [PROTOCOL_AGREE_SELECT_KEY]: '1' }, overrides);
     await store.ready;
@@ -127,7 +128,6 @@ describe('LoginStore', () => {
     expect(await store.submit()).toBeUndefined();
     expect(store.errorMsg).toBe(message);
     expect(currentToast()).toBeNull();
-    expect(deps.loginIn).not.toHaveBeenCalled();
     expect([store.tel, store.password, store.loadingStatus]).toEqual([TEL, 'wrong', false]);
     expect(storage.data.get(LOGIN_TEL_NUMBER_KEY)).toBe(TEL);
   });

@@ -6,8 +6,10 @@ import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storage
 import { errorMessage, ToastInfo } from '../core/toast';
 import type { KeyValueStorage } from '../platform/storage';
 import { takeOverLogin } from './signInReply';
+import { buildConfig } from '../core/buildConfig';
 
-export const AGREE_FIRST_MSG = '请先勾选同意《Quorvane用户协议和隐私政策》';
+export const AGREEMENT_TITLE = `${buildConfig.appDisplayName}用户协议和隐私政策`;
+export const AGREE_FIRST_MSG = `请先勾选同意《${AGREEMENT_TITLE}》`;
 export const MOBILE_LENGTH = 11;
 
 export interface LoginStoreDeps {
@@ -102,7 +104,7 @@ export class LoginStore {
     this.deps.storage.setItem(LOGIN_TEL_NUMBER_KEY, tel).catch(() => undefined);
     try {
       if (loginByPwd) {
-        takeOverLogin(this.deps.loginIn, await this.deps.requestLoginByPassword(tel, password));
+        await takeOverLogin(this.deps.loginIn, await this.deps.requestLoginByPassword(tel, password));
       } else {
         await this.deps.sendSms(tel);
       }

@@ -36,6 +36,23 @@ describe('LoginVerityCodeScreen', () => {
     expect(screen.getByText('重新发送验证码')).toBeTruthy();
   });
 
+  it.each([
+    ['back to the sign-in screen below it', true, 'goBack'],
+    ['to the sign-in screen in its place', false, 'replace'],
+  ])('without a number goes %s', (_n, canGoBack, call) => {
+    const { props, navigation } = screenProps({});
+    navigation.canGoBack.mockReturnValue(canGoBack);
+    fake.render(<LoginVerityCodeScreen {...props} />);
+    expect(navigation.goBack).toHaveBeenCalledTimes(call === 'goBack' ? 1 : 0);
+    expect(navigation.replace.mock.calls).toEqual(call === 'replace' ? [['LoginMobileScreen']] : []);
+  });
+
+  it('stays with its number', () => {
+    const { props, navigation } = screenProps({ tel: TEL });
+    fake.render(<LoginVerityCodeScreen {...props} />);
+    expect([navigation.goBack, navigation.replace].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
   it('does not send a code by itself when it opens', () => {
     open();
     expect(requestSmsCode).not.toHaveBeenCalled();

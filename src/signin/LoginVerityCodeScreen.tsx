@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -18,6 +18,13 @@ export function countdownLine(timeout: number): string {
 export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const { smsStore, createLoginVerityStore } = useSigninStores();
   const [store] = useState(() => createLoginVerityStore(textParam(route.params, 'tel')));
+
+  // Opened without a number (an address typed or reloaded without it): the flow starts over.
+  useEffect(() => {
+    if (store.tel !== '') return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('LoginMobileScreen');
+  }, [navigation, store]);
 
   const change = (code: string) => {
     store.setVerityCode(code);

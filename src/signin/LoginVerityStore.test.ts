@@ -28,16 +28,16 @@ describe('LoginVerityStore', () => {
   });
 
   it.each([
-    ['a rejected code', jest.fn().mockRejectedValue(new Error('验证码错误')), '验证码错误'],
-    ['a reply without a token', jest.fn().mockResolvedValue({ code: 200, data: {} }), '登录失败，请稍后重试'],
-  ])('on %s clears the cells and shows the message', async (_, request, message) => {
-    const { store, deps } = setup({ requestLoginBySmsCode: request });
+    ['a rejected code', { requestLoginBySmsCode: jest.fn().mockRejectedValue(new Error('验证码错误')) }, '验证码错误'],
+    ['a reply without data', { requestLoginBySmsCode: jest.fn().mockResolvedValue({ code: 200, data: null }) }, '登录失败，请稍后重试'],
+    ['a reply the session refuses (no token)', { loginIn: jest.fn().mockRejectedValue(new Error('登录失败，请稍后重试')) }, '登录失败，请稍后重试'],
+  ])('on %s clears the cells and shows the message', async (_, overrides, message) => {
+    const { store } = setup(overrides);
     store.setVerityCode('9999');
     await store.loginWithSMSCode();
     expect(store.verityCode).toBe('');
     expect(store.loadingStatus).toBe(false);
     expect(currentToast()).toBe(message);
-    expect(deps.loginIn).not.toHaveBeenCalled();
   });
 
   it('does not start a second sign-in while one is under way', async () => {

@@ -55,7 +55,7 @@ export class LoginVerityStore {
     if (this.loadingStatus) return;
     this.setLoading(true);
     try {
-      takeOverLogin(this.deps.loginIn, await this.deps.requestLoginBySmsCode(this.tel, this.verityCode));
+      await takeOverLogin(this.deps.loginIn, await this.deps.requestLoginBySmsCode(this.tel, this.verityCode));
       // Still loading: the session has started and this screen goes away.
     } catch (error) {
       runInAction(() => {

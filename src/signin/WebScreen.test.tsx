@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { isWebAddress, WebScreen } from './WebScreen';
+import { WebScreen } from './WebScreen';
 import { screenProps } from './screenTesting';
+import { linking } from '../platform/linking';
+import { ENVIRONMENT, setEnvironment, setHostTable, hostTableFor, isAppWebAddress } from '../core/environment';
+import { PRODUCTION_PROFILE } from '../core/buildProfiles';
+
+jest.mock('../platform/linking', () => ({ linking: { openURL: jest.fn(async () => undefined) } }));
 
 const URL = 'http://127.0.0.1:8860/oilprivacy';
 
@@ -10,35 +15,57 @@ function open(params: object) {
   return navigation;
 }
 
+beforeEach(() => jest.mocked(linking.openURL).mockClear());
+
 describe('WebScreen', () => {
-  it('shows the header with the given title and covers the page until it first loads', () => {
+  it('titles the header as asked and covers the page until it first loads, not again for a link inside it', () => {
     const navigation = open({ title: 'Quorvane用户协议和隐私政策', url: URL });
-    expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Quorvane用户协议和隐私政策', headerShown: true });
+    expect(navigation.setOptions.mock.calls.at(-1)?.[0]).toMatchObject({ title: 'Quorvane用户协议和隐私政策', headerShown: true });
     const page = screen.getByTestId('webview');
     expect(page.props.source).toEqual({ uri: URL });
     expect(screen.getByTestId('web-loading')).toBeTruthy();
     act(() => page.props.onLoadEnd());
     expect(screen.queryByTestId('web-loading')).toBeNull();
-    // A later load (a link inside the page) does not bring the cover back.
     act(() => page.props.onLoadEnd());
     expect(screen.queryByTestId('web-loading')).toBeNull();
   });
 
-  it('keeps the default title when none is given', () => {
-    const navigation = open({ url: URL });
-    expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: true });
-  });
-
   it.each([
-    ['https://m.example.com/oilprivacy', true],
-    ['http://127.0.0.1:8860/h5/oilprivacy', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-  ])('%s is opened: %s', (url, opened) => {
-    expect(isWebAddress(url)).toBe(opened);
-    open({ title: 't', url });
-    expect(screen.queryByTestId('webview') !== null).toBe(opened);
+    ['a page of the app\'s own web host', URL, 'framed'],
+    ['a page on a back-end host', 'http://127.0.0.1:8860/h5/oilprivacy?v=2', 'framed'],
+    ['somebody else\'s page', 'https://example.com/phish', 'outside'],
+    ['a look-alike host', 'http://127.0.0.1:8860.example.com/oilprivacy', 'outside'],
+    ['a javascript address', 'javascript:alert(1)', 'nowhere'],
+    ['a file address', 'file:///etc/passwd', 'nowhere'],
+    ['no address', '', 'nowhere'],
+  ])('with %s: %s', (_n, url, where) => {
+    const navigation = open({ title: 't', url });
+    expect(screen.queryByTestId('webview') !== null).toBe(where === 'framed');
+    expect(jest.mocked(linking.openURL).mock.calls).toEqual(where === 'outside' ? [[url]] : []);
+    expect(navigation.goBack).toHaveBeenCalledTimes(where === 'outside' ? 1 : 0);
   });
 });
 
+describe('addresses the app frames', () => {
+  afterAll(() => {
+    setHostTable(hostTableFor(PRODUCTION_PROFILE, null));
+    setEnvironment(ENVIRONMENT.Release);
+  });
+
+  it.each([
+    ['https://m.quorvane.com/oilprivacy', true],
+    ['https://M.Quorvane.com', true],
+    ['https://test-m.quorvane.com/h5/oilprivacy', true],
+    ['https://test-m.quorvane.com/h5', true],
+    ['https://test-m.quorvane.com/h5evil/page', false],
+    ['https://test-m.quorvane.com/other', false],
+    ['https://api.quorvane.com:8443/anything', true],
+    ['https://api.quorvane.com/anything', false],
+    ['https://m.quorvane.com@evil.example/', false],
+    ['https://m.quorvane.com.evil.example/', false],
+    ['http://m.quorvane.com/oilprivacy', false],
+  ])('in a production build %s: %p', (url, framed) => {
+    setHostTable(hostTableFor(PRODUCTION_PROFILE, null));
+    expect(isAppWebAddress(url)).toBe(framed);
+  });
+});

@@ -1,8 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { AppWebView } from '../platform/webview';
+import { AppWebView, type AppWebViewHandle } from '../platform/webview';
+import { linking } from '../platform/linking';
+import { isAppWebAddress } from '../core/environment';
 import { Colors, SafeScreen } from '../ui';
 import { textParam } from './routeParams';
 
@@ -18,16 +20,36 @@ export function WebScreen({ navigation, route }: NativeStackScreenProps<ParamLis
   const title = textParam(route.params, 'title');
   const url = textParam(route.params, 'url');
   const [loaded, setLoaded] = useState(false);
+  const view = useRef<AppWebViewHandle>(null);
+  const framed = isWebAddress(url) && isAppWebAddress(url);
 
   useLayoutEffect(() => {
     navigation.setOptions(title ? { title, headerShown: true } : { headerShown: true });
   }, [navigation, title]);
 
-  const page = isWebAddress(url);
+  // A page of somebody else's is not shown under the app's header: it opens outside.
+  useEffect(() => {
+    if (framed || !isWebAddress(url)) return;
+    linking.openURL(url).catch(() => undefined);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [framed, url, navigation]);
+
+  // Closing goes back over the page's own history first, so the address follows the app.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const page = view.current;
+        if (!page?.hasOwnHistory) return;
+        e.preventDefault();
+        void page.leave().then(() => navigation.dispatch(e.data.action));
+      }),
+    [navigation],
+  );
+
   return (
     <SafeScreen headerShown style={styles.screen}>
-      {page ? <AppWebView testID="web-page" source={{ uri: url }} onLoadEnd={() => setLoaded(true)} /> : null}
-      {page && !loaded ? (
+      {framed ? <AppWebView ref={view} testID="web-page" source={{ uri: url }} onLoadEnd={() => setLoaded(true)} /> : null}
+      {framed && !loaded ? (
         <View testID="web-loading" style={styles.cover}>
           <ActivityIndicator color={Colors.GREY_9} />
         </View>

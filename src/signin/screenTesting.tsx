@@ -49,6 +49,8 @@ export function screenProps(params?: object) {
     pop: jest.fn(),
     replace: jest.fn(),
     setOptions: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
   };
   const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as NativeStackScreenProps<ParamListBase>;
   return { props, navigation };

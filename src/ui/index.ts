@@ -11,3 +11,4 @@ export { MenuRow, KeyValueRow } from './rows';
 export { DashLine, DashedTitle } from './dashes';
 export { EmptyView, type EmptyViewType } from './EmptyView';
 export { Chevron, NavBackButtonImage } from './Chevron';
+export { PagedList, NoMoreFooter, type PagedListProps, type PagedListSource } from './PagedList';

@@ -132,7 +132,16 @@ describe('EmptyView', () => {
   });
 });
 
-it('draws a dashed rule of len dashes', () => {
-  render(<DashLine len={12} width={41} backgroundColor="#d7d7d7" />);
-  expect(screen.getByTestId('dash-line').children).toHaveLength(12);
+it.each([
+  ['horizonal', { width: 41 }, { height: 1, marginLeft: scaleSize(2) }, 'row'],
+  ['vertical', { height: 41 }, { width: 1, marginTop: scaleSize(2) }, 'column'],
+] as const)('draws a %s dashed rule: len dashes of the colour and thickness, sharing the box', (direction, box, dash, flexDirection) => {
+  render(<DashLine len={12} {...box} direction={direction} lineSize={1} backgroundColor="#d7d7d7" />);
+  const rule = screen.getByTestId('dash-line');
+  expect(StyleSheet.flatten(rule.props.style)).toMatchObject({ ...box, flexDirection, overflow: 'hidden' });
+  const dashes = (rule.children as Array<{ props: { style: object } }>).map((d) => StyleSheet.flatten(d.props.style));
+  expect(dashes).toHaveLength(12);
+  for (const style of dashes) {
+    expect(style).toMatchObject({ ...dash, backgroundColor: '#d7d7d7', flexGrow: 1, flexShrink: 1, flexBasis: scaleSize(2) });
+  }
 });

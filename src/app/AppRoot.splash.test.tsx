@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SplashScreen from 'expo-splash-screen';
+import { configure } from 'mobx';
+import { AppRoot } from './AppRoot';
+import { createRootStore } from './composition';
+import { MemoryStorage } from '../platform/storage';
+
+configure({ enforceActions: 'always' });
+
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
+// The first screen throws while it draws.
+jest.mock('../signin/LoginMobileScreen', () => ({
+  LoginMobileScreen: () => {
+    throw new Error('first screen failed');
+  },
+}));
+
+beforeEach(async () => {
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+});
+
+it('hides the splash over the error view when the first screen fails to draw', async () => {
+  render(<AppRoot createStore={() => createRootStore(new MemoryStorage())} />);
+  expect(await screen.findByText('重试')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+});
+
+it('hides the splash when the start sequence itself fails', async () => {
+  render(
+    <AppRoot
+      createStore={() => {
+        const store = createRootStore(new MemoryStorage());
+        store.userStore.loadAuthData = () => Promise.reject(new Error('storage gone'));
+        return store;
+      }}
+    />,
+  );
+  expect(await screen.findByText('重试')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+});
