@@ -3,8 +3,9 @@ import { mainRoutes, signInRoutes, tabRoutes } from './routes';
 import { SigninRoutes } from '../signin';
 import { deviceInfo } from '../platform/device';
 
-// Parameters that must never reach the address bar or the browser history.
-const PRIVATE_PARAMS = ['smsCode', 'code', 'password', 'store'];
+// Parameters that must never reach the address bar or the browser history: secrets, and the
+// records and stores handed to a screen (an address can only show them as "[object Object]").
+const PRIVATE_PARAMS = ['smsCode', 'code', 'password', 'store', 'data'];
 
 export function pathWithoutPrivateParams(path: string): string {
   const [base, query] = path.split('?');

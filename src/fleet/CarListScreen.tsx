@@ -8,7 +8,7 @@ import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routes';
 import { CarCard } from './components/CarCard';
 import { HeaderAction } from './components/HeaderAction';
-import { PagedList, listEmptyStyle } from './components/PagedList';
+import { FleetList, listEmptyStyle } from './components/FleetList';
 import { SCREEN_BG } from './components/screenBackground';
 
 export const CarListScreen = observer(function CarListScreen({ navigation }: ScreenProps<FleetParamList, 'CarListScreen'>) {
@@ -27,7 +27,7 @@ export const CarListScreen = observer(function CarListScreen({ navigation }: Scr
 
   return (
     <View style={styles.fill}>
-      <PagedList
+      <FleetList
         testID="car-list"
         store={store}
         keyOf={(car) => String(car.id)}

@@ -7,7 +7,7 @@ import { EditType, IdentityKey } from '../core/sessionUser';
 import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routes';
 import { HeaderAction } from './components/HeaderAction';
-import { PagedList, listEmptyStyle } from './components/PagedList';
+import { FleetList, listEmptyStyle } from './components/FleetList';
 import { StaffItem } from './components/StaffItem';
 import { SCREEN_BG } from './components/screenBackground';
 
@@ -29,7 +29,7 @@ export const StaffListScreen = observer(function StaffListScreen({ navigation }:
 
   return (
     <View style={styles.fill}>
-      <PagedList
+      <FleetList
         testID="staff-list"
         store={store}
         keyOf={(staff) => String(staff.id)}

@@ -35,6 +35,8 @@ export type PagedListProps<T> = Omit<
    * during the first load, so it never flashes before the records arrive.
    */
   emptyView?: ReactElement | null;
+  /** Drawn in place of the rows when a load failed with none shown (`Failed`). Default: none. */
+  failedView?: ReactElement | null;
   /** Set false for a list that is shown without pull-to-refresh. */
   pullToRefresh?: boolean;
   ref?: Ref<FlatList<T>>;
@@ -53,6 +55,7 @@ function PagedListView<T>({
   failedFooter = null,
   loadingMoreFooter = DEFAULT_LOADING_FOOTER,
   emptyView = null,
+  failedView = null,
   pullToRefresh = true,
   ref,
   ...rest
@@ -71,7 +74,7 @@ function PagedListView<T>({
       canLoadMore={state === ListRefreshState.Idle}
       onEndReached={() => store.onListFooterRefresh()}
       ListFooterComponent={footer}
-      ListEmptyComponent={state === ListRefreshState.Empty ? emptyView : null}
+      ListEmptyComponent={state === ListRefreshState.Empty ? emptyView : state === ListRefreshState.Failed ? failedView : null}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { AppButton, EmptyView, scaleSize } from '../../ui';
-import { listEmptyStyle } from './PagedList';
+import { listEmptyStyle } from './FleetList';
 import { SCREEN_BG } from './screenBackground';
 
 /** Shown when a screen is opened without what its list hands it (a reloaded web address). */
