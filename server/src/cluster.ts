@@ -2,11 +2,12 @@
 // that share the port and the database. (Development mode stays one process: its channels keep
 // their state in memory.)
 import cluster from 'node:cluster';
+import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from './app';
 import { Repository } from './db';
-import { loadDemoData } from './seed';
+import { prepareDemo } from './seed';
 
-export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now'> & { workers: number };
+export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now' | 'prepareData'> & { workers: number };
 
 /**
  * In the primary: resolves with the address once every worker listens (one worker: just a server in
@@ -16,7 +17,7 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   const { workers, ...server } = opts;
   if (workers <= 1) return startServer({ ...server, dev: false });
   if (!cluster.isPrimary) {
-    const running: RunningServer = await startServer({ ...server, dev: false, shared: true });
+    const running: RunningServer = await startServer({ ...server, dev: false, shared: true, prepareData: false });
     process.send!({ url: running.url });
     process.on('SIGTERM', () => running.close().then(() => process.exit(0)));
     process.on('SIGINT', () => {}); // Ctrl-C reaches the whole group; the primary closes the workers
@@ -25,7 +26,7 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   }
 
   const repo = Repository.open(opts.dataDir);
-  if (repo.isEmpty()) await loadDemoData(repo, Date.now());
+  await prepareDemo(repo, Date.now(), path.join(opts.dataDir, 'uploads'));
   repo.close();
 
   const forked = Array.from({ length: workers }, () => cluster.fork());

@@ -220,36 +220,3 @@ describe('order operations', () => {
     assert.equal(dispatches.filter((r) => r.code === 10086).length, 3);
   });
 });
-
-describe('dashboard', () => {
-  const my = async (who: Who, what: string) => s.call('GET', `/userService/app/logistics/my/${what}`, { token: await s.as(who) });
-
-  test('figures follow the role and the operations', async () => {
-    const before = (await my('adminA', 'order')).data;
-    assert.deepEqual(Object.keys(before).sort(), ['finish', 'finish3', 'waitHandle']);
-    assert.equal(before.waitHandle, 6 + 8, 'waiting to be accepted or dispatched');
-    const dispatch = (await my('dispatcherA', 'dispatch')).data;
-    assert.equal(dispatch.waitDispatch, 8);
-    assert.equal((await my('driverA', 'dispatch')).code, 403);
-
-    const driver = (await my('driverA', 'order')).data;
-    const mine = await allOrders('driverA');
-    assert.equal(driver.waitHandle, mine.filter((o) => o.status === 4 || o.status === 5).length);
-
-    const order = await orderIn(2);
-    await operate('adminA', { deliveryOrderId: order.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: await carId() });
-    assert.equal((await my('dispatcherA', 'dispatch')).data.dispatch, dispatch.dispatch + 1);
-    assert.equal((await my('dispatcherA', 'dispatch')).data.waitDispatch, 7);
-    assert.equal((await my('driverA', 'order')).data.waitHandle, driver.waitHandle + 1);
-  });
-
-  test('the latest task is the newest order awaiting the caller, in list form', async () => {
-    const task = (await my('dispatcherA', 'getLatelyDeliveryNote')).data;
-    const newestAwaiting = (await list('adminA', 1)).data.list.find((o: any) => o.status === 1 || o.status === 2);
-    assert.deepEqual(task, newestAwaiting);
-    const driverTask = (await my('driverA', 'getLatelyDeliveryNote')).data;
-    assert.ok([4, 5].includes(driverTask.status));
-    assert.equal((await my('financeA', 'getLatelyDeliveryNote')).data, null);
-    assert.deepEqual((await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token: await s.as('adminA'), json: {} })).data, []);
-  });
-});

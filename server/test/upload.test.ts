@@ -53,6 +53,7 @@ describe('voucher upload', () => {
 
   test('anything else is refused and nothing is stored', async () => {
     const token = await s.as('driverA');
+    const seeded = storedFiles();
     const cases: [{ bytes: Buffer; type?: string }[], string][] = [
       [[{ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/jpeg' }], '只能上传JPG或PNG格式的图片'],
       [[{ bytes: Buffer.from('GIF89a........') }], '只能上传JPG或PNG格式的图片'],
@@ -63,7 +64,7 @@ describe('voucher upload', () => {
     ];
     for (const [files, msg] of cases) assert.equal((await upload(token, files)).msg, msg);
     assert.equal((await upload(token, [{ bytes: JPEG }], { id: '1001', from: '1' })).code, 403);
-    assert.deepEqual(storedFiles(), []);
+    assert.deepEqual(storedFiles(), seeded);
   });
 
   test('exactly 10 MB is accepted', async () => {

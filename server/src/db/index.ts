@@ -14,7 +14,7 @@ import { OrdersRepo } from './orders';
 import { VersionsRepo } from './versions';
 
 export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, UserRow } from './accounts';
-export type { NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, StatusPair } from './orders';
+export type { DemoTimes, NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, StatusPair } from './orders';
 export type { VehicleRow } from './fleet';
 export type { NewVersion, VersionRow } from './versions';
 export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
@@ -85,6 +85,8 @@ export class Repository {
   wipe(): void {
     this.transaction(() => {
       for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+      // Revisions only ever move forward, or a page cached before the wipe could pass for current.
+      this.orders.bumpEveryRevision();
     });
 
   }
