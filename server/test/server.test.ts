@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { precompressWebBuild } from '../../scripts/webBuild';
 import { startServer } from '../src/app';
 import { ORDERS, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
 
@@ -68,6 +69,38 @@ describe('web app and pages', () => {
     assert.equal((await json(await s.raw('GET', '/_expo/missing.js'))).code, 404);
     assert.equal((await json(await s.raw('GET', '/userService/app/unknown'))).code, 404);
     assert.equal((await json(await s.raw('GET', '/__dev/unknown'))).code, 404);
+  });
+
+  test('the build is sent precompressed as the client accepts; hashed files are cached for a year, index.html never', async () => {
+    const name = '/_expo/static/js/web/index-5c782f776c4860183442f6249dd6e0c4.js';
+    const source = `console.log(${JSON.stringify('配送'.repeat(2000))});`;
+    mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(webDir, name), source);
+    precompressWebBuild(webDir);
+    await s.restart();
+
+    const cases: [string, string | null][] = [
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0, br;q=0', null],
+      ['', null],
+    ];
+    for (const [accept, encoding] of cases) {
+      // fetch undoes the encoding itself; the length sent tells what travelled.
+      const res = await fetch(s.url + name, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers.get('content-encoding'), encoding, accept);
+      const sent = Number(res.headers.get('content-length'));
+      assert.ok(encoding ? sent < Buffer.byteLength(source) / 10 : sent === Buffer.byteLength(source), `${accept}: ${sent} bytes`);
+      assert.equal(await res.text(), source, accept);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.match(res.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(res.headers.get('vary'), 'Accept-Encoding');
+    }
+    const etag = (await s.raw('GET', name)).headers.get('etag')!;
+    assert.equal((await s.raw('GET', name, { headers: { 'if-none-match': etag } })).status, 304);
+    for (const p of ['/', '/index.html', '/DeliveryTransOrderDetail']) {
+      assert.equal((await s.raw('GET', p)).headers.get('cache-control'), 'no-cache', p);
+    }
   });
 
   test('the agreement page under both web bases', async () => {
