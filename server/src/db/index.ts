@@ -29,16 +29,17 @@ export class Repository {
   readonly versions: VersionsRepo;
 
   private readonly changes: Database.Statement;
+  private readonly othersVersion: Database.Statement | null;
 
   private constructor(
     private readonly db: Database.Database,
     shared: boolean,
   ) {
     // total_changes counts this connection's writes; data_version moves when another one commits,
-    // which only a shared database has to look at (it takes a read of the file).
-    this.changes = db
-      .prepare(shared ? 'SELECT data_version * 4294967296 + total_changes() FROM pragma_data_version' : 'SELECT total_changes()')
-      .pluck();
+    // which only a shared database has to look at (it takes a read of the file). The plain pragma
+    // costs less than the table-valued one.
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+    this.othersVersion = shared ? db.prepare('PRAGMA data_version').pluck() : null;
     this.accounts = new AccountsRepo(db);
     this.orders = new OrdersRepo(db);
     this.fleet = new FleetRepo(db);
@@ -69,7 +70,8 @@ export class Repository {
 
   /** Changes whenever anyone writes to the database, so that what was built from it can be kept until then. */
   revision(): number {
-    return this.changes.get() as number;
+    const own = this.changes.get() as number;
+    return this.othersVersion ? (this.othersVersion.get() as number) * 4294967296 + own : own;
   }
 
   /** Runs `fn` in one transaction: all of its writes land, or none. */
