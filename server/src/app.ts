@@ -16,14 +16,14 @@ import { PushHub } from './push';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCompanyRoutes } from './routes/companies';
 import { registerDashboardRoutes } from './routes/dashboard';
-import { registerDevRoutes } from './routes/dev';
+import { placeCustomerOrder, registerDevRoutes } from './routes/dev';
 import { registerOrderRoutes } from './routes/orders';
 import { registerStaffRoutes } from './routes/staff';
 import { MAX_IMAGE_BYTES, registerUploadRoutes, removeStaleUploads } from './routes/upload';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerVersionRoutes } from './routes/version';
 import { registerWebRoutes } from './routes/web';
-import { loadDemoData } from './seed';
+import { COMPANIES, installDemoVouchers, loadDemoData, prepareDemo } from './seed';
 
 export interface StartOptions {
   port?: number;
@@ -42,6 +42,10 @@ export interface StartOptions {
   shared?: boolean;
   /** Time-outs in milliseconds (defaults in TIMEOUTS), for tests that wait for them. */
   timeouts?: Partial<typeof TIMEOUTS>;
+  /** Seeds an empty database or keeps the demo current (default); the cluster's primary does it for its workers. */
+  prepareData?: boolean;
+  /** Development mode: how often a customer places a new demo order (0 for never). */
+  customerOrderEveryMs?: number;
 }
 
 export const TIMEOUTS = {
@@ -76,6 +80,7 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const CUSTOMER_ORDER_EVERY_MS = 20 * 60_000;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 // Framework errors that are the client's doing, as envelope codes and messages.
@@ -149,7 +154,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
           if (req.method === 'OPTIONS') {
             reply
               .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-              .header('access-control-allow-headers', 'TOKEN, OS, Content-Type')
+              .header('access-control-allow-headers', 'TOKEN, OS, Content-Type, Last-Event-ID')
               .header('access-control-max-age', '600')
               .code(204)
               .send();
@@ -172,8 +177,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     registerVersionRoutes(api, ctx);
     if (dev) {
       registerDevRoutes(app, api, ctx, async () => {
-        await loadDemoData(repo, now());
         await rm(ctx.uploadDir, { recursive: true, force: true });
+        await loadDemoData(repo, now());
+        installDemoVouchers(ctx.uploadDir);
         if (sender instanceof DevSmsSender) sender.clear();
         ctx.push.clearPending();
         ctx.limits.clear();
@@ -181,9 +187,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
     app.setNotFoundHandler(await registerWebRoutes(app, ctx, opts.webDir));
 
-    if (repo.isEmpty()) await loadDemoData(repo, now());
+    if (opts.prepareData ?? true) await prepareDemo(repo, now(), ctx.uploadDir);
     await removeStaleUploads(ctx, { partials: !opts.shared });
     sweeper = setInterval(() => removeStaleUploads(ctx).catch((err) => app.log.error(err)), HOUR).unref();
+    const every = opts.customerOrderEveryMs ?? CUSTOMER_ORDER_EVERY_MS;
+    if (dev && every > 0) {
+      // A demo left running still sees new work come in, taking the companies in turn.
+      let turn = 0;
+      const timer = setInterval(() => placeCustomerOrder(ctx, COMPANIES[turn++ % COMPANIES.length].id), every);
+      timer.unref();
+      app.addHook('onClose', (_app, done) => (clearInterval(timer), done()));
+    }
     await app.listen({ port: opts.port ?? 8860, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
     clearInterval(sweeper);

@@ -3,11 +3,12 @@
 // their state in memory.) A worker that dies is replaced after a growing pause; when workers keep
 // dying the primary gives up and exits with a failure code, so that a supervisor sees it.
 import cluster, { type Worker } from 'node:cluster';
+import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from './app';
 import { Repository } from './db';
-import { loadDemoData } from './seed';
+import { prepareDemo } from './seed';
 
-export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now'> & { workers: number };
+export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now' | 'prepareData'> & { workers: number };
 
 /** When to replace a crashed worker: 1 s, 2 s, 4 s … up to 30 s; no more after 5 crashes within 10 minutes. */
 export class RespawnPolicy {
@@ -34,7 +35,7 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   const { workers, ...server } = opts;
   if (workers <= 1) return startServer({ ...server, dev: false });
   if (!cluster.isPrimary) {
-    const running: RunningServer = await startServer({ ...server, dev: false, shared: true });
+    const running: RunningServer = await startServer({ ...server, dev: false, shared: true, prepareData: false });
     process.send!({ url: running.url });
     process.on('SIGTERM', () => running.close().then(() => process.exit(0)));
     process.on('SIGINT', () => {}); // Ctrl-C reaches the whole group; the primary closes the workers
@@ -43,7 +44,7 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   }
 
   const repo = Repository.open(opts.dataDir);
-  if (repo.isEmpty()) await loadDemoData(repo, Date.now());
+  await prepareDemo(repo, Date.now(), path.join(opts.dataDir, 'uploads'));
   repo.close();
 
   const live = new Set<Worker>();

@@ -9,36 +9,59 @@ export interface PushMessage {
   [member: string]: unknown;
 }
 
-type Listener = (message: PushMessage) => void;
+/** A message with its id, which only grows (also across restarts), so a client can say what it has seen. */
+export interface NumberedMessage {
+  id: number;
+  message: PushMessage;
+}
 
-/** Messages kept for an alias while nothing listens. */
+type Listener = (numbered: NumberedMessage) => void;
+
+/** Messages kept for an alias, for devices not yet listening and for reconnecting ones. */
 export const PENDING_LIMIT = 20;
 const ALIAS_LIMIT = 1000;
 
 // The server cannot know which environment a device uses, so it addresses all three aliases.
 const ALIAS_PREFIXES = ['dev', 'test', 'prod'];
 
+interface Box {
+  recent: (NumberedMessage & { delivered: boolean })[];
+  listeners: Set<Listener>;
+}
+
 export class PushHub {
-  private readonly boxes = new Map<string, { pending: PushMessage[]; listeners: Set<Listener> }>();
+  private readonly boxes = new Map<string, Box>();
+  private lastId = 0;
 
   /** A disabled hub (production without a push provider) drops what it is given. */
-  constructor(private readonly enabled: boolean) {}
+  constructor(
+    private readonly enabled: boolean,
+    private readonly clock: () => number = Date.now,
+  ) {}
 
   send(alias: string, message: PushMessage): void {
     if (!this.enabled) return;
     const box = this.box(alias);
-    if (box.listeners.size > 0) {
-      for (const listener of box.listeners) listener(message);
-      return;
-    }
-    box.pending.push(message);
-    if (box.pending.length > PENDING_LIMIT) box.pending.splice(0, box.pending.length - PENDING_LIMIT);
+    // Milliseconds of the wall clock, so that ids after a restart still follow those before it.
+    this.lastId = Math.max(this.lastId + 1, this.clock());
+    const numbered = { id: this.lastId, message, delivered: box.listeners.size > 0 };
+    box.recent.push(numbered);
+    if (box.recent.length > PENDING_LIMIT) box.recent.splice(0, box.recent.length - PENDING_LIMIT);
+    for (const listener of box.listeners) listener(numbered);
   }
 
-  /** Delivers what waited for the alias, then every new message until the returned function is called. */
-  subscribe(alias: string, listener: Listener): () => void {
+  /**
+   * Delivers what the device has not had, then every new message until the returned function is
+   * called. A device that reconnects names the last id it received and gets what came after it; a
+   * new one gets what no device has received yet.
+   */
+  subscribe(alias: string, listener: Listener, lastSeenId?: number): () => void {
     const box = this.box(alias);
-    for (const message of box.pending.splice(0)) listener(message);
+    for (const m of box.recent) {
+      if (lastSeenId === undefined ? m.delivered : m.id <= lastSeenId) continue;
+      m.delivered = true;
+      listener(m);
+    }
     box.listeners.add(listener);
     return () => box.listeners.delete(listener);
   }
@@ -47,19 +70,19 @@ export class PushHub {
     for (const id of new Set(userIds)) for (const prefix of ALIAS_PREFIXES) this.send(`${prefix}${id}`, message);
   }
 
-  /** Forgets waiting messages (a data reset); listeners stay connected. */
+  /** Forgets kept messages (a data reset); listeners stay connected. */
   clearPending(): void {
     for (const [alias, box] of this.boxes) {
-      box.pending.length = 0;
+      box.recent.length = 0;
       if (box.listeners.size === 0) this.boxes.delete(alias);
     }
   }
 
-  private box(alias: string) {
+  private box(alias: string): Box {
     let box = this.boxes.get(alias);
     if (!box) {
       if (this.boxes.size >= ALIAS_LIMIT) this.dropIdleBox();
-      box = { pending: [], listeners: new Set() };
+      box = { recent: [], listeners: new Set() };
       this.boxes.set(alias, box);
     }
     return box;
@@ -75,12 +98,19 @@ export class PushHub {
   }
 }
 
-/** The message that tells a driver or dispatcher about an order; tapping it opens the order. */
+export const ORDER_ROUTE = 'DeliveryTransOrderDetail';
+
+/** The message that tells a driver or manager about an order; tapping it opens the order. */
 export function orderMessage(deliveryId: string, title: string, content: string): PushMessage {
   return {
     notificationEventType: 'notificationArrived',
-    extras: { route: 'DeliveryTransOrderDetail', routeParam: JSON.stringify({ deliveryId }) },
+    extras: { route: ORDER_ROUTE, routeParam: JSON.stringify({ deliveryId }) },
     title,
     content,
   };
+}
+
+/** A message that only informs: tapping it opens nothing (for an order the reader can no longer see). */
+export function noticeMessage(title: string, content: string): PushMessage {
+  return { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title, content };
 }

@@ -2,9 +2,16 @@
 // status, laid out relative to the moment of seeding. Deterministic, so demos and journeys can
 // rely on it. The demo accounts' password is a setting (QUORVANE_DEMO_PASSWORD), documented in
 // server/README.md.
+//
+// A demo must not age: on each start the seeded orders nobody has changed are laid out again
+// relative to that moment (the same orders, new times), and the waiting orders users have taken
+// on are topped up with new ones. What users did stays as they left it.
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { hashPassword } from './accounts/passwords';
 import type { NewOrder, Repository } from './db';
-import { DAY, HOUR, MINUTE } from './http/time';
+import { DAY, HOUR, MINUTE, startOfDay } from './http/time';
 import { OrderStatus as S } from './orders/rules';
 import { ADMIN_MENUS, CAR_MENU, Role, STAFF_MENU } from './roles';
 
@@ -191,7 +198,36 @@ function ageFor(status: number, extra: string | undefined, rnd: Rnd): number {
   if (status === S.WAITING_DELIVERY) return rnd.int(3, 20) * HOUR;
   if (status === S.DELIVERING) return rnd.int(4, 24) * HOUR;
   if (extra === 'noVoucher') return rnd.int(1, 6) * DAY + rnd.int(0, 20) * HOUR;
-  return rnd.int(2, 55 * 24) * HOUR;
+  return rnd.int(6, 55 * 24) * HOUR;
+}
+
+/** When the order last changed, from its status and times. */
+function changedAtFor(o: Pick<NewOrder, 'status' | 'createdAt' | 'dispatchedAt' | 'leftAt' | 'arrivedAt'>, now: number): number {
+  const at: Record<number, number | null> = {
+    [S.WAITING_DISPATCH]: o.createdAt + 10 * MINUTE,
+    [S.WAITING_DELIVERY]: o.dispatchedAt,
+    [S.DELIVERING]: o.leftAt,
+    [S.FINISHED]: o.arrivedAt,
+    [S.CANCELED]: o.createdAt + 30 * MINUTE,
+    [S.CANCELED_BY_SYSTEM]: o.createdAt + 2 * HOUR,
+  };
+  return Math.min(now, at[o.status] ?? o.createdAt);
+}
+
+/** Moves every time of the order by `delta`, so that one of its events lands where wanted. */
+function shifted(o: NewOrder, delta: number, seq: number): NewOrder {
+  const by = (t: number | null) => (t === null ? null : t + delta);
+  const createdAt = o.createdAt + delta;
+  return {
+    ...o,
+    deliveryId: deliveryIdFor(createdAt, seq),
+    createdAt,
+    acceptDeadline: o.acceptDeadline + delta,
+    expectedAt: halfHour(o.expectedAt + delta),
+    dispatchedAt: by(o.dispatchedAt),
+    leftAt: by(o.leftAt),
+    arrivedAt: by(o.arrivedAt),
+  };
 }
 
 /** One order of the company in `status`, placed `age` ago; drivers and vehicles for statuses that have one. */
@@ -235,33 +271,84 @@ function buildOrder(companyId: number, rnd: Rnd, status: number, age: number, no
     leftAt,
     arrivedAt,
     picUrl: null,
+    changedAt: 0,
   };
 }
 
 const driversOf = (companyId: number) =>
   DEMO_ACCOUNTS.filter((a) => a.memberships.some((m) => m.companyId === companyId && m.role === Role.WORKER)).map((a) => a.id);
 
-function demoOrders(companyId: number, now: number, firstSeq: number, vehicleIds: readonly number[]): NewOrder[] {
+// The first orders of these kinds fall on the current day, so that the day's figures ("今日调度",
+// and this month's and the last three days' deliveries of every driver) never read 0 at start.
+const TODAY_FIRST: Partial<Record<number, { event: 'dispatchedAt' | 'arrivedAt'; count: (drivers: number) => number }>> = {
+  [S.WAITING_DELIVERY]: { event: 'dispatchedAt', count: () => 2 },
+  [S.FINISHED]: { event: 'arrivedAt', count: (drivers) => drivers },
+};
+
+/** Slot numbers (the order's sequence number at seeding) start after the companies before. */
+function firstSlot(companyId: number): number {
+  let seq = 1;
+  for (const c of COMPANIES) {
+    if (c.id === companyId) return seq;
+    seq += REGIONS[c.id].mix.reduce((n, [, count]) => n + count, 0);
+  }
+  throw new Error(`no demo company ${companyId}`);
+}
+
+/** The company's demo orders laid out relative to `now`; the same orders, with the same slots, for every `now`. */
+function demoOrders(companyId: number, now: number, vehicleIds: readonly number[]): NewOrder[] {
   const rnd = random(companyId);
   const drivers = driversOf(companyId);
+  const dayStart = startOfDay(now);
+  const firstSeq = firstSlot(companyId);
   const made: NewOrder[] = [];
   let turn = 0;
   for (const [status, count, extra] of REGIONS[companyId].mix) {
+    const today = extra ? undefined : TODAY_FIRST[status];
     for (let i = 0; i < count; i++) {
       const withDriver = status === S.WAITING_DELIVERY || status === S.DELIVERING || status === S.FINISHED;
       const assignment = withDriver ? { driverId: drivers[turn % drivers.length], vehicleId: vehicleIds[turn++ % vehicleIds.length] } : undefined;
       const seq = firstSeq + made.length;
-      const order = buildOrder(companyId, rnd, status, ageFor(status, extra, rnd), now, seq, assignment);
-      if (status === S.FINISHED && extra !== 'noVoucher') order.picUrl = `/uploads/demo-voucher-${seq}.jpg`;
-      made.push(order);
+      let order = buildOrder(companyId, rnd, status, ageFor(status, extra, rnd), now, seq, assignment);
+      const within = rnd.next();
+      if (today && i < today.count(drivers.length)) {
+        const target = dayStart + Math.floor((now - dayStart) * (0.25 + 0.5 * within));
+        order = shifted(order, target - order[today.event]!, seq);
+      }
+      if (status === S.FINISHED && extra !== 'noVoucher') order.picUrl = demoVoucherPath(companyId, seq);
+      made.push({ ...order, changedAt: changedAtFor(order, now), demoSlot: seq });
     }
   }
   return made;
 }
 
-/** A new order waiting to be accepted, as a customer would place it (development channel). */
-export function newWaitingOrder(companyId: number, now: number, seq: number): NewOrder {
-  return buildOrder(companyId, random(now ^ seq), S.WAITING_ACCEPT, 0, now, seq);
+/** A new order as a customer would place it, waiting to be accepted, or, already accepted, to be dispatched. */
+export function newWaitingOrder(companyId: number, now: number, seq: number, status: number = S.WAITING_ACCEPT, age = 0): NewOrder {
+  const order = buildOrder(companyId, random(now ^ seq), status, age, now, seq);
+  return { ...order, changedAt: changedAtFor(order, now) };
+}
+
+// Photos of signed delivery receipts, shipped in server/assets/vouchers (render.ts draws them) and
+// copied into the upload folder under names of the uploads' form.
+const VOUCHER_SOURCE = path.join(__dirname, '..', 'assets', 'vouchers');
+const VOUCHER_FILES: Record<number, readonly string[]> = {
+  [XIANGYUN.id]: ['voucher-1.jpg', 'voucher-2.jpg'],
+  [YUETONG.id]: ['voucher-3.jpg', 'voucher-4.jpg'],
+};
+const servedName = (file: string) => `${createHash('md5').update(`quorvane-demo-${file}`).digest('hex')}.jpg`;
+
+function demoVoucherPath(companyId: number, seq: number): string {
+  const files = VOUCHER_FILES[companyId];
+  return `/uploads/${servedName(files[seq % files.length])}`;
+}
+
+/** Puts the demo vouchers' pictures into the upload folder unless they are there. */
+export function installDemoVouchers(uploadDir: string): void {
+  mkdirSync(uploadDir, { recursive: true });
+  for (const file of Object.values(VOUCHER_FILES).flat()) {
+    const target = path.join(uploadDir, servedName(file));
+    if (!existsSync(target)) copyFileSync(path.join(VOUCHER_SOURCE, file), target);
+  }
 }
 
 // Hashed once per process and password, so that a reset (tests and demos do many) stays quick.
@@ -288,13 +375,51 @@ export async function loadDemoData(repo: Repository, now: number): Promise<void>
         accounts.setMenus(a.id, m.companyId, m.menus);
       }
     }
-    let seq = 1;
     for (const c of COMPANIES) {
       const vehicleIds = VEHICLES[c.id].map(([license, maxLoad, comments]) => fleet.insert({ companyId: c.id, license, maxLoad, comments, now }));
-      for (const order of demoOrders(c.id, now, seq, vehicleIds)) {
-        orders.insert(order);
-        seq++;
+      for (const order of demoOrders(c.id, now, vehicleIds)) orders.insert(order);
+    }
+  });
+}
+
+/** The waiting orders each company keeps: as many as its demo has, not counting expired ones. */
+const WAITING_KEPT = [S.WAITING_ACCEPT, S.WAITING_DISPATCH].map((status) => ({
+  status,
+  count: (companyId: number) => REGIONS[companyId].mix.filter(([st, , extra]) => st === status && extra === undefined).reduce((n, [, c]) => n + c, 0),
+}));
+
+/**
+ * Keeps a demo current on a later day: lays out the untouched demo orders again relative to `now`
+ * and tops up the waiting orders of each company. Changes nothing users made or changed.
+ */
+export function refreshDemo(repo: Repository, now: number): void {
+  const { accounts, orders } = repo;
+  repo.transaction(() => {
+    const untouched = orders.untouchedDemo();
+    for (const c of COMPANIES) {
+      if (!accounts.company(c.id)) continue;
+      const laidOut = new Map(demoOrders(c.id, now, [0]).map((o) => [o.demoSlot!, o]));
+      for (const row of untouched) {
+        const fresh = row.companyId === c.id ? laidOut.get(row.demoSlot) : undefined;
+        if (!fresh) continue;
+        // A delivery id taken meanwhile (it carries the day) keeps the order under its old one.
+        const deliveryId = orders.byDeliveryId(fresh.deliveryId, now) ? row.deliveryId : fresh.deliveryId;
+        orders.relayDemo(row, { ...fresh, deliveryId });
+      }
+      for (const { status, count } of WAITING_KEPT) {
+        const missing = count(c.id) - orders.countWithStatus({ companyId: c.id }, status, now);
+        for (let i = 0; i < missing; i++) {
+          const age = status === S.WAITING_ACCEPT ? (5 + i * 7) * MINUTE : (60 + i * 40) * MINUTE;
+          orders.insert(newWaitingOrder(c.id, now, orders.lastId() + 1, status, age));
+        }
       }
     }
   });
+}
+
+/** Seeds an empty database, or keeps an existing demo current; either way with the vouchers' pictures. */
+export async function prepareDemo(repo: Repository, now: number, uploadDir: string): Promise<void> {
+  if (repo.isEmpty()) await loadDemoData(repo, now);
+  else refreshDemo(repo, now);
+  installDemoVouchers(uploadDir);
 }

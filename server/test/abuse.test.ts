@@ -197,13 +197,15 @@ describe('uploads', () => {
 
   test('uploads are capped per driver per hour; what no order took is removed after a day', async () => {
     const token = await s.as('driverA');
+    // The demo's own voucher pictures are attached to orders and stay.
+    const seeded = stored().length;
     const first = (await send(token, form())).data.path;
     for (let i = 1; i < 30; i++) assert.equal((await send(token, form())).code, 200);
     assert.equal((await send(token, form())).msg, '上传过于频繁，请1小时后再试');
-    assert.equal(stored().length, 30);
+    assert.equal(stored().length, seeded + 30);
     s.advance(25 * HOUR);
     assert.equal((await send(token, form())).code, 200);
-    assert.equal(stored().length, 1);
+    assert.equal(stored().length, seeded + 1);
     const [deliveryId] = (await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token, json: {} })).data;
     const attach = await s.call('POST', `${ORDERS}/uploadCrePic`, { token, json: { deliveryOrderId: deliveryId, deliveryCredentialPic: first } });
     assert.equal(attach.msg, '凭证图片无效，请重新上传');

@@ -108,6 +108,11 @@ export class TestServer {
     return reply.data.code;
   }
 
+  /** Signs the demo people in afresh on their next call (their tokens expired, say). */
+  forgetTokens(): void {
+    this.sessions.clear();
+  }
+
   async reset(): Promise<void> {
     this.sessions.clear();
     await this.call('POST', '/__dev/reset');

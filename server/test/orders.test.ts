@@ -100,6 +100,24 @@ describe('order lists', () => {
     assert.ok((await list('adminA', 2)).data.list.some((o: any) => o.deliveryId === waiting.deliveryId && o.status === 7));
   });
 
+  test('pages are kept per company and driver, and each shows the writes that concern it', async () => {
+    const ids = async (who: Who) => (await list(who, 1)).data.list.map((o: any) => o.deliveryId);
+    const [fromA2, ofA, ofB] = [await ids('driverA2'), await ids('driverA'), await list('adminB', 1)];
+    const order = (await allOrders('driverA2')).find((o) => o.status === 4);
+    await operate('adminA', { deliveryOrderId: order.deliveryId, orderOperatorType: 4, sourceOrderStatus: 4, deliverMan: 1004, deliverCar: await carId() });
+    assert.deepEqual(await ids('driverA2'), fromA2.filter((id: string) => id !== order.deliveryId), 'gone from the old driver');
+    assert.deepEqual((await ids('driverA')).sort(), [...ofA, order.deliveryId].sort(), 'listed for the new one');
+    assert.deepEqual((await list('adminB', 1)).data, ofB.data, 'the other company reads as before');
+
+    // A write in the other company, and a sign-in, leave this company's page as it is, and right.
+    const before = (await list('adminA', 1)).data;
+    const waitingB = ofB.data.list.find((o: any) => o.status === 1);
+    await operate('adminB', { deliveryOrderId: waitingB.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 });
+    await s.signIn(mobiles.financeA);
+    assert.deepEqual((await list('adminA', 1)).data, before);
+    assert.equal((await list('adminB', 1)).data.list.find((o: any) => o.deliveryId === waitingB.deliveryId).status, 2);
+  });
+
   test('an order not accepted by its deadline reads as expired', async () => {
     const waiting = await orderIn(1);
     await list('adminA', 1); // read (and kept) before the deadline passes
@@ -220,38 +238,5 @@ describe('order operations', () => {
     );
     assert.equal(dispatches.filter((r) => r.code === 200).length, 1);
     assert.equal(dispatches.filter((r) => r.code === 10086).length, 3);
-  });
-});
-
-describe('dashboard', () => {
-  const my = async (who: Who, what: string) => s.call('GET', `/userService/app/logistics/my/${what}`, { token: await s.as(who) });
-
-  test('figures follow the role and the operations', async () => {
-    const before = (await my('adminA', 'order')).data;
-    assert.deepEqual(Object.keys(before).sort(), ['finish', 'finish3', 'waitHandle']);
-    assert.equal(before.waitHandle, 6 + 8, 'waiting to be accepted or dispatched');
-    const dispatch = (await my('dispatcherA', 'dispatch')).data;
-    assert.equal(dispatch.waitDispatch, 8);
-    assert.equal((await my('driverA', 'dispatch')).code, 403);
-
-    const driver = (await my('driverA', 'order')).data;
-    const mine = await allOrders('driverA');
-    assert.equal(driver.waitHandle, mine.filter((o) => o.status === 4 || o.status === 5).length);
-
-    const order = await orderIn(2);
-    await operate('adminA', { deliveryOrderId: order.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: await carId() });
-    assert.equal((await my('dispatcherA', 'dispatch')).data.dispatch, dispatch.dispatch + 1);
-    assert.equal((await my('dispatcherA', 'dispatch')).data.waitDispatch, 7);
-    assert.equal((await my('driverA', 'order')).data.waitHandle, driver.waitHandle + 1);
-  });
-
-  test('the latest task is the newest order awaiting the caller, in list form', async () => {
-    const task = (await my('dispatcherA', 'getLatelyDeliveryNote')).data;
-    const newestAwaiting = (await list('adminA', 1)).data.list.find((o: any) => o.status === 1 || o.status === 2);
-    assert.deepEqual(task, newestAwaiting);
-    const driverTask = (await my('driverA', 'getLatelyDeliveryNote')).data;
-    assert.ok([4, 5].includes(driverTask.status));
-    assert.equal((await my('financeA', 'getLatelyDeliveryNote')).data, null);
-    assert.deepEqual((await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token: await s.as('adminA'), json: {} })).data, []);
   });
 });

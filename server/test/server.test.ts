@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { precompressWebBuild } from '../../scripts/webBuild';
 import { startServer } from '../src/app';
 import { ORDERS, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
 
@@ -68,6 +69,38 @@ describe('web app and pages', () => {
     assert.equal((await json(await s.raw('GET', '/_expo/missing.js'))).code, 404);
     assert.equal((await json(await s.raw('GET', '/userService/app/unknown'))).code, 404);
     assert.equal((await json(await s.raw('GET', '/__dev/unknown'))).code, 404);
+  });
+
+  test('the build is sent precompressed as the client accepts; hashed files are cached for a year, index.html never', async () => {
+    const name = '/_expo/static/js/web/index-5c782f776c4860183442f6249dd6e0c4.js';
+    const source = `console.log(${JSON.stringify('配送'.repeat(2000))});`;
+    mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(webDir, name), source);
+    precompressWebBuild(webDir);
+    await s.restart();
+
+    const cases: [string, string | null][] = [
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0, br;q=0', null],
+      ['', null],
+    ];
+    for (const [accept, encoding] of cases) {
+      // fetch undoes the encoding itself; the length sent tells what travelled.
+      const res = await fetch(s.url + name, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers.get('content-encoding'), encoding, accept);
+      const sent = Number(res.headers.get('content-length'));
+      assert.ok(encoding ? sent < Buffer.byteLength(source) / 10 : sent === Buffer.byteLength(source), `${accept}: ${sent} bytes`);
+      assert.equal(await res.text(), source, accept);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.match(res.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(res.headers.get('vary'), 'Accept-Encoding');
+    }
+    const etag = (await s.raw('GET', name)).headers.get('etag')!;
+    assert.equal((await s.raw('GET', name, { headers: { 'if-none-match': etag } })).status, 304);
+    for (const p of ['/', '/index.html', '/DeliveryTransOrderDetail']) {
+      assert.equal((await s.raw('GET', p)).headers.get('cache-control'), 'no-cache', p);
+    }
   });
 
   test('the agreement page under both web bases', async () => {
@@ -198,16 +231,20 @@ describe('push channel', () => {
   before(async () => (s = await TestServer.start()));
   after(() => s.stop());
 
-  /** Opens the stream for `alias` and collects `count` messages. */
-  async function receive(alias: string, count: number, whileOpen: () => Promise<unknown> = async () => {}): Promise<any[]> {
+  /**
+   * Opens the stream for `alias` and collects `count` messages (with no count, what arrives within a
+   * moment); `seen` names the last id received before, and gathers the ids.
+   */
+  async function receive(alias: string, count: number | undefined, whileOpen: () => Promise<unknown> = async () => {}, seen?: string[]): Promise<any[]> {
     const abort = new AbortController();
-    const res = await fetch(`${s.url}/__dev/push?alias=${alias}`, { signal: abort.signal });
+    const lastId = seen?.at(-1);
+    const res = await fetch(`${s.url}/__dev/push?alias=${alias}`, { signal: abort.signal, headers: lastId ? { 'last-event-id': lastId } : {} });
     assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
     const reader = res.body!.getReader();
     const messages: any[] = [];
     let buffered = '';
     const reading = (async () => {
-      while (messages.length < count) {
+      while (messages.length < (count ?? Infinity)) {
         const { value, done } = await reader.read();
         if (done) break;
         buffered += Buffer.from(value).toString('utf8');
@@ -215,15 +252,23 @@ describe('push channel', () => {
         while ((end = buffered.indexOf('\n\n')) >= 0) {
           const event = buffered.slice(0, end);
           buffered = buffered.slice(end + 2);
-          if (event.startsWith('data: ')) messages.push(JSON.parse(event.slice(6)));
+          const lines = event.split('\n');
+          const data = lines.find((line) => line.startsWith('data: '));
+          if (data) messages.push(JSON.parse(data.slice(6)));
+          const id = lines.find((line) => line.startsWith('id: '));
+          if (data && id) seen?.push(id.slice(4));
         }
       }
     })();
+    reading.catch(() => {}); // ends with the abort below
     await whileOpen();
-    await Promise.race([reading, new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out with ${messages.length} of ${count}`)), 3000))]);
+    if (count === undefined) await new Promise((resolve) => setTimeout(resolve, 300));
+    else await Promise.race([reading, new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out with ${messages.length} of ${count}`)), 3000))]);
     abort.abort();
     return messages;
   }
+
+  const route = (m: any) => [m.extras.route, m.extras.routeParam && JSON.parse(m.extras.routeParam).deliveryId];
 
   test('a dispatch notifies the driver under every environment alias, queued until they listen', async () => {
     const token = await s.as('adminA');
@@ -244,6 +289,51 @@ describe('push channel', () => {
     const created = JSON.parse(live[0].extras.routeParam).deliveryId;
     const detail = await s.call('POST', `${ORDERS}/detail`, { token, json: { deliveryOrderId: created } });
     assert.equal(detail.data.status, 1);
+  });
+
+  test('operations reach those concerned, with the order to open, but not the one who made them', async () => {
+    await s.reset();
+    const token = await s.as('adminA');
+    const list = (await s.call('POST', `${ORDERS}/list`, { token, json: { deliveryOrderType: 1, pageSize: 100 } })).data.list;
+    const car = (await s.call('GET', `${VEHICLES}/getList`, { token })).data.list[0].id;
+    const operate = async (who: 'adminA' | 'driverA', body: object) =>
+      assert.equal((await s.call('POST', `${ORDERS}/operator`, { token: await s.as(who), json: body })).code, 200);
+
+    const waiting = list.find((o: any) => o.status === 1).deliveryId;
+    await operate('adminA', { deliveryOrderId: waiting, orderOperatorType: 1, sourceOrderStatus: 1 });
+    assert.deepEqual((await receive('dev1002', 1)).map(route), [['DeliveryTransOrderDetail', waiting]], 'the dispatcher hears of the acceptance');
+    assert.deepEqual(await receive('dev1001', undefined), [], 'the administrator who accepted does not');
+
+    // Re-dispatched from another driver to 1004: the new driver can open it, the old one only reads the news.
+    const driverAs = new Set((await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })).data.list.map((o: any) => o.deliveryId));
+    const order = list.find((o: any) => o.status === 4 && !driverAs.has(o.deliveryId));
+    const oldDriver = (await s.call('POST', `${ORDERS}/detail`, { token, json: { deliveryOrderId: order.deliveryId } })).data.deliveryUserName;
+    const oldId = { 刘强: 1005, 赵磊: 1006, 周明: 1010 }[oldDriver as string];
+    assert.ok(oldId, `dispatched to ${oldDriver}`);
+    await operate('adminA', { deliveryOrderId: order.deliveryId, orderOperatorType: 4, sourceOrderStatus: 4, deliverMan: 1004, deliverCar: car });
+    assert.deepEqual((await receive('dev1004', 1)).map(route), [['DeliveryTransOrderDetail', order.deliveryId]]);
+    const [notice] = await receive(`dev${oldId}`, 1);
+    assert.deepEqual(notice.extras, { route: 'None' }, 'nothing to open for an order no longer theirs');
+    assert.match(notice.content, /改派/);
+
+    await operate('driverA', { deliveryOrderId: order.deliveryId, orderOperatorType: 3, sourceOrderStatus: 4 });
+    for (const manager of [1001, 1002]) assert.deepEqual((await receive(`dev${manager}`, 1)).map(route), [['DeliveryTransOrderDetail', order.deliveryId]]);
+    await operate('driverA', { deliveryOrderId: order.deliveryId, orderOperatorType: 6, sourceOrderStatus: 5 });
+    assert.match((await receive('dev1001', 1))[0].title, /送达/);
+    assert.deepEqual(await receive('dev1004', undefined), [], 'the driver is not told of their own operations');
+  });
+
+  test('a stream that reconnects gets what it missed, never a message twice', async () => {
+    const send = (title: string) =>
+      s.call('POST', '/__dev/push', { json: { alias: 'dev777', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title } } });
+    const seen: string[] = [];
+    assert.deepEqual((await receive('dev777', 1, () => send('a'), seen)).map((m) => m.title), ['a']);
+    await send('b');
+    await send('c');
+    assert.deepEqual((await receive('dev777', undefined, undefined, seen)).map((m) => m.title), ['b', 'c'], 'what came after the last id');
+    assert.deepEqual(await receive('dev777', undefined, undefined, seen), [], 'and nothing again');
+    assert.deepEqual(await receive('dev777', undefined), [], 'a new stream gets only what no one received');
+    assert.ok(seen.every((id, i) => i === 0 || Number(id) > Number(seen[i - 1])), 'ids grow');
   });
 
   test('at most the last 20 wait for an alias; any message can be sent', async () => {

@@ -53,6 +53,7 @@ describe('voucher upload', () => {
 
   test('anything else is refused and nothing is stored', async () => {
     const token = await s.as('driverA');
+    const seeded = storedFiles();
     const cases: [{ bytes: Buffer; type?: string }[], string][] = [
       [[{ bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/jpeg' }], '只能上传JPG或PNG格式的图片'],
       [[{ bytes: Buffer.from('GIF89a........') }], '只能上传JPG或PNG格式的图片'],
@@ -66,7 +67,7 @@ describe('voucher upload', () => {
     for (const who of ['adminA', 'financeA'] as const) {
       assert.equal((await upload(await s.as(who), [{ bytes: JPEG }], {})).msg, '只有配送员可以上传凭证', who);
     }
-    assert.deepEqual(storedFiles(), []);
+    assert.deepEqual(storedFiles(), seeded);
   });
 
   test('exactly 10 MB is accepted', async () => {

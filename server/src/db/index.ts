@@ -15,7 +15,7 @@ import { VersionsRepo } from './versions';
 
 export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, SmsLimitRow, UserRow } from './accounts';
 export { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED } from './accounts';
-export type { NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, StatusPair } from './orders';
+export type { DemoTimes, NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, StatusPair } from './orders';
 export type { VehicleRow } from './fleet';
 export type { NewVersion, VersionRow } from './versions';
 export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
@@ -30,16 +30,17 @@ export class Repository {
   readonly versions: VersionsRepo;
 
   private readonly changes: Database.Statement;
+  private readonly othersVersion: Database.Statement | null;
 
   private constructor(
     private readonly db: Database.Database,
     shared: boolean,
   ) {
     // total_changes counts this connection's writes; data_version moves when another one commits,
-    // which only a shared database has to look at (it takes a read of the file).
-    this.changes = db
-      .prepare(shared ? 'SELECT data_version * 4294967296 + total_changes() FROM pragma_data_version' : 'SELECT total_changes()')
-      .pluck();
+    // which only a shared database has to look at (it takes a read of the file). The plain pragma
+    // costs less than the table-valued one.
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+    this.othersVersion = shared ? db.prepare('PRAGMA data_version').pluck() : null;
     this.accounts = new AccountsRepo(db);
     this.orders = new OrdersRepo(db);
     this.fleet = new FleetRepo(db);
@@ -70,7 +71,8 @@ export class Repository {
 
   /** Changes whenever anyone writes to the database, so that what was built from it can be kept until then. */
   revision(): number {
-    return this.changes.get() as number;
+    const own = this.changes.get() as number;
+    return this.othersVersion ? (this.othersVersion.get() as number) * 4294967296 + own : own;
   }
 
   /**
@@ -90,6 +92,8 @@ export class Repository {
   wipe(): void {
     this.transaction(() => {
       for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+      // Revisions only ever move forward, or a page cached before the wipe could pass for current.
+      this.orders.bumpEveryRevision();
     });
 
   }

@@ -148,4 +148,22 @@ export const migrations: readonly string[] = [
     wrong_codes INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // When an order last changed (the latest task is the most recently changed one); the demo slot of
+  // seeded orders nobody has changed yet (their times move forward on each start); per-scope
+  // revisions of the orders, so cached pages of one company or driver outlive writes elsewhere;
+  // indexes that answer the list counts.
+  `
+  ALTER TABLE orders ADD COLUMN changed_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN demo_slot INTEGER;
+  UPDATE orders SET changed_at = COALESCE(arrived_at, left_at, dispatched_at, created_at);
+  CREATE INDEX orders_company_status ON orders(company_id, status, accept_deadline);
+  CREATE INDEX orders_driver_status ON orders(driver_id, company_id, status, accept_deadline);
+
+  CREATE TABLE order_revisions (
+    company_id INTEGER NOT NULL,
+    driver_id INTEGER NOT NULL,
+    revision INTEGER NOT NULL,
+    PRIMARY KEY (company_id, driver_id)
+  );
+  `,
 ];

@@ -31,17 +31,17 @@ export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {
   api.session('GET', `${base}/dispatch`, (_req, caller) => {
     requireRole(caller, MANAGING_ROLES);
     const now = ctx.now();
-    const waiting = [OrderStatus.WAITING_DISPATCH, OrderStatus.WAITING_DISPATCH] as const;
     return {
       dispatch: orders.countDispatchedSince(caller.companyId, startOfDay(now)),
-      waitDispatch: orders.countAwaiting({ companyId: caller.companyId }, waiting, now),
+      waitDispatch: orders.countWithStatus({ companyId: caller.companyId }, OrderStatus.WAITING_DISPATCH, now),
     };
   });
 
+  // Every order in progress carries an operation for managers, and a driver's own for the driver;
+  // financial staff have none.
   api.session('GET', `${base}/getLatelyDeliveryNote`, (_req, caller) => {
     requireRole(caller, TASK_ROLES);
-    const awaited = awaitedStatuses(caller.role);
-    const order = awaited && orders.latestAwaiting(scopeOf(caller), awaited, ctx.now());
+    const order = orders.latestInProgress(scopeOf(caller), ctx.now());
     return order ? listItem(order) : null;
   });
 }

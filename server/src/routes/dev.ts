@@ -5,13 +5,19 @@ import type { Context } from '../context';
 import type { Endpoints } from '../http/api';
 import { badRequest, notFound } from '../http/envelope';
 import { Fields, ID, MOBILE } from '../http/fields';
+import { managersOf } from '../orders/notify';
 import { orderMessage, type PushMessage } from '../push';
-import { Role } from '../roles';
 import { COMPANIES, newWaitingOrder } from '../seed';
 import { readVersionRecord } from './version';
 
 const ALIAS = { label: '别名', max: 64, pattern: /^[A-Za-z0-9_-]+$/ };
 const KEEP_ALIVE_MS = 15_000;
+const RECONNECT_MS = 2_000;
+
+/** The id a reconnecting event stream names; anything but a plain number counts as none. */
+function lastEventId(header: string | string[] | undefined): number | undefined {
+  return typeof header === 'string' && /^\d{1,16}$/.test(header) ? Number(header) : undefined;
+}
 
 /** Channels for development and tests only; never registered in production mode. */
 export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Context, reseed: () => Promise<void>): void {
@@ -42,10 +48,13 @@ export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Con
     return null;
   });
 
-  // Server-Sent Events: one "data:" line of JSON per message, a comment line to keep it open.
+  // Server-Sent Events: per message its id and one "data:" line of JSON, a comment line to keep it
+  // open. A browser that reconnects (after a restart, say) sends the last id it got as
+  // Last-Event-ID and receives only what came after it.
   const streams = new Set<ServerResponse>();
   app.get('/__dev/push', (req, reply) => {
     const alias = new Fields(req.query).text('alias', ALIAS);
+    const lastSeen = lastEventId(req.headers['last-event-id']);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -54,9 +63,9 @@ export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Con
       'cache-control': 'no-cache',
       connection: 'keep-alive',
     });
-    res.write(': connected\n\n');
+    res.write(`retry: ${RECONNECT_MS}\n: connected\n\n`);
     streams.add(res);
-    const unsubscribe = ctx.push.subscribe(alias, (message) => res.write(`data: ${JSON.stringify(message)}\n\n`));
+    const unsubscribe = ctx.push.subscribe(alias, ({ id, message }) => res.write(`id: ${id}\ndata: ${JSON.stringify(message)}\n\n`), lastSeen);
     const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     res.on('close', () => {
       clearInterval(timer);
@@ -74,17 +83,19 @@ export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Con
     return null;
   });
 
-  // A customer places a new order: it waits for acceptance, and the company's managers are told.
   api.open('POST', '/__dev/orders', (req) => {
     const companyId = new Fields(req.body).optionalInt('providerId', { ...ID, label: '企业编号' }) ?? COMPANIES[0].id;
-    if (!ctx.repo.accounts.company(companyId)) throw notFound('企业不存在');
-    const order = newWaitingOrder(companyId, ctx.now(), ctx.repo.orders.lastId() + 1);
-    ctx.repo.orders.insert(order);
-    const managers = ctx.repo.accounts
-      .activeStaff(companyId)
-      .filter((m) => m.role === Role.ADMIN || m.role === Role.DISPATCHER)
-      .map((m) => m.userId);
-    ctx.push.notifyUsers(managers, orderMessage(order.deliveryId, '新订单待接单', `您有新的配送订单${order.deliveryId}，请及时接单`));
-    return { deliveryId: order.deliveryId };
+    const deliveryId = placeCustomerOrder(ctx, companyId);
+    if (deliveryId === undefined) throw notFound('企业不存在');
+    return { deliveryId };
   });
+}
+
+/** A customer places a new order: it waits for acceptance, and the company's managers are told. */
+export function placeCustomerOrder(ctx: Context, companyId: number): string | undefined {
+  if (!ctx.repo.accounts.company(companyId)) return undefined;
+  const order = newWaitingOrder(companyId, ctx.now(), ctx.repo.orders.lastId() + 1);
+  ctx.repo.orders.insert(order);
+  ctx.push.notifyUsers(managersOf(ctx, companyId), orderMessage(order.deliveryId, '新订单待接单', `您有新的配送订单${order.deliveryId}，请及时接单`));
+  return order.deliveryId;
 }

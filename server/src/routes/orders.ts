@@ -9,7 +9,7 @@ import { DELIVERY_ID, Fields, ID, readPaging } from '../http/fields';
 import { OrderListCache } from '../orders/listCache';
 import { OrderOp, OrderStatus, moveFor, nextProgress, orderChanged } from '../orders/rules';
 import { detail, listItem } from '../orders/shape';
-import { orderMessage } from '../push';
+import { notifyOperation } from '../orders/notify';
 import { Role } from '../roles';
 
 const FINISHED_STATUSES: readonly number[] = [OrderStatus.EXPIRED, OrderStatus.FINISHED, OrderStatus.CANCELED, OrderStatus.CANCELED_BY_SYSTEM];
@@ -96,9 +96,9 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     }
     const next = nextProgress(order, op, sourceStatus, caller, now, assignment);
     // The order was read above; the update only lands on that same version of it.
-    if (!orders.progress(order.id, order.version, order.status, next, now)) throw orderChanged();
+    if (!orders.progress(order, order.status, next, now)) throw orderChanged();
 
-    if (assignment) notifyDispatch(ctx, order, assignment.driverId);
+    notifyOperation(ctx, order, op, caller.userId, assignment?.driverId ?? null);
     return null;
   });
 
@@ -113,7 +113,7 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     if (order.status !== OrderStatus.FINISHED) throw badRequest('订单尚未送达，不能上传凭证');
     // One picture is the voucher of one order: claimed and attached together, or neither.
     ctx.repo.transaction(() => {
-      if (!orders.attachVoucher(order.id, path)) throw badRequest('该订单已上传凭证');
+      if (!orders.attachVoucher(order, path, ctx.now())) throw badRequest('该订单已上传凭证');
       if (!orders.claimUpload(order.id, path, caller.userId)) throw badRequest('凭证图片无效，请重新上传');
     });
     return null;
@@ -123,11 +123,4 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     checkOwnUser(new Fields(req.body), 'userId', caller);
     return caller.role === Role.WORKER ? orders.withoutVoucher(caller.userId, caller.companyId) : [];
   });
-}
-
-function notifyDispatch(ctx: Context, order: OrderRow, driverId: number): void {
-  ctx.push.notifyUsers([driverId], orderMessage(order.deliveryId, '新的配送任务', `订单${order.deliveryId}已派给您，请按时配送`));
-  if (order.driverId !== null && order.driverId !== driverId) {
-    ctx.push.notifyUsers([order.driverId], orderMessage(order.deliveryId, '配送任务已改派', `订单${order.deliveryId}已改派给其他司机`));
-  }
 }

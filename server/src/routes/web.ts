@@ -1,10 +1,10 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from '../context';
 import { AppError, Code, notFound } from '../http/envelope';
+import { StaticFiles } from '../http/staticFiles';
 import { AGREEMENT_HTML } from './agreement';
 
 const API_PREFIXES = ['/userService/', '/teamworkService/', '/baseService/', '/__dev/', '/uploads/', '/health'];
@@ -19,6 +19,14 @@ export function isApiPath(urlPath: string): boolean {
 }
 
 const hasExtension = (urlPath: string) => /\.[^/]*$/.test(urlPath);
+
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The agreement page, stored vouchers and the web build with index.html for the app's deep links.
@@ -40,23 +48,17 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: Context, webD
       .send(createReadStream(file));
   });
 
-  const web = webDir && existsSync(path.join(webDir, 'index.html')) ? webDir : null;
-  if (web) {
-    await app.register(fastifyStatic, {
-      root: web,
-      setHeaders: (reply, filePath) => {
-        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  const web = webDir && existsSync(path.join(webDir, 'index.html')) ? new StaticFiles(webDir) : null;
 
   return (req: FastifyRequest, reply: FastifyReply) => {
-    const urlPath = req.url.split('?')[0];
-    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(urlPath) && !hasExtension(urlPath)) {
-      if (web) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const urlPath = decodedPath(req.url);
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    if (reading && web && urlPath !== null && web.has(urlPath)) return web.send(urlPath, req, reply);
+    if (reading && urlPath !== null && !isApiPath(urlPath) && !hasExtension(urlPath)) {
+      if (web) return web.send('/index.html', req, reply);
       return reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_HTML);
     }
-    const otherMethod = (['GET', 'POST'] as const).some((method) => method !== req.method && app.hasRoute({ url: urlPath, method }));
+    const otherMethod = (['GET', 'POST'] as const).some((method) => method !== req.method && app.hasRoute({ url: req.url.split('?')[0], method }));
     const error = otherMethod ? new AppError(Code.METHOD_NOT_ALLOWED, '不支持该请求方式') : notFound('接口不存在');
     return reply.send(error.toEnvelope());
   };
