@@ -18,8 +18,16 @@ import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 type Props = ScreenProps<OrderParamList, typeof OrderRoutes.DeliveryTransOrderDetail>;
 
 function Row({ row, onMap }: { row: InfoRow; onMap: () => void }) {
+  const trailing = row.phone !== undefined || row.address;
   const keyValue = (
-    <KeyValueRow keyText={row.title} keySize={14} keyColor={Colors.GREY_6} valueText={row.value} valueColor={Colors.GREY_6} style={styles.rowBody} />
+    <KeyValueRow
+      keyText={row.title}
+      keySize={14}
+      keyColor={Colors.GREY_6}
+      valueText={row.value}
+      valueColor={Colors.GREY_6}
+      style={trailing ? styles.rowBody : undefined}
+    />
   );
   if (row.phone !== undefined) {
     return (
