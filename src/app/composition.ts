@@ -10,12 +10,13 @@ import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { createFleetStores, type FleetStores } from '../fleet';
 import { createMeStores, type MeStores } from '../me';
+import { createCarStaffStore, createOrdersStores, type OrdersStores } from '../orders';
 import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores, FleetStores, MeStores, DeviceStores {
+export interface RootStore extends SigninStores, OrdersStores, FleetStores, MeStores, DeviceStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -29,29 +30,30 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     storage,
     navigateByData: (data) => NavigatorService.navigateByData(data),
   });
+  const carStaffStore = createCarStaffStore(() => userStore.user);
   const userStore = new UserStore({
     storage,
     requestLoginOut,
     requestUserInfo,
     push: pushService,
-    // The dispatch sheet's driver and vehicle loader plugs in here.
-    afterLogin: () => undefined,
+    // Every sign-in and restore loads the dispatch sheet's drivers and vehicles.
+    afterLogin: () => void carStaffStore.getDriverCarArrInfo(),
   });
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
+  const orders = createOrdersStores({ currentUser: () => userStore.user, carStaffStore });
   const fleet = createFleetStores({
     smsStore: signin.smsStore,
     session: () => userStore.user,
     updateUserInfo: () => userStore.updateUserInfo(),
     loginOutLocally: () => userStore.loginOut(true),
     events: globalEventEmitter,
-    // the dispatch sheet's loader plugs in here
-    reloadDispatchCars: () => undefined,
-    reloadDispatchDrivers: () => undefined,
+    reloadDispatchCars: () => void carStaffStore.getCarArr(),
+    reloadDispatchDrivers: () => void carStaffStore.getDriverArr(),
   });
   const me = createMeStores({ storage, userStore, events: globalEventEmitter });
   const device = createDeviceStores({ storage, developerStore, userStore });
-  return { ...signin, ...fleet, ...me, ...device, storage, userStore, developerStore, pushService };
+  return { ...signin, ...orders, ...fleet, ...me, ...device, storage, userStore, developerStore, pushService };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */
