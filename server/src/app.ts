@@ -65,7 +65,8 @@ const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  // blob: lets the page read back the pictures it made itself (the voucher before its upload).
+  "connect-src 'self' blob:",
   "frame-src 'self'",
   "frame-ancestors 'self'",
   "object-src 'none'",
