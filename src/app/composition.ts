@@ -9,11 +9,12 @@ import { createPushClient } from '../platform/push';
 import { PushService } from '../device/PushService';
 import { updateStore } from '../device/updateStore';
 import { createSigninStores, type SigninStores } from '../signin';
+import { createCarStaffStore, createOrdersStores, type OrdersStores } from '../orders';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores {
+export interface RootStore extends SigninStores, OrdersStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -28,17 +29,19 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     storage,
     navigateByData: (data) => NavigatorService.navigateByData(data),
   });
+  const carStaffStore = createCarStaffStore(() => userStore.user);
   const userStore = new UserStore({
     storage,
     requestLoginOut,
     requestUserInfo,
     push: pushService,
-    // The dispatch sheet's driver and vehicle loader plugs in here.
-    afterLogin: () => undefined,
+    // Every sign-in and restore loads the dispatch sheet's drivers and vehicles.
+    afterLogin: () => void carStaffStore.getDriverCarArrInfo(),
   });
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
-  return { ...signin, storage, userStore, developerStore, pushService, updateStore };
+  const orders = createOrdersStores({ currentUser: () => userStore.user, carStaffStore });
+  return { ...signin, ...orders, storage, userStore, developerStore, pushService, updateStore };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */

@@ -1,0 +1,49 @@
+import { configure } from 'mobx';
+import { OilRespError } from '../core/errors';
+import { shapeSessionUser } from '../core/sessionUser';
+import { currentToast, resetKit } from '../platform/kit/testing';
+import { CAR_LIST_FAILED_MSG, CarStaffStore, DRIVER_LIST_FAILED_MSG } from './CarStaffStore';
+
+configure({ enforceActions: 'always' });
+
+const user = shapeSessionUser({ id: 7, providerId: 10001, providerCoId: 20001, userRole: 5 });
+const ok = (data: unknown) => Promise.resolve({ code: 200, data });
+
+function setup(staff: () => Promise<{ code: number; data: unknown }>, cars: () => Promise<{ code: number; data: unknown }>) {
+  const requestStaffList4Select = jest.fn(staff);
+  const requestCarList = jest.fn(cars);
+  const store = new CarStaffStore({ currentUser: () => user, requestStaffList4Select, requestCarList });
+  return { store, requestStaffList4Select, requestCarList };
+}
+
+beforeEach(() => resetKit());
+
+it('loads the drivers and the first 100 vehicles of the signed-in company, in the replies order', async () => {
+  const { store, requestStaffList4Select, requestCarList } = setup(
+    () => ok([{ id: 1004, realName: '张伟' }, { id: 1005, realName: '刘强' }]),
+    () => ok({ list: [{ id: 3, vehicleLicense: '湘A8B6C3' }, { id: 1, vehicleLicense: '湘A3K725' }], totalRecord: 130 }),
+  );
+  await store.getDriverCarArrInfo();
+  expect(requestStaffList4Select).toHaveBeenCalledWith({ providerId: 10001, status: 1, roleIds: [8] });
+  expect(requestCarList).toHaveBeenCalledWith({ coId: 20001, pageNum: 1, pageSize: 100, status: 1 });
+  expect(store.driverArr).toEqual([{ id: 1004, name: '张伟' }, { id: 1005, name: '刘强' }]);
+  expect(store.carArr).toEqual([{ id: 3, carNo: '湘A8B6C3' }, { id: 1, carNo: '湘A3K725' }]);
+});
+
+it.each([
+  ['a failed driver reload', () => Promise.reject(new OilRespError(500, '服务繁忙')), () => ok({ list: [] }), '服务繁忙'],
+  ['a driver reply without its list', () => ok(null), () => ok({ list: [] }), DRIVER_LIST_FAILED_MSG],
+  ['a vehicle reply without its list', () => ok([]), () => ok({ totalRecord: 3 }), CAR_LIST_FAILED_MSG],
+])('%s keeps the previous lists, says why and never fails', async (_name, staff, cars, message) => {
+  const { store, requestStaffList4Select, requestCarList } = setup(
+    () => ok([{ id: 1, realName: '甲' }]),
+    () => ok({ list: [{ id: 9, vehicleLicense: '湘A00001' }] }),
+  );
+  await store.getDriverCarArrInfo();
+  requestStaffList4Select.mockImplementation(staff);
+  requestCarList.mockImplementation(cars);
+  await expect(store.getDriverCarArrInfo()).resolves.toBeUndefined();
+  expect(currentToast()).toBe(message);
+  if (message !== CAR_LIST_FAILED_MSG) expect(store.driverArr).toEqual([{ id: 1, name: '甲' }]);
+  else expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001' }]);
+});

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { KitOverlay } from '../../platform/kit';
+import { Colors, scaleSize } from '../../ui';
+import type { OrderRecord } from '../orderRecords';
+import { useOrdersStores } from '../ordersStores';
+import type { VoucherUploadStore } from '../VoucherUploadStore';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const defaultPicture = require('../../assets/images/icon_voucher_default.png');
+const closeIcon = require('../../assets/images/icon_voucher_close.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export interface VoucherUploadSheetProps {
+  visible: boolean;
+  /** The order the voucher belongs to; without one the sheet shows nothing. */
+  data: OrderRecord | undefined;
+  /** After a successful upload. */
+  onRefresh?: () => void;
+  onClose?: () => void;
+}
+
+const VoucherCard = observer(function VoucherCard({ store }: { store: VoucherUploadStore }) {
+  const { isLoading, fileUrl } = store;
+  return (
+    <View testID="voucher-sheet" style={styles.column}>
+      <View style={styles.card}>
+        <Text style={styles.title}>请上传最终的配送单凭证</Text>
+        <Pressable
+          testID="voucher-upload-area"
+          accessibilityRole="button"
+          aria-busy={isLoading}
+          onPress={() => store.choosePicture()}
+          style={styles.area}
+        >
+          {fileUrl ? (
+            <>
+              <Image testID="voucher-preview" source={{ uri: fileUrl }} style={styles.picture} resizeMode="cover" />
+              <View style={styles.label}>
+                <Text style={styles.labelText}>{isLoading ? '正在上传' : '重新上传'}</Text>
+              </View>
+            </>
+          ) : (
+            <Image source={defaultPicture} style={styles.picture} />
+          )}
+        </Pressable>
+      </View>
+      <Pressable
+        testID="voucher-close"
+        accessibilityRole="button"
+        aria-label="关闭"
+        disabled={isLoading}
+        onPress={() => store.close()}
+        hitSlop={15}
+        style={[styles.close, isLoading && styles.closeDisabled]}
+      >
+        <Image source={closeIcon} style={styles.closeIcon} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The dialog that takes a photo of the signed delivery note and attaches it to the order. */
+export function VoucherUploadSheet({ visible, data, onRefresh, onClose }: VoucherUploadSheetProps) {
+  const { createVoucherUploadStore } = useOrdersStores();
+  const [store] = useState(createVoucherUploadStore);
+  const latest = useRef({ data, onRefresh, onClose });
+  latest.current = { data, onRefresh, onClose };
+
+  useEffect(() => {
+    store.setHost({
+      order: () => latest.current.data,
+      onRefresh: () => latest.current.onRefresh?.(),
+      onClose: () => latest.current.onClose?.(),
+    });
+    return () => store.dispose();
+  }, [store]);
+
+  // A tap beside the dialog does nothing: it closes by its own icon only.
+  return (
+    <KitOverlay visible={visible && !!data} kind="modal">
+      <VoucherCard store={store} />
+    </KitOverlay>
+  );
+}
+
+const AREA = scaleSize(135);
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  card: {
+    width: scaleSize(295),
+    backgroundColor: Colors.WHITE,
+    borderRadius: scaleSize(10),
+    alignItems: 'center',
+    paddingTop: scaleSize(24),
+    paddingBottom: scaleSize(28),
+  },
+  title: { fontSize: 16, color: Colors.GREY_3, fontWeight: '500', marginBottom: scaleSize(20) },
+  area: { width: AREA, height: AREA, borderRadius: scaleSize(6), overflow: 'hidden' },
+  picture: { width: AREA, height: AREA },
+  label: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: scaleSize(28),
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelText: { fontSize: 12, color: Colors.WHITE },
+  close: { marginTop: scaleSize(24) },
+  closeDisabled: { opacity: 0.4 },
+  closeIcon: { width: scaleSize(20), height: scaleSize(20) },
+});

@@ -1,0 +1,54 @@
+import { useRootStore } from '../core/rootStore';
+import type { SessionUser } from '../core/sessionUser';
+import { globalTimers } from '../platform/timers';
+import { clearPickedImages, pickImage } from '../platform/imagePicker';
+import { requestCarList, requestStaffList4Select } from '../fleet';
+import { CarStaffStore } from './CarStaffStore';
+import type { OrderOperationDeps } from './OrderOperationStore';
+import { requestModifyOrder, uploadOrderVoucher } from './orderService';
+import { checkMediaPermission } from './mediaPermission';
+import { requestUploadImage } from './voucherService';
+import { VoucherUploadStore } from './VoucherUploadStore';
+
+/** What the order screens read from the root store. */
+export interface OrdersStores {
+  carStaffStore: CarStaffStore;
+  createVoucherUploadStore(): VoucherUploadStore;
+}
+
+export const useOrdersStores = () => useRootStore<OrdersStores>();
+
+export interface OrdersDeps {
+  /** The signed-in user, read each time it is needed. */
+  currentUser(): SessionUser | undefined;
+  carStaffStore: CarStaffStore;
+}
+
+/** The shared driver and vehicle lists of the dispatch sheet. */
+export function createCarStaffStore(currentUser: () => SessionUser | undefined): CarStaffStore {
+  return new CarStaffStore({ currentUser, requestStaffList4Select, requestCarList });
+}
+
+/** What every order operation store (list, detail, home) needs. */
+export function createOrderOperationDeps(deps: OrdersDeps): OrderOperationDeps {
+  return {
+    requestModifyOrder,
+    currentUserId: () => deps.currentUser()?.id ?? '',
+    carStaffStore: deps.carStaffStore,
+    timers: globalTimers,
+  };
+}
+
+export function createOrdersStores(deps: OrdersDeps): OrdersStores {
+  return {
+    carStaffStore: deps.carStaffStore,
+    createVoucherUploadStore: () =>
+      new VoucherUploadStore({
+        pickImage,
+        checkMediaPermission,
+        requestUploadImage: (path, mime) => requestUploadImage(deps.currentUser()?.id ?? '', path, mime),
+        uploadOrderVoucher,
+        clearPickedImages,
+      }),
+  };
+}
