@@ -9,12 +9,13 @@ import { createPushClient } from '../platform/push';
 import { PushService } from '../device/PushService';
 import { updateStore } from '../device/updateStore';
 import { createSigninStores, type SigninStores } from '../signin';
-import { createCarStaffStore, createOrdersStores, type OrdersStores } from '../orders';
+import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, type OrdersStores } from '../orders';
+import { createHomeStores, type HomeStores } from '../home';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores, OrdersStores {
+export interface RootStore extends SigninStores, OrdersStores, HomeStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -41,7 +42,8 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
   const orders = createOrdersStores({ currentUser: () => userStore.user, carStaffStore });
-  return { ...signin, ...orders, storage, userStore, developerStore, pushService, updateStore };
+  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser: () => userStore.user, carStaffStore }), session: userStore });
+  return { ...signin, ...orders, ...home, storage, userStore, developerStore, pushService, updateStore };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */
