@@ -7,3 +7,4 @@ export { VoucherUploadSheet, type VoucherUploadSheetProps } from './components/V
 export { IDriverCarSelectType, OrderOpType, OrderStatus, OilUnit, OilUnitMap, kNotifyRefreshOrderList } from './orderModel';
 export { resolveOrderTaskData, type OrderDetailData, type OrderListData, type OrderRecord, type OrderTaskData } from './orderRecords';
 export { asReplyObject, readId, readNumber } from './replyFields';
+export { formatBackendTime } from './orderTime';
