@@ -56,7 +56,7 @@ describe('root navigation', () => {
     act(() => {
       NavigatorService.navigateByData({ route: 'DeliveryTransOrderDetail', routeParam: JSON.stringify({ deliveryId: 'D9' }) });
     });
-    expect(await screen.findByText('DeliveryTransOrderDetail')).toBeTruthy();
+    expect(await screen.findByText('订单详情')).toBeTruthy();
     expect(() => NavigatorService.navigateByData({ route: 'X', routeParam: '{' })).toThrow();
   });
 });

@@ -39,6 +39,8 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
 
   // Orders whose operation is on its way: a second tap on one of them sends nothing.
   private readonly inFlight = new Set<string>();
+  // Other requests of the derived store that `loading` also covers (the detail's reload).
+  private otherBusy = 0;
   private voucherTimer: unknown = undefined;
 
   constructor(protected readonly operationDeps: OrderOperationDeps) {
@@ -164,7 +166,19 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     this.voucherTimer = undefined;
   }
 
+  /** Counts `request` in `loading` until it settles. */
+  protected async whileBusy<R>(request: () => Promise<R>): Promise<R> {
+    this.otherBusy += 1;
+    this.syncLoading();
+    try {
+      return await request();
+    } finally {
+      this.otherBusy -= 1;
+      this.syncLoading();
+    }
+  }
+
   private syncLoading(): void {
-    this.loading = this.inFlight.size > 0;
+    this.loading = this.inFlight.size > 0 || this.otherBusy > 0;
   }
 }

@@ -1,11 +1,14 @@
 import { useRootStore } from '../core/rootStore';
-import type { SessionUser } from '../core/sessionUser';
+import { globalEventEmitter } from '../core/events';
+import { UserRole, type SessionUser } from '../core/sessionUser';
 import { globalTimers } from '../platform/timers';
 import { clearPickedImages, pickImage } from '../platform/imagePicker';
 import { requestCarList, requestStaffList4Select } from '../fleet';
 import { CarStaffStore } from './CarStaffStore';
 import type { OrderOperationDeps } from './OrderOperationStore';
-import { requestModifyOrder, uploadOrderVoucher } from './orderService';
+import { OrderDetailStore } from './OrderDetailStore';
+import { OrderListStore } from './OrderListStore';
+import { requestModifyOrder, requestOrderDetail, requestOrderList, uploadOrderVoucher } from './orderService';
 import { checkMediaPermission } from './mediaPermission';
 import { requestUploadImage } from './voucherService';
 import { VoucherUploadStore } from './VoucherUploadStore';
@@ -13,6 +16,8 @@ import { VoucherUploadStore } from './VoucherUploadStore';
 /** What the order screens read from the root store. */
 export interface OrdersStores {
   carStaffStore: CarStaffStore;
+  createOrderListStore(): OrderListStore;
+  createOrderDetailStore(): OrderDetailStore;
   createVoucherUploadStore(): VoucherUploadStore;
 }
 
@@ -40,8 +45,28 @@ export function createOrderOperationDeps(deps: OrdersDeps): OrderOperationDeps {
 }
 
 export function createOrdersStores(deps: OrdersDeps): OrdersStores {
+  const operationDeps = createOrderOperationDeps(deps);
+  const currentRole = () => deps.currentUser()?.userRole;
   return {
     carStaffStore: deps.carStaffStore,
+    createOrderListStore: () =>
+      new OrderListStore({
+        ...operationDeps,
+        requestOrderList,
+        currentRole,
+        isFinancialStaff: () => currentRole() === UserRole.FINANCIAL,
+        events: globalEventEmitter,
+      }),
+    createOrderDetailStore: () =>
+      new OrderDetailStore({
+        ...operationDeps,
+        requestOrderDetail,
+        currentViewer: () => {
+          const user = deps.currentUser();
+          return user ? { id: user.id, userRole: user.userRole ?? 0 } : undefined;
+        },
+        events: globalEventEmitter,
+      }),
     createVoucherUploadStore: () =>
       new VoucherUploadStore({
         pickImage,

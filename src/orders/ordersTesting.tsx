@@ -47,8 +47,20 @@ export function fakeVoucherDeps() {
   };
 }
 
-export function testOrdersStores(carStaffStore: CarStaffStore, voucherDeps = fakeVoucherDeps()): OrdersStores & { voucherDeps: typeof voucherDeps } {
-  return { carStaffStore, createVoucherUploadStore: () => new VoucherUploadStore(voucherDeps), voucherDeps };
+const notInThisTest = () => {
+  throw new Error('this test made no such store');
+};
+
+/** The orders slice for screen tests; the screen stores it does not name are not available. */
+export function testOrdersStores(carStaffStore: CarStaffStore, screens: Partial<OrdersStores> = {}, voucherDeps = fakeVoucherDeps()) {
+  const stores: OrdersStores = {
+    carStaffStore,
+    createOrderListStore: notInThisTest,
+    createOrderDetailStore: notInThisTest,
+    createVoucherUploadStore: () => new VoucherUploadStore(voucherDeps),
+    ...screens,
+  };
+  return { ...stores, voucherDeps };
 }
 
 /** An operation store of no screen in particular, counting its reloads. */

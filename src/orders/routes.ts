@@ -1,5 +1,7 @@
 import type { RouteSpec } from '../ui/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { OrderListScreen } from './OrderListScreen';
+import { OrderDetailScreen } from './OrderDetailScreen';
 
 // Route names are part of push data and web paths: never rename them.
 export const OrderRoutes = {
@@ -15,9 +17,9 @@ export type OrderParamList = {
 };
 
 /** The orders tab's screen. */
-export const orderTab = { name: OrderRoutes.Order, component: PlaceholderScreen, title: '订单', path: 'orders' };
+export const orderTab = { name: OrderRoutes.Order, component: OrderListScreen, title: '订单', path: 'orders' };
 
 export const orderRoutes: RouteSpec[] = [
   { name: OrderRoutes.OrderMapScreen, component: PlaceholderScreen, title: '送达地址', path: 'order/map' },
-  { name: OrderRoutes.DeliveryTransOrderDetail, component: PlaceholderScreen, title: null, path: 'order/:deliveryId' },
+  { name: OrderRoutes.DeliveryTransOrderDetail, component: OrderDetailScreen, title: null, path: 'order/:deliveryId' },
 ];

@@ -1,0 +1,132 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { KitLoading } from '../platform/kit';
+import { RefreshableScrollView } from '../platform/lists';
+import { PhoneDialer } from '../platform/phoneDialer';
+import { Colors, DividedGroup, KeyValueRow, NavHeader, px, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import type { ScreenProps } from '../ui/routes';
+import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
+import { useOrdersStores } from './ordersStores';
+import { OrderRoutes, type OrderParamList } from './routes';
+import { DispatchSheet } from './components/DispatchSheet';
+import { locationIcon } from './components/OrderCard';
+import { OrderOperationButtons } from './components/OrderOperationButtons';
+import { OrderStatusHeader } from './components/OrderStatusHeader';
+import { VoucherUploadSheet } from './components/VoucherUploadSheet';
+
+type Props = ScreenProps<OrderParamList, typeof OrderRoutes.DeliveryTransOrderDetail>;
+
+function Row({ row, onMap }: { row: InfoRow; onMap: () => void }) {
+  const trailing = row.phone !== undefined || row.address;
+  const keyValue = (
+    <KeyValueRow
+      keyText={row.title}
+      keySize={14}
+      keyColor={Colors.GREY_6}
+      valueText={row.value}
+      valueColor={Colors.GREY_6}
+      style={trailing ? styles.rowBody : undefined}
+    />
+  );
+  if (row.phone !== undefined) {
+    return (
+      <View style={styles.row}>
+        {keyValue}
+        <Text testID="detail-phone" accessibilityRole="link" style={styles.phone} onPress={() => PhoneDialer.call(row.phone ?? '')}>
+          {row.phone}
+        </Text>
+      </View>
+    );
+  }
+  if (row.address) {
+    return (
+      <View style={styles.row}>
+        {keyValue}
+        <Pressable testID="detail-map" accessibilityRole="button" aria-label="地图" hitSlop={8} onPress={onMap} style={styles.mapButton}>
+          <Image source={locationIcon} style={styles.location} />
+        </Pressable>
+      </View>
+    );
+  }
+  return keyValue;
+}
+
+const Sections = observer(function Sections({ store, onMap }: { store: OrderDetailStore; onMap: () => void }) {
+  return store.infoList.map((section) => (
+    <DividedGroup key={section[0].title} showDivider style={styles.section} dividerStyle={styles.divider}>
+      {section.map((row) => (
+        <Row key={row.title} row={row} onMap={onMap} />
+      ))}
+    </DividedGroup>
+  ));
+});
+
+/** One order in full, with the operations the user is offered. */
+export const OrderDetailScreen = observer(function OrderDetailScreen({ navigation, route }: Props) {
+  const deliveryId = route.params?.deliveryId ?? '';
+  const { createOrderDetailStore } = useOrdersStores();
+  const [store] = useState(createOrderDetailStore);
+
+  useEffect(() => {
+    void store.getOrderDetail(deliveryId);
+    return () => store.dispose();
+  }, [store, deliveryId]);
+
+  const detail = store.orderDetail;
+  const openMap = () => {
+    if (!detail) return;
+    navigation.navigate(OrderRoutes.OrderMapScreen, { latitude: detail.consigneeLatitude, longitude: detail.consigneeLongitude, addressName: detail.address });
+  };
+
+  return (
+    <SafeScreen style={styles.screen}>
+      <StatusBarPlaceholder color={Colors.BLUE_A} />
+      <NavHeader title="订单详情" backgroundColor={Colors.BLUE_A} onBack={() => navigation.goBack()} />
+      <OrderStatusHeader data={detail} />
+      <RefreshableScrollView
+        testID="order-detail-scroll"
+        refreshing={store.loading}
+        onRefresh={() => void store.getOrderDetail(deliveryId)}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+      >
+        <Sections store={store} onMap={openMap} />
+      </RefreshableScrollView>
+      {detail && detail.opTypeList.length > 0 ? (
+        <View style={styles.bar}>
+          <OrderOperationButtons menuList={detail.opTypeList} btnStyle={styles.button} onPress={(type) => store.handleDealOrder(detail, type)} />
+        </View>
+      ) : null}
+      <DispatchSheet store={store} />
+      <VoucherUploadSheet
+        visible={store.isShowUploadVoucher}
+        data={detail}
+        onRefresh={() => store.refreshDataAfterOperation()}
+        onClose={() => store.changeUploadVoucherShow(false)}
+      />
+      <KitLoading visible={store.loading} />
+    </SafeScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#F5F6F8' },
+  scroll: { flex: 1 },
+  content: { paddingTop: scaleSize(12), paddingBottom: scaleSize(24) },
+  section: { marginHorizontal: scaleSize(12), marginBottom: scaleSize(12), backgroundColor: Colors.WHITE, borderRadius: scaleSize(8), overflow: 'hidden' },
+  divider: { marginHorizontal: scaleSize(15) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(15) },
+  rowBody: { flex: 1, paddingRight: 0 },
+  phone: { fontSize: 14, color: Colors.BLUE_A, marginLeft: scaleSize(8) },
+  mapButton: { marginLeft: scaleSize(6) },
+  location: { width: scaleSize(21), height: scaleSize(21) },
+  bar: {
+    backgroundColor: Colors.WHITE,
+    borderTopWidth: px,
+    borderTopColor: Colors.DIVIDER_LINE_COLOR,
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(10),
+  },
+  button: { width: scaleSize(70) },
+});

@@ -1,0 +1,110 @@
+import Decimal from 'decimal.js';
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
+import { errorMessage, ToastInfo } from '../core/toast';
+import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
+import { OilUnit, OilUnitMap, OrderStatus, isWithDriverStatus } from './orderModel';
+import type { OrderDetailData } from './orderRecords';
+import type { OrderViewer } from './orderService';
+import { formatBackendTime } from './orderTime';
+
+export interface OrderDetailStoreDeps extends OrderOperationDeps {
+  requestOrderDetail(deliveryId: string, viewer: OrderViewer | undefined): Promise<OrderDetailData>;
+  /** The signed-in user's id and role; none when signed out. */
+  currentViewer(): OrderViewer | undefined;
+  events: Pick<EventBus, 'emit'>;
+}
+
+/** A row of the detail: a phone row carries a number, the address row the map mark. */
+export interface InfoRow {
+  title: string;
+  value: string;
+  phone?: string;
+  address?: boolean;
+}
+
+const SECONDS = 'YYYY-MM-DD HH:mm:ss';
+const twoDecimals = (n: number) => new Decimal(Number.isFinite(n) ? n : 0).toFixed(2, Decimal.ROUND_HALF_UP);
+
+/** One order in full, for one detail screen. */
+export class OrderDetailStore extends OrderOperationStore {
+  orderDetail: OrderDetailData | undefined = undefined;
+  /** The `deliveryId` of the last request, used to reload. */
+  id = '';
+  // A reply of a load that a later one overtook is dropped.
+  private detailSerial = 0;
+
+  constructor(private readonly deps: OrderDetailStoreDeps) {
+    super(deps);
+    makeObservable<OrderDetailStore, 'setOrderDetail'>(this, {
+      orderDetail: observableRef,
+      infoList: computed,
+      baseInfoList: computed,
+      addressInfoList: computed,
+      deliveryInfoList: computed,
+      setOrderDetail: action,
+    });
+  }
+
+  private setOrderDetail(detail: OrderDetailData): void {
+    this.orderDetail = detail;
+  }
+
+  async getOrderDetail(deliveryId: string): Promise<void> {
+    this.id = deliveryId;
+    const serial = ++this.detailSerial;
+    try {
+      const detail = await this.whileBusy(() => this.deps.requestOrderDetail(deliveryId, this.deps.currentViewer()));
+      if (serial === this.detailSerial) this.setOrderDetail(detail);
+    } catch (error) {
+      if (serial === this.detailSerial) ToastInfo(errorMessage(error));
+    }
+  }
+
+  refreshDataAfterOperation(): void {
+    void this.getOrderDetail(this.id);
+    this.deps.events.emit(kNotifyRefreshOrderList);
+    this.deps.events.emit(kNotifyNeedRefreshHome);
+  }
+
+  get infoList(): InfoRow[][] {
+    const d = this.orderDetail;
+    if (!d) return [];
+    return [[{ title: '配送金额(元)', value: twoDecimals(d.deliveryFee) }], this.baseInfoList, this.addressInfoList, this.deliveryInfoList].filter(
+      (section) => section.length > 0,
+    );
+  }
+
+  get baseInfoList(): InfoRow[] {
+    const d = this.orderDetail;
+    if (!d) return [];
+    const unit = OilUnitMap[d.unit] ?? OilUnitMap[OilUnit.Ton];
+    return [
+      { title: '下单时间', value: formatBackendTime(d.orderTime, SECONDS) },
+      { title: '配送商品', value: d.goodsName },
+      { title: `配送数量(${unit})`, value: twoDecimals(d.num) },
+    ];
+  }
+
+  get addressInfoList(): InfoRow[] {
+    const d = this.orderDetail;
+    if (!d) return [];
+    return [
+      { title: '验收联系人', value: d.contactName, phone: d.contactPhone },
+      { title: '期望送达时间', value: formatBackendTime(d.expectArriveTime, 'YYYY-MM-DD HH:mm') },
+      { title: '提油油库', value: d.stationName },
+      { title: '送达地址', value: d.address || '--', address: true },
+    ];
+  }
+
+  get deliveryInfoList(): InfoRow[] {
+    const d = this.orderDetail;
+    if (!d || !isWithDriverStatus(d.status)) return [];
+    const rows: InfoRow[] = [{ title: '配送员', value: `${d.deliveryName ?? ''} ${d.deliveryCarNo ?? ''}` }];
+    if (d.status === OrderStatus.DELIVERING || d.status === OrderStatus.FINISHED) {
+      rows.push({ title: '配送时间', value: formatBackendTime(d.deliveryStartTime, SECONDS) });
+    }
+    if (d.status === OrderStatus.FINISHED) rows.push({ title: '送达时间', value: formatBackendTime(d.arriveTime, SECONDS) });
+    return rows;
+  }
+}

@@ -1,0 +1,121 @@
+import { memo, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, scaleSize } from '../../ui';
+import { isClosedStatus, isWaitingStatus, OilUnitMap, type OrderOpType } from '../orderModel';
+import type { OrderListData } from '../orderRecords';
+import { parseBackendTime } from '../orderTime';
+import { OrderOperationButtons } from './OrderOperationButtons';
+import { OrderTimeCounter } from './OrderTimeCounter';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const locationIcon = require('../../assets/images/ic-location.png');
+
+export interface OrderCardProps {
+  data: OrderListData;
+  onPress?: (order: OrderListData) => void;
+  onMenuPress?: (order: OrderListData, type: OrderOpType) => void;
+  /** The map icon of the address row. */
+  onMapPress?: (order: OrderListData) => void;
+  onPhonePress?: (phone: string) => void;
+}
+
+function Row({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.key}>{title}</Text>
+      <View style={styles.valueBox}>{children}</View>
+    </View>
+  );
+}
+
+/** One order of the list; memoised so a list change redraws only the cards whose record changed. */
+export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, onMapPress, onPhonePress }: OrderCardProps) {
+  const closed = isClosedStatus(data.status);
+  const headTime = closed ? `送达时间：${data.arriveTime || '--'}` : `预计送达：${data.expectArriveTime || '--'}`;
+  const statusStyle = [styles.status, { color: closed ? Colors.GREY_7E : Colors.BLUE_A }];
+  return (
+    <Pressable testID={`order-card-${data.deliveryId}`} style={styles.card} onPress={() => onPress?.(data)}>
+      <View style={styles.header}>
+        <Text style={styles.headTime} numberOfLines={1}>
+          {headTime}
+        </Text>
+        <View style={styles.headRight}>
+          {isWaitingStatus(data.status) ? (
+            <OrderTimeCounter
+              type="text"
+              startTimeMill={parseBackendTime(data.orderTime)}
+              endTimeMill={parseBackendTime(data.expectArriveTime)}
+              textStyle={statusStyle}
+              style={styles.counter}
+            />
+          ) : null}
+          <Text testID="order-card-status" style={statusStyle}>
+            {data.statusText}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.rows}>
+        <Row title="配送价格">
+          <Text style={styles.value}>{`${data.deliveryFee}元`}</Text>
+        </Row>
+        <Row title="配送商品">
+          <Text style={styles.value}>{`${data.num}${OilUnitMap[data.unit] ?? ''}/柴油`}</Text>
+        </Row>
+        <Row title="提油油库">
+          <Text style={styles.value}>{data.stationName}</Text>
+        </Row>
+        <Row title="送达地址">
+          <Text style={[styles.value, styles.fill]}>{data.address}</Text>
+          {closed ? null : (
+            <Pressable testID="order-card-map" accessibilityRole="button" aria-label="地图" hitSlop={8} onPress={() => onMapPress?.(data)}>
+              <Image source={locationIcon} style={styles.location} />
+            </Pressable>
+          )}
+        </Row>
+        <Row title="配送里程">
+          <Text style={styles.value}>{data.distanceText}</Text>
+        </Row>
+        <Row title="联系人">
+          <Text style={styles.value}>{data.contactName}</Text>
+          {data.contactPhone ? (
+            <Text testID="order-card-phone" accessibilityRole="link" style={[styles.value, styles.phone]} onPress={() => onPhonePress?.(data.contactPhone)}>
+              {data.contactPhone}
+            </Text>
+          ) : null}
+        </Row>
+      </View>
+      <OrderOperationButtons
+        menuList={data.opTypeList}
+        onPress={(type) => onMenuPress?.(data, type)}
+        btnStyle={styles.button}
+        style={data.opTypeList.length ? styles.buttons : null}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: scaleSize(12),
+    backgroundColor: Colors.WHITE,
+    borderRadius: scaleSize(8),
+    paddingHorizontal: scaleSize(12),
+    paddingTop: scaleSize(12),
+    paddingBottom: scaleSize(12),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(10) },
+  headTime: { flex: 1, fontSize: 12, color: Colors.GREY_3 },
+  headRight: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(8) },
+  counter: { marginRight: scaleSize(8) },
+  status: { fontSize: 12, fontWeight: '500', lineHeight: scaleSize(17) },
+  rows: { backgroundColor: '#F9F9F9', borderRadius: scaleSize(6), paddingHorizontal: scaleSize(10), paddingVertical: scaleSize(6) },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: scaleSize(4) },
+  key: { width: scaleSize(60), fontSize: 12, color: Colors.GREY_9, lineHeight: scaleSize(17) },
+  valueBox: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  value: { fontSize: 12, color: Colors.GREY_3, lineHeight: scaleSize(17) },
+  fill: { flex: 1 },
+  phone: { color: Colors.BLUE_A, marginLeft: scaleSize(10) },
+  location: { width: scaleSize(21), height: scaleSize(21), marginLeft: scaleSize(6), marginTop: -scaleSize(2) },
+  buttons: { marginTop: scaleSize(12) },
+  button: { width: scaleSize(70) },
+});
