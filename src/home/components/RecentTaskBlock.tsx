@@ -61,8 +61,10 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
               testID="home-task-op"
               accessibilityRole="button"
               aria-busy={busy}
-              disabled={busy}
-              onPress={() => store.handleDealOrder(task, op)}
+              // Not disabled while busy: a disabled button would pass the tap on to the card, which opens the detail.
+              onPress={() => {
+                if (!busy) store.handleDealOrder(task, op);
+              }}
               style={({ pressed }) => [styles.opButton, (pressed || busy) && styles.opPressed]}
             >
               <ImageBackground source={buttonFace} style={styles.opFace}>
