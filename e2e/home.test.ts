@@ -105,6 +105,7 @@ test('each role sees its cards with the back end’s figures and the latest task
   // The reminder of a delivered order without voucher comes first for the driver.
   const driverPage = await signIn(DRIVER);
   await driverPage.getByTestId('home-need-upload').waitFor();
+  await driverPage.waitForTimeout(400); // let it fade in
   await app.shot(driverPage, 'home-driver-reminder');
   await homeLoaded(driverPage);
   assert.deepEqual(await figures(driverPage, 'home-order-card', 3), [driverOrder!.finish, driverOrder!.finish3, driverOrder!.waitHandle]);
@@ -145,4 +146,85 @@ test('a driver is reminded once of a delivered order without voucher; 立即上�
   // A reload starts a new run of the app, which asks again.
   await page.reload();
   await page.getByTestId('home-need-upload').waitFor();
+});
+
+/**
+ * Gives the driver a fresh order waiting for delivery: the administrator
+ * accepts the newest waiting order and dispatches it to him. Its id.
+ */
+async function dispatchNewOrderToDriver(): Promise<string> {
+  const admin = await api(ADMIN);
+  const waiting = (await admin.my('getLatelyDeliveryNote')) as { deliveryId: string; status: number };
+  assert.equal(waiting.status, 1, 'the administrator’s latest task waits for acceptance');
+  const cars = (await admin.call('GET', '/baseService/app/logistics/trans/coVehicle/getList?coId=20001&pageNum=1&pageSize=100&status=1')).data as {
+    list: Array<{ id: number }>;
+  };
+  const operate = async (body: object) => {
+    const reply = await admin.call('POST', `${ORDERS}/operator`, { deliveryOrderId: waiting.deliveryId, userId: 1001, ...body });
+    assert.equal(reply.code, 200, reply.msg);
+  };
+  await operate({ orderOperatorType: 1, sourceOrderStatus: 1 });
+  await operate({ orderOperatorType: 2, sourceOrderStatus: 2, deliverCar: cars.list[0].id, deliverMan: DRIVER_ID });
+  return waiting.deliveryId;
+}
+
+/** Signs the driver in and answers the missing-voucher reminder, back on the home tab. */
+async function driverHome(): Promise<Page> {
+  const page = await signIn(DRIVER);
+  await page.getByTestId('home-need-upload-go').click();
+  await page.waitForURL((url) => url.pathname.includes('/order/'));
+  await page.goBack();
+  await page.getByTestId('home-title').waitFor();
+  await homeLoaded(page);
+  return page;
+}
+
+async function taskButton(page: Page, caption: string): Promise<void> {
+  await page.getByTestId('home-task-op').getByText(caption, { exact: true }).waitFor();
+}
+
+test('a driver starts the delivery from the latest task; home and the orders tab follow; the card opens the detail', async () => {
+  const deliveryId = await dispatchNewOrderToDriver();
+  // Asked before the app signs in: a second sign-in of the driver would end the app's session.
+  // Starting a delivery leaves the driver's figures as they are (it still waits to be handled).
+  const expected = (await (await api(DRIVER)).my('order'))!;
+  const page = await driverHome();
+  await taskButton(page, '配送');
+  await app.shot(page, 'home-driver');
+
+  await page.getByTestId('home-task-op').click();
+  const toast = page.getByTestId('kit-toast');
+  await toast.waitFor();
+  assert.equal((await toast.innerText()).trim(), '操作成功');
+  // The task reloads: the same order is now on its way, and the button offers the confirmation.
+  await taskButton(page, '送达');
+  assert.ok(!page.url().includes('/order/'), 'the button opens nothing');
+  await homeLoaded(page);
+  assert.deepEqual(await figures(page, 'home-order-card', 3), [expected.finish, expected.finish3, expected.waitHandle]);
+
+  await page.getByTestId('tab-Order').click();
+  const card = page.getByTestId(`order-card-${deliveryId}`);
+  await card.waitFor();
+  assert.equal((await card.getByTestId('order-card-status').innerText()).trim(), '配送中');
+
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-task-address').click();
+  await page.waitForURL((url) => url.pathname.endsWith(`/order/${deliveryId}`));
+  assert.deepEqual(page.errors, []);
+});
+
+test('an operation in the orders tab reloads the home tab on its next focus', async () => {
+  const deliveryId = await dispatchNewOrderToDriver();
+  const page = await driverHome();
+  await taskButton(page, '配送');
+
+  await page.getByTestId('tab-Order').click();
+  const card = page.getByTestId(`order-card-${deliveryId}`);
+  await card.waitFor();
+  await card.getByTestId('order-op-开始配送').click();
+  await card.getByTestId('order-card-status').getByText('配送中').waitFor();
+
+  await page.getByTestId('tab-Home').click();
+  await taskButton(page, '送达');
+  assert.deepEqual(page.errors, []);
 });
