@@ -52,7 +52,7 @@ async function api(mobile: string) {
 const ORDERS = '/teamworkService/app/logistics/delivery/order';
 
 /** Signs in through the sign-in screen with the demo password and waits for the home tab. */
-async function signIn(mobile: string): Promise<Page> {
+async function signIn(mobile: string): Promise<Page & { errors: string[] }> {
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.getByTestId('login-title').waitFor();
@@ -169,7 +169,7 @@ async function dispatchNewOrderToDriver(): Promise<string> {
 }
 
 /** Signs the driver in and answers the missing-voucher reminder, back on the home tab. */
-async function driverHome(): Promise<Page> {
+async function driverHome(): Promise<Page & { errors: string[] }> {
   const page = await signIn(DRIVER);
   await page.getByTestId('home-need-upload-go').click();
   await page.waitForURL((url) => url.pathname.includes('/order/'));
