@@ -10,13 +10,14 @@ import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { createFleetStores, type FleetStores } from '../fleet';
 import { createMeStores, type MeStores } from '../me';
-import { createCarStaffStore, createOrdersStores, type OrdersStores } from '../orders';
+import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, type OrdersStores } from '../orders';
+import { createHomeStores, type HomeStores } from '../home';
 import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores, OrdersStores, FleetStores, MeStores, DeviceStores {
+export interface RootStore extends SigninStores, OrdersStores, HomeStores, FleetStores, MeStores, DeviceStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -42,6 +43,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
   const orders = createOrdersStores({ currentUser: () => userStore.user, carStaffStore });
+  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser: () => userStore.user, carStaffStore }), session: userStore });
   const fleet = createFleetStores({
     smsStore: signin.smsStore,
     session: () => userStore.user,
@@ -53,7 +55,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   });
   const me = createMeStores({ storage, userStore, events: globalEventEmitter });
   const device = createDeviceStores({ storage, developerStore, userStore });
-  return { ...signin, ...orders, ...fleet, ...me, ...device, storage, userStore, developerStore, pushService };
+  return { ...signin, ...orders, ...home, ...fleet, ...me, ...device, storage, userStore, developerStore, pushService };
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */

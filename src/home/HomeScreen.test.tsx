@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure } from 'mobx';
+import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
+import { RootStoreProvider } from '../core/rootStore';
+import { UserRole } from '../core/sessionUser';
+import { openOverlays, renderWithKit, resetKit } from '../platform/kit/testing';
+import { globalTimers } from '../platform/timers';
+import { createCarStaffStore, createOrdersStores, OrderOpType, OrderStatus, resolveOrderTaskData } from '../orders';
+import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import { HomeStore, type HomeSession } from './HomeStore';
+
+configure({ enforceActions: 'always' });
+
+/** A tab's navigation whose focus the test moves. */
+function fakeNavigation() {
+  const handlers = new Set<() => void>();
+  let focused = true;
+  const navigation: HomeNavigation & { navigate: jest.Mock } = {
+    navigate: jest.fn(),
+    addListener: (_event, handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    isFocused: () => focused,
+  };
+  return {
+    navigation,
+    blur: () => (focused = false),
+    focus: () => {
+      focused = true;
+      act(() => handlers.forEach((h) => h()));
+    },
+    listeners: () => handlers.size,
+  };
+}
+
+const task = (status: OrderStatus, fields: object = {}) =>
+  resolveOrderTaskData({ deliveryId: 'PS7', status, transOilAmount: 12, oilUnit: 0, expectedDeliveryTime: '2026-05-20 14:30:00', ...fields }, 8);
+
+function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouchered?: string) {
+  const session: HomeSession = {
+    isAdmin: role === UserRole.ADMIN,
+    isDispatcher: role === UserRole.DISPATCHER,
+    isWorker: role === UserRole.WORKER,
+    user: { id: 1004, userRole: role },
+  };
+  const requestModifyOrder = jest.fn(() => new Promise<void>(() => undefined));
+  const deps = {
+    requestOrderSummary: jest.fn(() => Promise.resolve({ monthAmount: 7, threeDayAmount: 2, pendingAmount: 4 })),
+    requestDispatchSummary: jest.fn(() => Promise.resolve({ todayAmount: 10, pendingAmount: 8 })),
+    requestLatestTask: jest.fn(() => Promise.resolve(latest)),
+    requestFirstUnvoucheredOrder: jest.fn(() => Promise.resolve(unvouchered)),
+  };
+  const carStaffStore = createCarStaffStore(() => undefined);
+  const homeStore = new HomeStore({
+    ...deps,
+    session,
+    reminder: { reminded: false },
+    events: { emit: jest.fn() },
+    operation: { requestModifyOrder, currentUserId: () => 1004, carStaffStore, timers: globalTimers },
+  });
+  const nav = fakeNavigation();
+  const stores = { ...createOrdersStores({ currentUser: () => undefined, carStaffStore }), homeStore, userStore: session };
+  const view = renderWithKit(
+    <RootStoreProvider store={stores}>
+      <HomeScreen navigation={nav.navigation} />
+    </RootStoreProvider>,
+  );
+  const loads = () => deps.requestLatestTask.mock.calls.length;
+  return { ...nav, ...deps, homeStore, requestModifyOrder, view, loads };
+}
+
+const settle = () => act(async () => undefined);
+
+beforeEach(() => resetKit());
+
+describe('focus and events', () => {
+  it('loads and asks for the reminder on opening; a refresh event while focused reloads at once', async () => {
+    const s = setup(UserRole.WORKER);
+    await settle();
+    expect(s.loads()).toBe(1);
+    expect(s.requestFirstUnvoucheredOrder).toHaveBeenCalledTimes(1);
+    act(() => globalEventEmitter.emit(kNotifyNeedRefreshHome));
+    await settle();
+    expect(s.loads()).toBe(2);
+    // A focus without a missed event does not reload.
+    s.focus();
+    await settle();
+    expect(s.loads()).toBe(2);
+  });
+
+  it('an event in the background sends nothing; that focus and every later one reload', async () => {
+    const s = setup(UserRole.WORKER);
+    await settle();
+    s.blur();
+    act(() => globalEventEmitter.emit(kNotifyNeedRefreshHome));
+    await settle();
+    expect(s.loads()).toBe(1);
+    s.focus();
+    await settle();
+    expect(s.loads()).toBe(2);
+    s.blur();
+    s.focus();
+    await settle();
+    expect(s.loads()).toBe(3);
+  });
+
+  it('closing stops both listeners and clears the figures', async () => {
+    const s = setup(UserRole.ADMIN);
+    await settle();
+    expect(s.homeStore.myOrderData).toBeDefined();
+    s.view.unmount();
+    expect(s.listeners()).toBe(0);
+    expect(s.homeStore.myOrderData).toBeUndefined();
+    globalEventEmitter.emit(kNotifyNeedRefreshHome);
+    await settle();
+    expect(s.loads()).toBe(1);
+  });
+});
+
+describe('what each role sees', () => {
+  it('an administrator: both cards and the task, but no button for a delivery in progress', async () => {
+    setup(UserRole.ADMIN, task(OrderStatus.DELIVERING));
+    await settle();
+    expect(screen.getByText('我的订单')).toBeTruthy();
+    expect(screen.getByText('我的调度')).toBeTruthy();
+    expect(screen.getByTestId('home-task-num').props.children).toBe('12吨');
+    expect(screen.getByTestId('home-task-time').props.children).toBe('期望05-20 14:30');
+    expect(screen.queryByTestId('home-task-op')).toBeNull();
+  });
+
+  it('financial staff: the header and the empty text only', async () => {
+    setup(UserRole.FINANCIAL);
+    await settle();
+    expect(screen.getByText('最近任务')).toBeTruthy();
+    expect(screen.getByText('还没有相关订单')).toBeTruthy();
+    expect(screen.queryByTestId('home-order-card')).toBeNull();
+    expect(screen.queryByTestId('home-dispatch-card')).toBeNull();
+  });
+
+  it('a task without an expected time reads 期望--', async () => {
+    setup(UserRole.WORKER, task(OrderStatus.WAITTODELIVERY, { expectedDeliveryTime: '' }));
+    await settle();
+    expect(screen.getByTestId('home-task-time').props.children).toBe('期望--');
+  });
+});
+
+describe('the task card', () => {
+  it('a dispatcher sees 配送; the button runs the operation once and opens nothing; the card opens the detail', async () => {
+    const s = setup(UserRole.DISPATCHER);
+    await settle();
+    fireEvent.press(screen.getByText('配送'));
+    fireEvent.press(screen.getByText('配送'));
+    expect(s.requestModifyOrder).toHaveBeenCalledTimes(1);
+    expect(s.requestModifyOrder).toHaveBeenCalledWith(expect.objectContaining({ deliveryId: 'PS7', type: OrderOpType.DISTRIBUTED }));
+    expect(s.navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('home-task-card'));
+    expect(s.navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'PS7' });
+    fireEvent.press(screen.getByText('更多'));
+    expect(s.navigation.navigate).toHaveBeenLastCalledWith('Order');
+  });
+});
+
+it('the reminder: 立即上传 opens that order and hides it; nothing else closes it', async () => {
+  const s = setup(UserRole.WORKER, task(OrderStatus.WAITTODELIVERY), 'PS3');
+  await settle();
+  expect(screen.getByText('您有一个订单还未上传凭证')).toBeTruthy();
+  expect(openOverlays()).toContain('modal');
+  fireEvent.press(screen.getByText('立即上传'));
+  await settle();
+  expect(s.navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'PS3' });
+  expect(s.homeStore.needUploadData).toBeNull();
+  expect(screen.queryByText('您有一个订单还未上传凭证')).toBeNull();
+});

@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
+import { KitLoading } from '../platform/kit';
+import { RefreshableScrollView } from '../platform/lists';
+import { DispatchSheet, OrderRoutes, VoucherUploadSheet } from '../orders';
+import { Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import { DispatchSummaryCard } from './components/DispatchSummaryCard';
+import { NeedUploadModal } from './components/NeedUploadModal';
+import { OrderSummaryCard } from './components/OrderSummaryCard';
+import { RecentTaskBlock } from './components/RecentTaskBlock';
+import { useHomeStores } from './homeStores';
+
+/** What the home screen needs of its tab's navigation. */
+export interface HomeNavigation {
+  navigate(route: string, params?: object): void;
+  addListener(event: 'focus', handler: () => void): () => void;
+  isFocused(): boolean;
+}
+
+/** The home tab: the user's figures, the latest task and the missing-voucher reminder. */
+export const HomeScreen = observer(function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+  const { homeStore, userStore } = useHomeStores();
+
+  useEffect(() => {
+    void homeStore.getData();
+    const offFocus = navigation.addListener('focus', () => {
+      if (homeStore.needRefresh) void homeStore.getData();
+    });
+    const offRefresh = globalEventEmitter.addListener(kNotifyNeedRefreshHome, () => {
+      if (navigation.isFocused()) void homeStore.getData();
+      else homeStore.setNeedRefresh();
+    });
+    void homeStore.checkNeedUploadVerifyImage();
+    return () => {
+      offFocus();
+      offRefresh();
+      homeStore.clearData();
+    };
+  }, [homeStore, navigation]);
+
+  const openDetail = (deliveryId: string) => navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId });
+
+  return (
+    <SafeScreen style={styles.screen}>
+      <StatusBarPlaceholder color={Colors.BLUE_A} />
+      <View style={styles.titleBar}>
+        <Text testID="home-title" style={styles.title}>
+          Quorvane
+        </Text>
+      </View>
+      <RefreshableScrollView
+        testID="home-scroll"
+        refreshing={homeStore.refresh}
+        onRefresh={() => void homeStore.getData()}
+        contentContainerStyle={styles.content}
+      >
+        <OrderSummaryCard store={homeStore} />
+        <DispatchSummaryCard store={homeStore} />
+        <RecentTaskBlock
+          store={homeStore}
+          isAdmin={userStore.isAdmin}
+          onMore={() => navigation.navigate(OrderRoutes.Order)}
+          onOpenTask={openDetail}
+        />
+      </RefreshableScrollView>
+      <DispatchSheet store={homeStore} />
+      <VoucherUploadSheet
+        visible={homeStore.isShowUploadVoucher}
+        data={homeStore.clickOrder}
+        onRefresh={() => homeStore.refreshDataAfterOperation()}
+        onClose={() => homeStore.changeUploadVoucherShow(false)}
+      />
+      <KitLoading visible={homeStore.loading} />
+      <NeedUploadModal
+        visible={homeStore.needUploadData !== null}
+        onUpload={() => {
+          const target = homeStore.needUploadData;
+          if (target) openDetail(target.id);
+          homeStore.hideNeedUploadModal();
+        }}
+      />
+    </SafeScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#F4F6FA' },
+  titleBar: { height: 44, backgroundColor: Colors.BLUE_A, alignItems: 'center', justifyContent: 'center' },
+  title: { color: Colors.WHITE, fontSize: 17, fontWeight: 'bold' },
+  content: { alignItems: 'center' },
+});

@@ -1,0 +1,155 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { kNotifyRefreshOrderList, type EventBus } from '../core/events';
+import type { Id } from '../core/sessionUser';
+import { errorMessage, ToastInfo } from '../core/toast';
+import { OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders';
+import type { DispatchSummary, OrderSummary } from './homeService';
+
+/** The session facts the dashboard's loaders go by. */
+export interface HomeSession {
+  readonly isAdmin: boolean;
+  readonly isDispatcher: boolean;
+  readonly isWorker: boolean;
+  readonly user: { id: Id; userRole?: number } | undefined;
+}
+
+/** Whether the missing-voucher reminder has found an order in this run of the app. */
+export interface ReminderFlag {
+  reminded: boolean;
+}
+
+/** The one flag of the process: the reminder shows at most once per run, whoever signs in. */
+export const needUploadReminded: ReminderFlag = { reminded: false };
+
+export interface HomeStoreDeps {
+  operation: OrderOperationDeps;
+  session: HomeSession;
+  requestOrderSummary(): Promise<OrderSummary | undefined>;
+  requestDispatchSummary(): Promise<DispatchSummary | undefined>;
+  requestLatestTask(role: number | undefined): Promise<OrderTaskData | undefined>;
+  requestFirstUnvoucheredOrder(userId: Id): Promise<string | undefined>;
+  reminder: ReminderFlag;
+  events: Pick<EventBus, 'emit'>;
+}
+
+/** The home dashboard's figures, latest task and reminder; one instance serves every home screen. */
+export class HomeStore extends OrderOperationStore {
+  refresh = false;
+  /** A reload was asked for while the home tab was in the background; once set, every focus reloads. */
+  needRefresh = false;
+  myOrderData: OrderSummary | undefined = undefined;
+  myDispatchData: DispatchSummary | undefined = undefined;
+  myTaskData: OrderTaskData | undefined = undefined;
+  needUploadData: { id: string } | null = null;
+
+  // Bumped by clearData: replies asked for before it belong to a session that is gone.
+  private session = 0;
+  private loadSession = -1;
+
+  constructor(private readonly deps: HomeStoreDeps) {
+    super(deps.operation);
+    makeObservable<HomeStore, 'setRefresh'>(this, {
+      refresh: observable,
+      myOrderData: observableRef,
+      myDispatchData: observableRef,
+      myTaskData: observableRef,
+      needUploadData: observableRef,
+      hideNeedUploadModal: action,
+      clearData: action,
+      setRefresh: action,
+    });
+  }
+
+  /** Loads the three parts together; a call while a load runs is dropped, not queued. */
+  async getData(): Promise<void> {
+    if (this.refresh && this.loadSession === this.session) return;
+    const session = this.session;
+    this.loadSession = session;
+    this.setRefresh(true);
+    await Promise.all([this.getDispatchData(), this.getOrderData(), this.getTaskData()]);
+    // A load of a newer session owns the flag now.
+    if (this.loadSession === session) this.setRefresh(false);
+  }
+
+  async getOrderData(): Promise<void> {
+    const { isWorker, isAdmin } = this.deps.session;
+    await this.load(isWorker || isAdmin, () => this.deps.requestOrderSummary(), (data) => {
+      // A reply without data keeps what is shown.
+      if (data) this.myOrderData = data;
+    }, () => (this.myOrderData = undefined));
+  }
+
+  async getDispatchData(): Promise<void> {
+    const { isDispatcher, isAdmin } = this.deps.session;
+    await this.load(isDispatcher || isAdmin, () => this.deps.requestDispatchSummary(), (data) => {
+      if (data) this.myDispatchData = data;
+    }, () => (this.myDispatchData = undefined));
+  }
+
+  async getTaskData(): Promise<void> {
+    const { isDispatcher, isWorker, isAdmin, user } = this.deps.session;
+    await this.load(isDispatcher || isWorker || isAdmin, () => this.deps.requestLatestTask(user?.userRole), (task) => {
+      this.myTaskData = task;
+    }, () => (this.myTaskData = undefined));
+  }
+
+  /** Asks once per run of the app for an order delivered without its voucher. */
+  async checkNeedUploadVerifyImage(): Promise<void> {
+    const { reminder, session } = this.deps;
+    const user = session.user;
+    if (reminder.reminded || !user) return;
+    let id: string | undefined;
+    try {
+      id = await this.deps.requestFirstUnvoucheredOrder(user.id);
+    } catch {
+      // Silent: the next opening of the home screen asks again.
+      return;
+    }
+    if (id === undefined || reminder.reminded) return;
+    reminder.reminded = true;
+    runInAction(() => (this.needUploadData = { id: id! }));
+  }
+
+  hideNeedUploadModal(): void {
+    this.needUploadData = null;
+  }
+
+  setNeedRefresh(): void {
+    this.needRefresh = true;
+  }
+
+  /** Forgets the figures and the task (the home screen closed, e.g. on sign-out). */
+  clearData(): void {
+    this.session += 1;
+    this.myOrderData = undefined;
+    this.myDispatchData = undefined;
+    this.myTaskData = undefined;
+  }
+
+  refreshDataAfterOperation(): void {
+    void this.getData();
+    this.deps.events.emit(kNotifyRefreshOrderList);
+  }
+
+  /**
+   * One loader: for a role that may ask, the request and its outcome; for any
+   * other, the field cleared. A failure shows its message and keeps the field.
+   */
+  private async load<T>(allowed: boolean, request: () => Promise<T>, apply: (data: T) => void, clear: () => void): Promise<void> {
+    if (!allowed) {
+      runInAction(clear);
+      return;
+    }
+    const session = this.session;
+    try {
+      const data = await request();
+      if (session === this.session) runInAction(() => apply(data));
+    } catch (error) {
+      if (session === this.session) ToastInfo(errorMessage(error));
+    }
+  }
+
+  private setRefresh(value: boolean): void {
+    this.refresh = value;
+  }
+}

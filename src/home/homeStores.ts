@@ -1,0 +1,34 @@
+import { globalEventEmitter } from '../core/events';
+import { useRootStore } from '../core/rootStore';
+import type { OrderOperationDeps } from '../orders';
+import { HomeStore, needUploadReminded, type HomeSession } from './HomeStore';
+import { requestDispatchSummary, requestFirstUnvoucheredOrder, requestLatestTask, requestOrderSummary } from './homeService';
+
+/** What the home screen reads from the root store. */
+export interface HomeStores {
+  homeStore: HomeStore;
+  userStore: HomeSession;
+}
+
+export const useHomeStores = () => useRootStore<HomeStores>();
+
+export interface HomeDeps {
+  operation: OrderOperationDeps;
+  session: HomeSession;
+}
+
+/** The home slice: the one dashboard store of the app. */
+export function createHomeStores(deps: HomeDeps): Pick<HomeStores, 'homeStore'> {
+  return {
+    homeStore: new HomeStore({
+      operation: deps.operation,
+      session: deps.session,
+      requestOrderSummary,
+      requestDispatchSummary,
+      requestLatestTask,
+      requestFirstUnvoucheredOrder,
+      reminder: needUploadReminded,
+      events: globalEventEmitter,
+    }),
+  };
+}
