@@ -18,7 +18,7 @@ export const SigninRoutes = {
 export type SigninParamList = {
   LoginMobileScreen: undefined;
   LoginVerityCodeScreen: { tel: string };
-  EditPasswordScreen: { type: EditPasswordType; mobile?: string; smsCode?: string };
+  EditPasswordScreen: { type: EditPasswordType };
   VerifyPhoneScreen: undefined;
   WebScreen: { title: string; url: string };
 };
