@@ -8,6 +8,7 @@ import { KitProvider, RootLayer } from '../platform/kit';
 import { splashScreen } from '../platform/updates';
 import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
 import { DeveloperOverlay, UpdateDialog } from '../device';
+import { log, swallow } from '../platform/log';
 
 interface State {
   initOver: boolean;
@@ -35,7 +36,7 @@ export class AppRoot extends Component<Props, State> {
     connectRequestLayer(store);
     this.setState({ store });
     await store.developerStore.init();
-    store.updateStore.checkUpdate().catch(() => undefined);
+    store.updateStore.checkUpdate().catch(swallow('updates.check'));
     await this._bootStrapAsync(store);
     this.setState({ initOver: true });
   }
@@ -44,8 +45,9 @@ export class AppRoot extends Component<Props, State> {
     await store.userStore.loadAuthData();
     try {
       store.pushService.initJPush();
-    } catch {
+    } catch (error) {
       // the app runs without push
+      log.swallowed('push.init', error);
     }
   }
 

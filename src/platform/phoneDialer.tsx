@@ -2,11 +2,12 @@ import { isIOS } from '../core/environment';
 import { linking } from './linking';
 import { Kit } from './kit';
 import { Colors } from '../ui';
+import { swallow } from './log';
 
 export const PhoneDialer = {
   /** iOS dials at once; Android asks first. */
   call(number: string): void {
-    const dial = () => void linking.dial(number).catch(() => undefined);
+    const dial = () => void linking.dial(number).catch(swallow('phoneDialer.dial'));
     if (isIOS()) {
       dial();
       return;

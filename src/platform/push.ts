@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import { deviceInfo } from './device';
+import { log } from './log';
 
 /** A notification as the push service hands it to the app. */
 export interface PushMessage {
@@ -87,8 +88,9 @@ export function createWebPushClient(channelBase: () => string): PushClient & { o
         try {
           const message = JSON.parse(String(event.data)) as PushMessage;
           if (message && typeof message === 'object') listeners.deliver({ notificationEventType: 'notificationArrived', ...message });
-        } catch {
+        } catch (error) {
           // a malformed message is dropped
+          log.swallowed('push.message', error);
         }
       };
     },

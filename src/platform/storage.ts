@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { deviceInfo } from './device';
+import { swallow } from './log';
 
 /** Durable storage of texts by text key. */
 export interface KeyValueStorage {
@@ -21,7 +22,7 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
   let secureAvailable: Promise<boolean> | null = null;
   const useSecure = async (key: string): Promise<boolean> => {
     if (!secret.has(key) || deviceInfo.isWeb) return false;
-    secureAvailable ??= SecureStore.isAvailableAsync().catch(() => false);
+    secureAvailable ??= SecureStore.isAvailableAsync().catch(swallow('secureStore.isAvailable', false));
     return secureAvailable;
   };
 

@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 import * as SplashScreen from 'expo-splash-screen';
 import { deviceInfo } from './device';
+import { swallow } from './log';
 
 /**
  * The over-the-air update service. The build is configured to look for
@@ -25,9 +26,9 @@ export const otaUpdates: OtaUpdates = {
 /** The native splash screen stays up until the first real frame. */
 export const splashScreen = {
   keepVisible(): void {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    SplashScreen.preventAutoHideAsync().catch(swallow('splash.keepVisible'));
   },
   hide(): void {
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(swallow('splash.hide'));
   },
 };
