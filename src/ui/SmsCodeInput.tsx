@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { observer } from 'mobx-react-lite';
 import { Colors, scaleSize } from './';
 import { Input } from './Input';

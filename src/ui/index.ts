@@ -11,3 +11,4 @@ export { MenuRow, KeyValueRow } from './rows';
 export { DashLine, DashedTitle } from './dashes';
 export { EmptyView, type EmptyViewType } from './EmptyView';
 export { Chevron, NavBackButtonImage } from './Chevron';
+export { Text, TextInput } from './Text';
