@@ -56,7 +56,8 @@ describe('root navigation', () => {
     act(() => {
       NavigatorService.navigateByData({ route: 'DeliveryTransOrderDetail', routeParam: JSON.stringify({ deliveryId: 'D9' }) });
     });
-    expect(await screen.findByText('DeliveryTransOrderDetail')).toBeTruthy();
+    // Android draws the route's title in the header as well.
+    expect((await screen.findAllByText('DeliveryTransOrderDetail')).length).toBeGreaterThan(0);
     expect(() => NavigatorService.navigateByData({ route: 'X', routeParam: '{' })).toThrow();
   });
 });
