@@ -20,19 +20,19 @@ export interface KeyValueStorage {
 export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStorage {
   const secret = new Set(secretKeys);
   let secureAvailable: Promise<boolean> | null = null;
-  const useSecure = async (key: string): Promise<boolean> => {
+  const isSecureKey = async (key: string): Promise<boolean> => {
     if (!secret.has(key) || deviceInfo.isWeb) return false;
     secureAvailable ??= SecureStore.isAvailableAsync().catch(swallow('secureStore.isAvailable', false));
     return secureAvailable;
   };
 
-  const getItem = async (key: string) => ((await useSecure(key)) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key));
+  const getItem = async (key: string) => ((await isSecureKey(key)) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key));
   const setItem = async (key: string, value: string) => {
-    if (await useSecure(key)) await SecureStore.setItemAsync(key, value);
+    if (await isSecureKey(key)) await SecureStore.setItemAsync(key, value);
     else await AsyncStorage.setItem(key, value);
   };
   const removeItem = async (key: string) => {
-    if (await useSecure(key)) await SecureStore.deleteItemAsync(key);
+    if (await isSecureKey(key)) await SecureStore.deleteItemAsync(key);
     else await AsyncStorage.removeItem(key);
   };
 

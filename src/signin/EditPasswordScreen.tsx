@@ -1,11 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui';
+import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { AppButton, Colors, scaleSize } from '../ui';
 import { EditPasswordType, type EditPasswordStore } from './EditPasswordStore';
 import { useSigninStores } from './signinStores';
 import { textParam } from './routeParams';

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui';
+import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { getH5BaseUrl } from '../core/environment';
 import { KitLoading } from '../platform/kit';
 import { useSigninStores } from './signinStores';
-import { AppButton, Colors, scaleSize } from '../ui';
 import { Input } from '../ui/Input';
 import { MOBILE_LENGTH } from './LoginStore';
 import { PasswordInput } from '../ui/PasswordInput';
@@ -16,10 +15,8 @@ import { TapCounter } from './TapCounter';
 export const AGREEMENT_TITLE = 'Quorvane用户协议和隐私政策';
 export const AGREEMENT_PATH = '/oilprivacy';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const ticked = require('../assets/images/icon_check_selected.png');
 const unticked = require('../assets/images/icon_check_normal.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ERROR_RED = '#EF4034';
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../ui';
+import { Text, AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
 import { useSigninStores } from './signinStores';
-import { AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../ui';
 import { VERITY_CODE_LENGTH } from './LoginVerityStore';
 import { textParam } from './routeParams';
 import { VerityCodeField } from '../ui/VerityCodeField';

@@ -13,7 +13,6 @@ interface EmptyViewProps {
   children?: ReactNode;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyRecord = require('../assets/images/img_empty_record.png');
 
 /** The placeholder of an empty list. */

@@ -10,7 +10,6 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports */
 const clearIcon = require('../assets/images/icon_input_clear.png');
 
 /**

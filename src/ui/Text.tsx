@@ -15,5 +15,6 @@ export function TextInput({ ref, ...props }: TextInputProps & { ref?: Ref<Native
   return <NativeTextInput allowFontScaling={false} {...props} ref={ref} />;
 }
 
-/** The instance a ref to a `TextInput` holds (focus, blur, clear). */
+/** The instance a ref to a `TextInput` holds (focus, blur, clear), named like the component as React Native's is. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TextInput = NativeTextInput;
