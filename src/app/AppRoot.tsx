@@ -12,7 +12,6 @@ import { log, swallow } from '../platform/log';
 
 interface State {
   initOver: boolean;
-  store: RootStore | null;
 }
 
 /** The root component: runs the start sequence, then shows the navigation. */
@@ -22,19 +21,24 @@ interface Props {
 }
 
 export class AppRoot extends Component<Props, State> {
-  state: State = { initOver: false, store: null };
+  state: State = { initOver: false };
+  // Built before the first frame, so whatever the overlay host draws can read the stores from the start.
+  private readonly store: RootStore = (this.props.createStore ?? createRootStore)();
   private started = false;
 
   componentDidMount(): void {
     void this.init();
   }
 
+  /**
+   * The start sequence, in order; it waits only on storage (which answers at once in a browser),
+   * so the first screen is drawn in the next frame rather than after a chain of them.
+   */
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const store = (this.props.createStore ?? createRootStore)();
+    const { store } = this;
     connectRequestLayer(store);
-    this.setState({ store });
     await store.developerStore.init();
     store.updateStore.checkUpdate().catch(swallow('updates.check'));
     await this._bootStrapAsync(store);
@@ -52,7 +56,8 @@ export class AppRoot extends Component<Props, State> {
   }
 
   render() {
-    const { initOver, store } = this.state;
+    const { initOver } = this.state;
+    const { store } = this;
     const loading = (
       <View style={styles.loading} testID="app-loading">
         <ActivityIndicator />
@@ -61,7 +66,7 @@ export class AppRoot extends Component<Props, State> {
     // The overlay host draws inside the root store, so sheets and dialogs can read stores.
     const kit = (
       <KitProvider>
-        {initOver && store ? (
+        {initOver ? (
           <RootLayer>
             <ErrorBoundary>
               <RootNavigator onReady={splashScreen.hide} />
@@ -78,7 +83,7 @@ export class AppRoot extends Component<Props, State> {
       <SafeAreaProvider style={styles.backdrop}>
         <View style={styles.app}>
           <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-          {store ? <RootStoreProvider store={store}>{kit}</RootStoreProvider> : kit}
+          <RootStoreProvider store={store}>{kit}</RootStoreProvider>
         </View>
       </SafeAreaProvider>
     );
