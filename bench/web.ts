@@ -126,11 +126,11 @@ async function coldStart(url: string, build: Build, withSession: boolean): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (globalThis as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
     // Long tasks are reported when they end: give the last one a moment.
     await page.waitForTimeout(300);
     const { ready, longTasks } = await page.evaluate(() => {
-      const w = window as unknown as { __ready: number; __longTasks: [number, number][] };
+      const w = globalThis as unknown as { __ready: number; __longTasks: [number, number][] };
       return { ready: w.__ready, longTasks: w.__longTasks };
     });
     // Blocking time up to the moment the element showed: the part of each long task past 50 ms.
