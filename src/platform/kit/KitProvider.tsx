@@ -41,7 +41,7 @@ function OverlayFrame({ entry, top, bottom, dimColor, children }: {
       </Animated.View>
       <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
         <Animated.View style={contentMotion}>
-          <View ref={dialog} role="dialog" aria-modal aria-label={dialogLabel(entry)}>
+          <View ref={dialog} role="dialog" aria-modal aria-label={dialogLabel(entry)} style={styles.dialog}>
             {children}
           </View>
         </Animated.View>
@@ -114,4 +114,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // The dialog holds the focus for its controls; it is no control itself, so it draws no focus ring.
+  dialog: { outlineStyle: 'solid', outlineWidth: 0 },
 });

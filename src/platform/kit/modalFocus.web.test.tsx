@@ -49,6 +49,9 @@ describe('dialogs in the browser', () => {
     act(() => void (handle = Kit.alert({ title: '提示', buttons: [{ text: '取消' }, { text: '删除' }] })));
     const buttons = Array.from(dialog()!.querySelectorAll<HTMLElement>('[role="button"]'));
     expect(buttons.map((b) => b.textContent)).toEqual(['取消', '删除']);
+    expect(document.activeElement).toBe(dialog());
+    press('Tab');
+    expect(document.activeElement).toBe(buttons[0]);
     buttons[1].focus();
     press('Tab');
     expect(document.activeElement).toBe(buttons[0]);

@@ -11,7 +11,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * While the dialog is on top, focus goes into it, Tab and Shift+Tab cycle inside
+ * While the dialog is on top, it takes the focus, Tab and Shift+Tab cycle inside
  * it, focus that strays behind it is brought back, and Escape dismisses it where
  * it may be dismissed. When it closes, focus returns to where it was.
  */
@@ -24,8 +24,9 @@ export function useModalFocus(ref: RefObject<View | null>, { active, onEscape }:
     const root = ref.current as unknown as HTMLElement | null;
     if (!active || !root || typeof document === 'undefined') return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The dialog itself takes the focus (no focus ring on a button nobody chose); Tab goes on inside it.
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-    (focusables(root)[0] ?? root).focus();
+    root.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -44,7 +45,10 @@ export function useModalFocus(ref: RefObject<View | null>, { active, onEscape }:
       const first = items[0];
       const last = items[items.length - 1];
       const current = document.activeElement;
-      if (event.shiftKey && (current === first || !root.contains(current))) {
+      if (current === root) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      } else if (event.shiftKey && (current === first || !root.contains(current))) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && (current === last || !root.contains(current))) {
@@ -53,7 +57,7 @@ export function useModalFocus(ref: RefObject<View | null>, { active, onEscape }:
       }
     };
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !root.contains(event.target)) (focusables(root)[0] ?? root).focus();
+      if (event.target instanceof Node && !root.contains(event.target)) root.focus();
     };
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
