@@ -8,3 +8,7 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Node's fetch, kept by the test environment (jest.environment.js), in place of Expo's device fetch.
+const { nodeFetch } = globalThis as { nodeFetch?: { fetch: typeof fetch; FormData: typeof FormData } };
+if (nodeFetch) Object.assign(globalThis, nodeFetch);

@@ -24,8 +24,10 @@ async function main(): Promise<void> {
     const page = await app.newPage();
     await page.goto(app.baseUrl);
     await page.evaluate((d) => {
-      localStorage.setItem('velkarTOKEN_KEY', d.token);
-      localStorage.setItem('velkarUSER_KEY', JSON.stringify(d));
+      // Runs in the page; this file is type-checked without the DOM's types.
+      const storage = (globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } }).localStorage;
+      storage.setItem('velkarTOKEN_KEY', d.token);
+      storage.setItem('velkarUSER_KEY', JSON.stringify(d));
     }, data);
     let listPages = 0;
     page.on('response', (r) => {

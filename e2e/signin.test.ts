@@ -147,6 +147,26 @@ test('forgotten password: verify the number, a short password is refused, the ne
   await page.context().close();
 });
 
+test('the verified code stays out of the address bar; reloading the new-password form starts the phone check again', async () => {
+  const page = await openSignIn();
+  await switchToPasswordMode(page);
+  await page.getByTestId('login-forget').click();
+  await page.getByTestId('verify-tel').fill(DEMO_MOBILE);
+  await page.getByTestId('verify-code-send').click();
+  const code = await app.devSmsCode(DEMO_MOBILE);
+  await page.getByTestId('verify-code').fill(code);
+  await page.getByTestId('verify-submit').click();
+  await page.getByTestId('password-new').waitFor();
+  const { pathname, search } = new URL(page.url());
+  assert.equal((pathname + search).includes(code), false);
+  assert.equal((pathname + search).includes(DEMO_MOBILE), false);
+
+  await page.reload();
+  await page.getByTestId('verify-tel').waitFor();
+  assert.equal(await page.getByTestId('password-new').count(), 0);
+  await page.context().close();
+});
+
 test('the agreement link opens the agreement page, and back returns to the sign-in screen', async () => {
   const page = await openSignIn();
   await page.getByTestId('login-agreement').click();

@@ -9,20 +9,22 @@ import { splashScreen } from '../platform/updates';
 import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
 import { PushBanner } from '../platform/pushBanner';
 import { DeveloperOverlay, UpdateDialog } from '../device';
+import { log, swallow } from '../platform/log';
 
 interface State {
   initOver: boolean;
-  store: RootStore | null;
 }
 
-/** The root component: runs the start sequence, then shows the navigation. */
 interface Props {
   /** Builds the root store; tests hand in their own to reach it. */
   createStore?: () => RootStore;
 }
 
+/** The root component: runs the start sequence, then shows the navigation. */
 export class AppRoot extends Component<Props, State> {
-  state: State = { initOver: false, store: null };
+  state: State = { initOver: false };
+  // Built before the first frame, so whatever the overlay host draws can read the stores from the start.
+  private readonly store: RootStore = (this.props.createStore ?? createRootStore)();
   private started = false;
 
   componentDidMount(): void {
@@ -35,18 +37,22 @@ export class AppRoot extends Component<Props, State> {
     if (this.state.initOver && !previous.initOver) splashScreen.hide();
   }
 
+  /**
+   * The start sequence, in order; it waits only on storage (which answers at once in a browser),
+   * so the first screen is drawn in the next frame rather than after a chain of them.
+   */
   async init(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const store = (this.props.createStore ?? createRootStore)();
+    const { store } = this;
     connectRequestLayer(store);
-    this.setState({ store });
     try {
       await store.developerStore.init();
-      store.updateStore.checkUpdate().catch(() => undefined);
+      store.updateStore.checkUpdate().catch(swallow('updates.check'));
       await this._bootStrapAsync(store);
-    } catch {
+    } catch (error) {
       // Start with what could be restored: the sign-in screen at worst.
+      log.swallowed('start', error);
     }
     this.setState({ initOver: true });
   }
@@ -55,13 +61,15 @@ export class AppRoot extends Component<Props, State> {
     await store.userStore.loadAuthData();
     try {
       store.pushService.initJPush();
-    } catch {
+    } catch (error) {
       // the app runs without push
+      log.swallowed('push.init', error);
     }
   }
 
   render() {
-    const { initOver, store } = this.state;
+    const { initOver } = this.state;
+    const { store } = this;
     const loading = (
       <View style={styles.loading} testID="app-loading">
         <ActivityIndicator />
@@ -70,7 +78,7 @@ export class AppRoot extends Component<Props, State> {
     // The overlay host draws inside the root store, so sheets and dialogs can read stores.
     const kit = (
       <KitProvider>
-        {initOver && store ? (
+        {initOver ? (
           <RootLayer>
             <ErrorBoundary>
               <RootNavigator />
@@ -82,25 +90,21 @@ export class AppRoot extends Component<Props, State> {
       </KitProvider>
     );
     // Above the screens and the kit's sheets: the banner, the developer tool, then the update dialog on top.
-    const overlays = store ? (
+    const overlays = (
       <>
         <PushBanner />
         <DeveloperOverlay />
         <UpdateDialog />
       </>
-    ) : null;
+    );
     return (
       <SafeAreaProvider style={styles.backdrop}>
         <View style={styles.app}>
           <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
-          {store ? (
-            <RootStoreProvider store={store}>
-              {kit}
-              {overlays}
-            </RootStoreProvider>
-          ) : (
-            kit
-          )}
+          <RootStoreProvider store={store}>
+            {kit}
+            {overlays}
+          </RootStoreProvider>
         </View>
       </SafeAreaProvider>
     );

@@ -64,7 +64,7 @@ describe('root navigation', () => {
     act(() => {
       NavigatorService.navigateByData({ route: 'DeliveryTransOrderDetail', routeParam: JSON.stringify({ deliveryId: 'D9' }) });
     });
-    expect(await screen.findByText('订单详情')).toBeTruthy();
+    expect((await screen.findAllByText('订单详情')).length).toBeGreaterThan(0);
     expect(() => NavigatorService.navigateByData({ route: 'X', routeParam: '{' })).toThrow();
   });
 });

@@ -2,7 +2,6 @@ import { AppRegistry } from 'react-native';
 import { configure } from 'mobx';
 import type { ComponentType } from 'react';
 import { buildConfig } from '../core/buildConfig';
-import { disableSystemFontScaling } from '../platform/fontScaling';
 import { splashScreen } from '../platform/updates';
 import { deviceInfo } from '../platform/device';
 import { qqHelper, wxHelper } from '../me';
@@ -14,7 +13,6 @@ import { qqHelper, wxHelper } from '../me';
  */
 export function bootProgram(): void {
   configure({ enforceActions: 'always' });
-  disableSystemFontScaling();
   wxHelper.initWxChat();
   qqHelper.initQQAPI();
   splashScreen.keepVisible();

@@ -29,7 +29,6 @@ export interface TabSpec extends RouteSpec {
 
 export const signInRoutes: RouteSpec[] = signinRoutes.signedOut;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const tabRoutes: TabSpec[] = [
   {
     ...homeTab,
@@ -44,7 +43,6 @@ export const tabRoutes: TabSpec[] = [
     icon: { selected: require('../assets/images/icon_me_selected.png'), normal: require('../assets/images/icon_me.png') },
   },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The screens above the tabs. */
 export const mainRoutes: RouteSpec[] = [...deviceRoutes, ...orderRoutes, ...meRoutes, ...signinRoutes.signedIn, ...fleetRoutes];

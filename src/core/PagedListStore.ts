@@ -64,7 +64,6 @@ export class PagedListStore<T = unknown> {
   }
 
   /** Loads page `listPageNo`; derived stores provide it. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   async requestListData(_isRefresh: boolean): Promise<void> {}
 
   /**

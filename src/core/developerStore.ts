@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { DEV_CONFIG_KEY } from './storageKeys';
 import { Environment, ENVIRONMENT, setEnvironment } from './environment';
 import type { KeyValueStorage } from '../platform/storage';
+import { log, swallow } from '../platform/log';
 
 /** Developer settings: the chosen back end and whether the developer button shows. */
 export class DeveloperStore {
@@ -21,14 +22,16 @@ export class DeveloperStore {
     let stored: string | null;
     try {
       stored = await this.storage.getItem(DEV_CONFIG_KEY);
-    } catch {
+    } catch (error) {
+      log.swallowed('developer.read', error);
       return;
     }
     if (!stored) return;
     let parsed: unknown;
     try {
       parsed = JSON.parse(stored);
-    } catch {
+    } catch (error) {
+      log.swallowed('developer.parse', error);
       return;
     }
     if (!parsed || typeof parsed !== 'object') return;
@@ -57,6 +60,6 @@ export class DeveloperStore {
   private persist(): void {
     const text = JSON.stringify({ debuggerOpen: this.debuggerOpen, environment: this.environment });
     // Not awaited: the change is in force in memory; a failed write is not reported.
-    this.storage.setItem(DEV_CONFIG_KEY, text).catch(() => undefined);
+    this.storage.setItem(DEV_CONFIG_KEY, text).catch(swallow('developer.write'));
   }
 }

@@ -23,7 +23,6 @@ describe('event bus', () => {
 
   it('keeps calling the other handlers when one throws', () => {
     const bus = new EventBus();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const after = jest.fn();
     bus.addListener(kNotifyNeedRefreshHome, () => {
       throw new Error('boom');
@@ -31,6 +30,5 @@ describe('event bus', () => {
     bus.addListener(kNotifyNeedRefreshHome, after);
     bus.emit(kNotifyNeedRefreshHome);
     expect(after).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 });

@@ -1,3 +1,5 @@
+import { log } from '../platform/log';
+
 /** The app-wide refresh events and what each carries (none carries anything yet). */
 export const kNotifyRefreshOrderList = 'kNotifyRefreshOrderList';
 export const kNotifyNeedRefreshHome = 'kNotifyNeedRefreshHome';
@@ -22,7 +24,7 @@ export class EventBus {
       try {
         (handler as Handler<E>)(payload[0] as AppEvents[E]);
       } catch (error) {
-        console.warn(`handler of ${name} failed`, error);
+        log.swallowed(`handler of ${name}`, error);
       }
     }
   }

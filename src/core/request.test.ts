@@ -1,8 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ENVIRONMENT, setEnvironment, setHostTable, type HostTable } from './environment';
-import { configureRequestSession, createGetRequest, createFormPostRequest, kTokenErrorMsg, OilRespError, type TokenRejection } from './request';
-import { NetworkError, TokenError } from './errors';
+import {
+  configureRequestSession,
+  createGetRequest,
+  createFormPostRequest,
+  createMultipartRequest,
+  createPostRequest,
+  kTokenErrorMsg,
+  REQUEST_TIMEOUT_MS,
+  OilRespError, type TokenRejection } from './request';
+import { NetworkError, TimeoutError, TokenError } from './errors';
+import { deviceInfo } from '../platform/device';
 
 type Reply = { status?: number; body?: string; delayMs?: number };
 let routes: Record<string, Reply> = {};
@@ -74,7 +83,7 @@ describe('request layer', () => {
     await createGetRequest('/with/slash');
     expect(seen.map((s) => s.url)).toEqual(['/no/slash', '/with/slash']);
     expect(seen[0].headers.token).toBe('tok-1');
-    expect(seen[0].headers.os).toBe('ios');
+    expect(seen[0].headers.os).toBe(deviceInfo.platformName);
   });
 
   it('sends an empty TOKEN header while nobody is signed in', async () => {
@@ -166,6 +175,42 @@ describe('request layer', () => {
     await slow;
     expect(next.data).toBe('b');
     expect(seen.find((s) => s.url === '/slow')?.host).toBe('a');
+  });
+
+  it('gives up after the time limit with a TimeoutError', async () => {
+    routes['/slow'] = { ...envelope({ code: 200 }), delayMs: REQUEST_TIMEOUT_MS + 5000 };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = failure('/slow');
+      await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await new Promise((r) => setImmediate(r));
+      expect(seen).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      const error = await pending;
+      expect(error).toBeInstanceOf(TimeoutError);
+      expect(error.message).toBe('网络请求超时，请稍后重试');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends JSON bodies as JSON and query parameters without the empty ones', async () => {
+    await createPostRequest('/json', { id: 3, name: '油' });
+    await createGetRequest('/query', { params: { mobile: '138 0000', none: undefined, nil: null, n: 0 } });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen[0].body)).toEqual({ id: 3, name: '油' });
+    expect(new URL(seen[1].url, 'http://x').searchParams.toString()).toBe('mobile=138+0000&n=0');
+  });
+
+  it('sends multipart forms with the boundary the platform chose', async () => {
+    const form = new FormData();
+    form.append('file', 'picture-bytes');
+    await createMultipartRequest('/upload', form);
+    const type = String(seen[0].headers['content-type']);
+    expect(type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain(type.split('boundary=')[1]);
+    expect(seen[0].body).toContain('picture-bytes');
   });
 
   it('encodes form posts as name=value pairs', async () => {

@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Host_URL } from './environment';
 import type { Envelope, RequestHeaders } from './envelope';
 import { NetworkError, OilRespError, TimeoutError, TokenError } from './errors';
@@ -31,6 +30,11 @@ export function configureRequestSession(hooks: SessionHooks): void {
   session = hooks;
 }
 
+export interface RequestOptions {
+  /** Query parameters; `undefined` and `null` ones are left out. */
+  params?: Record<string, string | number | boolean | null | undefined>;
+}
+
 function isEnvelopeObject(body: unknown): body is Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
@@ -44,94 +48,118 @@ function tokenCheck(body: Record<string, unknown>): { rejected: boolean; otherDe
   return { rejected, otherDevice };
 }
 
-function sentToken(config: AxiosRequestConfig | undefined): string {
-  const value = (config?.headers as Record<string, unknown> | undefined)?.TOKEN;
-  return typeof value === 'string' ? value : '';
-}
-
-function tokenFailure(otherDevice: boolean, config: AxiosRequestConfig | undefined): TokenError {
-  session.onTokenRejected({ otherDevice, token: sentToken(config) });
+function tokenFailure(otherDevice: boolean, token: string): TokenError {
+  session.onTokenRejected({ otherDevice, token });
   return new TokenError(otherDevice);
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.baseURL = Host_URL;
-  const headers: RequestHeaders = { TOKEN: session.getToken() ?? '', OS: deviceInfo.platformName };
-  config.headers.set({ ...headers });
-  return config;
+function requestUrl(path: string, params: RequestOptions['params']): string {
+  const joined = /^https?:\/\//i.test(path) ? path : `${Host_URL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value !== undefined && value !== null) query.append(name, String(value));
+  }
+  const text = query.toString();
+  return text ? `${joined}${joined.includes('?') ? '&' : '?'}${text}` : joined;
 }
 
-function onResponse(response: AxiosResponse): AxiosResponse['data'] {
-  const body: unknown = response.data;
-  if (body === undefined || body === null || body === '') {
-    throw new OilRespError(response.status, EMPTY_BODY_MSG, response.status);
+/** A reply body as JSON where it is JSON, else the text itself (an HTML error page). */
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
-  if (!isEnvelopeObject(body)) {
-    // A body that is not an envelope (an HTML error page, a bare value) carries no usable code.
-    throw new OilRespError(response.status, EMPTY_MSG_MSG, response.status);
+}
+
+function checkReply(status: number, ok: boolean, body: unknown, token: string): Envelope {
+  if (!ok) {
+    if ((status === 401 || status === 1001) && isEnvelopeObject(body)) {
+      const { rejected, otherDevice } = tokenCheck(body);
+      if (rejected) throw tokenFailure(otherDevice, token);
+    }
+    throw new OilRespError(status, `服务器错误(${status})`, status);
   }
+  if (body === undefined || body === null || body === '') throw new OilRespError(status, EMPTY_BODY_MSG, status);
+  // A body that is not an envelope (an HTML page, a bare value) carries no usable code.
+  if (!isEnvelopeObject(body)) throw new OilRespError(status, EMPTY_MSG_MSG, status);
   const { rejected, otherDevice } = tokenCheck(body);
-  if (rejected) throw tokenFailure(otherDevice, response.config);
+  if (rejected) throw tokenFailure(otherDevice, token);
   const code = Number(body.code);
   if (code !== 200) {
     const msg = typeof body.msg === 'string' && body.msg ? body.msg : EMPTY_MSG_MSG;
-    throw new OilRespError(code, msg, response.status);
+    throw new OilRespError(code, msg, status);
   }
-  return body;
+  return body as unknown as Envelope;
 }
 
-// Browsers and devices say "Network Error"; node's adapter names the socket failure.
-const NO_CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN']);
-function isNoConnection(error: AxiosError): boolean {
-  return error.message === 'Network Error' || NO_CONNECTION_CODES.has(error.code ?? '');
+interface Outgoing {
+  method: 'GET' | 'POST';
+  path: string;
+  options?: RequestOptions;
+  body?: BodyInit;
+  contentType?: string;
 }
 
-function onError(error: unknown): never {
-  if (error instanceof AxiosError) {
-    const response = error.response;
-    if (response && (response.status === 401 || response.status === 1001) && isEnvelopeObject(response.data)) {
-      const { rejected, otherDevice } = tokenCheck(response.data);
-      if (rejected) throw tokenFailure(otherDevice, error.config);
+/**
+ * One call to the back end. The base address and token are read when the call
+ * is made; the reply is unwrapped to its envelope or turned into one of the
+ * error types; the whole exchange is bounded by the request time limit.
+ */
+async function send<T>({ method, path, options, body, contentType }: Outgoing): Promise<Envelope<T>> {
+  const token = session.getToken() ?? '';
+  const headers: RequestHeaders & Record<string, string> = { TOKEN: token, OS: deviceInfo.platformName };
+  if (contentType) headers['content-type'] = contentType;
+  const url = requestUrl(path, options?.params);
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, { method, headers, body, signal: abort.signal });
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw new TimeoutError();
+      // fetch rejects with a TypeError when there is no connection ("Failed to fetch", "Network request failed");
+      // told by name, as it may come from another realm.
+      if ((error as { name?: unknown } | null)?.name === 'TypeError') throw new NetworkError();
+      throw error;
     }
-    if (!response && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) throw new TimeoutError();
-    if (!response && isNoConnection(error)) throw new NetworkError();
-    if (response) throw new OilRespError(response.status, `服务器错误(${response.status})`, response.status);
+    return checkReply(response.status, response.ok, parseBody(text), token) as Envelope<T>;
+  } finally {
+    clearTimeout(timer);
   }
-  throw error;
 }
 
-export const apiClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
-// Synchronous so the base and token are those in force when the call is made.
-apiClient.interceptors.request.use(onRequest, undefined, { synchronous: true });
-apiClient.interceptors.response.use(onResponse, onError);
-
-function encodeForm(body: unknown): string {
-  if (!isEnvelopeObject(body)) return '';
+function encodeForm(body: Record<string, unknown>): string {
   return Object.entries(body)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
     .join('&');
 }
 
-/** Configuration for posts whose body goes out form-urlencoded. */
-export const formConfig: AxiosRequestConfig = {
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  transformRequest: [encodeForm],
-};
-
-// The response hook has already unwrapped the reply, so the promise holds the envelope.
-export function createGetRequest<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<Envelope<T>> {
-  return apiClient.get(path, config) as unknown as Promise<Envelope<T>>;
+export function createGetRequest<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
+  return send<T>({ method: 'GET', path, options });
 }
 
-export function createPostRequest<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<Envelope<T>> {
-  return apiClient.post(path, body, config) as unknown as Promise<Envelope<T>>;
+/** A post with a JSON body (or none). */
+export function createPostRequest<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<Envelope<T>> {
+  if (body === undefined) return send<T>({ method: 'POST', path, options });
+  return send<T>({ method: 'POST', path, options, body: JSON.stringify(body), contentType: 'application/json' });
 }
 
+/** A post whose fields go out form-urlencoded. */
 export function createFormPostRequest<T = unknown>(path: string, body: Record<string, unknown>): Promise<Envelope<T>> {
-  return createPostRequest<T>(path, body, formConfig);
+  return send<T>({ method: 'POST', path, body: encodeForm(body), contentType: 'application/x-www-form-urlencoded' });
 }
 
+/** A multipart post; the platform sets the content type with its boundary. */
 export function createMultipartRequest<T = unknown>(path: string, form: FormData): Promise<Envelope<T>> {
-  return createPostRequest<T>(path, form, { headers: { 'content-type': 'multipart/form-data' } });
+  return send<T>({ method: 'POST', path, body: form });
 }

@@ -2,6 +2,7 @@ import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
 import { globalEventEmitter, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
 import type { PushClient, PushListener, PushMessage } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
+import { log, swallow } from '../platform/log';
 
 const REPLAY_WINDOW_MS = 5000;
 const ORDER_DETAIL_ROUTE = 'DeliveryTransOrderDetail';
@@ -25,8 +26,9 @@ export class PushService {
     try {
       client.setDebugMode(true);
       client.init();
-    } catch {
+    } catch (error) {
       // the app works without push
+      log.swallowed('push.init', error);
     }
     storage
       .getItem(PUSH_JUMP_DATA_KEY)
@@ -36,7 +38,7 @@ export class PushService {
         const clickTime = Number(stored?.clickTime);
         if (Number.isFinite(clickTime) && this.now() - clickTime < REPLAY_WINDOW_MS) this.openMessage(stored);
       })
-      .catch(() => undefined);
+      .catch(swallow('push.replayStored'));
     if (this.attached) client.removeListener(this.attached);
     this.attached = (message) => this.onMessage(message);
     client.addListener(this.attached);
@@ -73,15 +75,16 @@ export class PushService {
     let handled: boolean;
     try {
       handled = this.deps.navigateByData({ ...(message.extras ?? {}) });
-    } catch {
+    } catch (error) {
       // A routeParam that is not JSON opens nothing and is not kept.
+      log.swallowed('push.open', error);
       return;
     }
     if (handled) {
-      storage.removeItem(PUSH_JUMP_DATA_KEY).catch(() => undefined);
+      storage.removeItem(PUSH_JUMP_DATA_KEY).catch(swallow('push.forgetPending'));
     } else {
       const pending = { ...message, clickTime: this.now() };
-      storage.setItem(PUSH_JUMP_DATA_KEY, JSON.stringify(pending)).catch(() => undefined);
+      storage.setItem(PUSH_JUMP_DATA_KEY, JSON.stringify(pending)).catch(swallow('push.keepPending'));
     }
   }
 }

@@ -1,11 +1,12 @@
 import { buildConfig } from '../core/buildConfig';
 import { QQAPI, WeChatSDK } from '../platform/nativeModules';
 import { deviceInfo } from '../platform/device';
+import { swallow } from '../platform/log';
 
 export const wxHelper = {
   /** Registers with WeChat; neither outcome is shown and it is not retried. */
   initWxChat(): void {
-    WeChatSDK.registerApp(buildConfig.wechatAppId, buildConfig.wechatUniversalLink).catch(() => undefined);
+    WeChatSDK.registerApp(buildConfig.wechatAppId, buildConfig.wechatUniversalLink).catch(swallow('wechat.register'));
   },
 };
 
@@ -18,7 +19,7 @@ export const qqHelper = {
       .then((ok) => {
         qqReady = ok;
       })
-      .catch(() => undefined);
+      .catch(swallow('qq.register'));
   },
 };
 

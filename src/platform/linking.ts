@@ -3,11 +3,12 @@ import * as ExpoLinking from 'expo-linking';
 import { deviceInfo } from './device';
 
 const LOCATION_SETTINGS_INTENT = 'android.settings.LOCATION_SOURCE_SETTINGS';
+import { swallow } from './log';
 
 /** Opening addresses in other apps: navigation apps, the dialler, settings, stores. */
 export const linking = {
   openURL: (url: string): Promise<void> => Linking.openURL(url).then(() => undefined),
-  canOpenURL: (url: string): Promise<boolean> => Linking.canOpenURL(url).catch(() => false),
+  canOpenURL: (url: string): Promise<boolean> => Linking.canOpenURL(url).catch(swallow('linking.canOpenURL', false)),
   /** Hands the number to the system dialler. */
   dial: (number: string): Promise<void> => Linking.openURL(`tel:${number}`).then(() => undefined),
   openAppSettings: (): Promise<void> => ExpoLinking.openSettings(),

@@ -1,23 +1,24 @@
-import { isIOS } from '../core/environment';
+import { deviceInfo } from './device';
 import { linking } from './linking';
 import { Kit } from './kit';
-import { Colors } from '../ui';
+import { kitColors } from './kit/kitTheme';
+import { swallow } from './log';
 
 export const PhoneDialer = {
   /** iOS dials at once; Android asks first. */
   call(number: string): void {
-    const dial = () => void linking.dial(number).catch(() => undefined);
-    if (isIOS()) {
+    const dial = () => void linking.dial(number).catch(swallow('phoneDialer.dial'));
+    if (deviceInfo.isIOS) {
       dial();
       return;
     }
     Kit.alert({
       title: '',
       message: number,
-      messageStyle: { fontSize: 18, color: Colors.GREY_3 },
+      messageStyle: { fontSize: 18, color: kitColors.text },
       buttons: [
-        { text: '取消', style: { fontSize: 16, color: Colors.GREY_9 } },
-        { text: '拨打', style: { fontSize: 16, color: Colors.BLUE_A }, onPress: dial },
+        { text: '取消', style: { fontSize: 16, color: kitColors.muted } },
+        { text: '拨打', style: { fontSize: 16, color: kitColors.accent }, onPress: dial },
       ],
     });
   },

@@ -1,29 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { deviceInfo } from './device';
+import { swallow } from './log';
+import type { KeyValueStorage } from './memoryStorage';
 
-/** Durable storage of texts by text key. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  multiGet(keys: string[]): Promise<Record<string, string | null>>;
-  multiSet(entries: Array<[string, string]>): Promise<void>;
-  multiRemove(keys: string[]): Promise<void>;
-}
+export { MemoryStorage, type KeyValueStorage } from './memoryStorage';
 
 /**
  * AsyncStorage for everything, except the keys named secret, which go to the
- * device's secure store when there is one (there is none on the web). A secret
+ * device's secure store when there is one (the web build has its twin). A secret
  * that an earlier build left in AsyncStorage is moved to the secure store the
  * first time its key is used, and deleted from AsyncStorage.
  */
 export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStorage {
   const secret = new Set(secretKeys);
   let secureAvailable: Promise<boolean> | null = null;
-  const useSecure = async (key: string): Promise<boolean> => {
-    if (!secret.has(key) || deviceInfo.isWeb) return false;
-    secureAvailable ??= SecureStore.isAvailableAsync().catch(() => false);
+  const isSecureKey = async (key: string): Promise<boolean> => {
+    if (!secret.has(key)) return false;
+    secureAvailable ??= SecureStore.isAvailableAsync().catch(swallow('secureStore.isAvailable', false));
     return secureAvailable;
   };
 
@@ -49,20 +42,20 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
   };
 
   const getItem = async (key: string) => {
-    if (!(await useSecure(key))) return AsyncStorage.getItem(key);
+    if (!(await isSecureKey(key))) return AsyncStorage.getItem(key);
     const moved = await moveLegacy(key);
     const value = await SecureStore.getItemAsync(key);
     // Until the move succeeds the old copy still signs the user in.
     return value === null && !moved ? AsyncStorage.getItem(key) : value;
   };
   const setItem = async (key: string, value: string) => {
-    if (await useSecure(key)) {
+    if (await isSecureKey(key)) {
       await moveLegacy(key);
       await SecureStore.setItemAsync(key, value);
     } else await AsyncStorage.setItem(key, value);
   };
   const removeItem = async (key: string) => {
-    if (await useSecure(key)) {
+    if (await isSecureKey(key)) {
       await moveLegacy(key);
       await SecureStore.deleteItemAsync(key);
       // A copy that could not be moved goes too: a removed secret stays removed.
@@ -85,43 +78,4 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
       await Promise.all(keys.map(removeItem));
     },
   };
-}
-
-/** In-memory storage for tests; `failWith` makes every call reject. */
-export class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  failWith: Error | null = null;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-
-  private check(): void {
-    if (this.failWith) throw this.failWith;
-  }
-
-  async getItem(key: string) {
-    this.check();
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.check();
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.check();
-    this.data.delete(key);
-  }
-  async multiGet(keys: string[]) {
-    this.check();
-    return Object.fromEntries(keys.map((k) => [k, this.data.get(k) ?? null]));
-  }
-  async multiSet(entries: Array<[string, string]>) {
-    this.check();
-    for (const [k, v] of entries) this.data.set(k, v);
-  }
-  async multiRemove(keys: string[]) {
-    this.check();
-    for (const k of keys) this.data.delete(k);
-  }
 }

@@ -26,12 +26,13 @@ beforeEach(() => {
 
 describe('EditPasswordScreen', () => {
   it.each([
-    [{ type: EditPasswordType.Forget, mobile: TEL, smsCode: '1' }, '设置新密码', false],
+    [{ type: EditPasswordType.Forget }, '设置新密码', false],
     // A web address gives the type as text.
-    [{ type: '1', mobile: TEL, smsCode: '1' }, '设置新密码', false],
+    [{ type: '1' }, '设置新密码', false],
     [{ type: EditPasswordType.Modify }, '修改登录密码', true],
     [undefined, '修改登录密码', true],
   ])('with %j the title is %s; old-password row shown: %s', (params, title, oldRow) => {
+    fake.stores.verifiedPhone.hold({ mobile: TEL, smsCode: '1' });
     const navigation = open(params as object);
     expect(navigation.setOptions).toHaveBeenCalledWith({ title });
     expect(screen.queryByTestId('password-old') !== null).toBe(oldRow);
@@ -48,8 +49,15 @@ describe('EditPasswordScreen', () => {
     expect(disabled()).toBe(false);
   });
 
-  it('after a reset closes itself and the phone check', async () => {
-    const navigation = open({ type: EditPasswordType.Forget, mobile: TEL, smsCode: '4321' });
+  it('without a verified number (a reloaded web address) goes back to the phone check', () => {
+    const navigation = open({ type: EditPasswordType.Forget });
+    expect(navigation.replace).toHaveBeenCalledWith('VerifyPhoneScreen');
+    expect(screen.queryByTestId('password-new')).toBeNull();
+  });
+
+  it('after a reset closes itself and the phone check, and forgets the code', async () => {
+    fake.stores.verifiedPhone.hold({ mobile: TEL, smsCode: '4321' });
+    const navigation = open({ type: EditPasswordType.Forget });
     expect(disabled()).toBe(true);
     fill('password-new', 'abcdef');
     fill('password-again', 'abcdef');
@@ -57,6 +65,7 @@ describe('EditPasswordScreen', () => {
     expect(requestForgetPwd).toHaveBeenCalledWith(TEL, 'abcdef', '4321');
     expect(currentToast()).toBe('设置密码成功');
     expect(navigation.pop).toHaveBeenCalledWith(2);
+    expect(fake.stores.verifiedPhone.current).toBeNull();
   });
 
   it('after a change goes back one screen', async () => {

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { AppButton, Colors, scaleSize } from '../ui';
 import { EditPasswordType, type EditPasswordStore } from './EditPasswordStore';
 import { useSigninStores } from './signinStores';
 import { textParam } from './routeParams';
@@ -32,23 +32,27 @@ function passwordRows(store: EditPasswordStore): PasswordRow[] {
 export const EditPasswordScreen = observer(function EditPasswordScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   // A web address hands the type over as text.
   const isForget = Number(textParam(route.params, 'type')) === EditPasswordType.Forget;
-  const { createEditPasswordStore } = useSigninStores();
-  const [store] = useState(
-    () => createEditPasswordStore(isForget, textParam(route.params, 'mobile'), textParam(route.params, 'smsCode')),
-  );
+  const { createEditPasswordStore, verifiedPhone } = useSigninStores();
+  const verified = isForget ? verifiedPhone.current : null;
+  const [store] = useState(() => createEditPasswordStore(isForget, verified?.mobile ?? '', verified?.smsCode ?? ''));
+  // Opened by a reload of its web address, the form has no verified number: the flow starts again at the phone check.
+  const lostCheck = isForget && verified === null;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: store.isForget ? '设置新密码' : '修改登录密码' });
-  }, [navigation, store]);
+    if (lostCheck) navigation.replace('VerifyPhoneScreen');
+    else navigation.setOptions({ title: store.isForget ? '设置新密码' : '修改登录密码' });
+  }, [navigation, store, lostCheck]);
 
   const submit = async () => {
     Keyboard.dismiss();
     if ((await store.submit()) !== true) return;
+    verifiedPhone.clear();
     // After a reset the phone check goes too, which leaves the sign-in screen on top.
     if (store.isForget) navigation.pop(2);
     else navigation.goBack();
   };
 
+  if (lostCheck) return null;
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { getH5BaseUrl } from '../core/environment';
 import { KitLoading } from '../platform/kit';
 import { useSigninStores } from './signinStores';
-import { AppButton, Colors, scaleSize } from '../ui';
 import { Input } from '../ui/Input';
 import { AGREEMENT_TITLE, MOBILE_LENGTH } from './LoginStore';
 import { PasswordInput } from '../ui/PasswordInput';
@@ -14,10 +14,8 @@ import { TapCounter } from './TapCounter';
 
 export const AGREEMENT_PATH = '/oilprivacy';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const ticked = require('../assets/images/icon_check_selected.png');
 const unticked = require('../assets/images/icon_check_normal.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ERROR_RED = '#EF4034';
 

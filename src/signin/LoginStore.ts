@@ -7,6 +7,7 @@ import { errorMessage, ToastInfo } from '../core/toast';
 import type { KeyValueStorage } from '../platform/storage';
 import { takeOverLogin } from './signInReply';
 import { buildConfig } from '../core/buildConfig';
+import { swallow } from '../platform/log';
 
 export const AGREEMENT_TITLE = `${buildConfig.appDisplayName}用户协议和隐私政策`;
 export const AGREE_FIRST_MSG = `请先勾选同意《${AGREEMENT_TITLE}》`;
@@ -57,8 +58,8 @@ export class LoginStore {
 
   async init(): Promise<void> {
     const { storage } = this.deps;
-    const agreed = await storage.getItem(PROTOCOL_AGREE_SELECT_KEY).catch(() => null);
-    const tel = await storage.getItem(LOGIN_TEL_NUMBER_KEY).catch(() => null);
+    const agreed = await storage.getItem(PROTOCOL_AGREE_SELECT_KEY).catch(swallow('login.readAgreement', null));
+    const tel = await storage.getItem(LOGIN_TEL_NUMBER_KEY).catch(swallow('login.readTel', null));
     runInAction(() => {
       // What the user changed while storage was read wins over what was remembered.
       if (!this.agreeEdited) this.agreeSelect = agreed === '1';
@@ -87,7 +88,7 @@ export class LoginStore {
     this.agreeSelect = !this.agreeSelect;
     const { storage } = this.deps;
     const write = this.agreeSelect ? storage.setItem(PROTOCOL_AGREE_SELECT_KEY, '1') : storage.removeItem(PROTOCOL_AGREE_SELECT_KEY);
-    write.catch(() => undefined);
+    write.catch(swallow('login.writeAgreement'));
   }
 
   /** True once the sign-in (password mode) or the code request (code mode) succeeded. */
@@ -101,7 +102,7 @@ export class LoginStore {
     runInAction(() => {
       this.loadingStatus = true;
     });
-    this.deps.storage.setItem(LOGIN_TEL_NUMBER_KEY, tel).catch(() => undefined);
+    this.deps.storage.setItem(LOGIN_TEL_NUMBER_KEY, tel).catch(swallow('login.writeTel'));
     try {
       if (loginByPwd) {
         await takeOverLogin(this.deps.loginIn, await this.deps.requestLoginByPassword(tel, password));

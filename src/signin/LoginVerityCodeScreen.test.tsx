@@ -3,8 +3,14 @@ import { requestLoginBySmsCode, requestSmsCode } from './signinService';
 import { currentToast } from '../platform/kit/testing';
 import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
 import { screenProps, useScreenTestEnvironment } from './screenTesting';
+import { VerityCodeField } from '../ui/VerityCodeField';
 
 jest.mock('./signinService');
+// Counts the code field's draws; it draws as before.
+jest.mock('../ui/VerityCodeField', () => {
+  const actual = jest.requireActual('../ui/VerityCodeField');
+  return { ...actual, VerityCodeField: jest.fn(actual.VerityCodeField) };
+});
 
 const fake = useScreenTestEnvironment();
 const TEL = '13800000001';
@@ -51,6 +57,15 @@ describe('LoginVerityCodeScreen', () => {
     const { props, navigation } = screenProps({ tel: TEL });
     fake.render(<LoginVerityCodeScreen {...props} />);
     expect([navigation.goBack, navigation.replace].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('redraws only the countdown line on each tick, not the code field', async () => {
+    await act(() => fake.stores.smsStore.sendSms(TEL));
+    open();
+    const draws = jest.mocked(VerityCodeField).mock.calls.length;
+    act(() => jest.advanceTimersByTime(3000));
+    expect(countdown()).toBe('57s后可重新发送');
+    expect(jest.mocked(VerityCodeField).mock.calls.length).toBe(draws);
   });
 
   it('does not send a code by itself when it opens', () => {

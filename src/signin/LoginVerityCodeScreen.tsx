@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
 import { useSigninStores } from './signinStores';
-import { AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../ui';
+import type { SmsStore } from './SmsStore';
 import { VERITY_CODE_LENGTH } from './LoginVerityStore';
 import { textParam } from './routeParams';
 import { VerityCodeField } from '../ui/VerityCodeField';
@@ -14,6 +15,24 @@ import { VerityCodeField } from '../ui/VerityCodeField';
 export function countdownLine(timeout: number): string {
   return timeout !== 0 ? `${timeout}s后可重新发送` : '验证码已超时';
 }
+
+// The countdown and the resend button observe the SMS timer themselves, so each tick redraws only the line that changes.
+const Countdown = observer(function Countdown({ smsStore }: { smsStore: SmsStore }) {
+  return (
+    <Text testID="verity-countdown" style={styles.countdown}>
+      {countdownLine(smsStore.timeout)}
+    </Text>
+  );
+});
+
+const ResendButton = observer(function ResendButton({ smsStore, onPress }: { smsStore: SmsStore; onPress(): void }) {
+  if (!smsStore.canSendSms) return null;
+  return (
+    <AppButton testID="verity-resend" type="primary" size="large" onPress={onPress} style={styles.resend}>
+      重新发送验证码
+    </AppButton>
+  );
+});
 
 export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const { smsStore, createLoginVerityStore } = useSigninStores();
@@ -41,14 +60,8 @@ export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ n
           {'验证码已发送至 ' + store.tel}
         </Text>
         <VerityCodeField value={store.verityCode} onChangeText={change} cellCount={VERITY_CODE_LENGTH} rootStyle={styles.field} />
-        <Text testID="verity-countdown" style={styles.countdown}>
-          {countdownLine(smsStore.timeout)}
-        </Text>
-        {smsStore.canSendSms ? (
-          <AppButton testID="verity-resend" type="primary" size="large" onPress={() => void store.onPressVerity()} style={styles.resend}>
-            重新发送验证码
-          </AppButton>
-        ) : null}
+        <Countdown smsStore={smsStore} />
+        <ResendButton smsStore={smsStore} onPress={() => void store.onPressVerity()} />
       </View>
       <KitLoading visible={store.loadingStatus} />
     </SafeScreen>

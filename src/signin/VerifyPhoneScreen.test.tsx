@@ -59,13 +59,14 @@ describe('VerifyPhoneScreen', () => {
     expect(screen.getByText('60s')).toBeTruthy();
   });
 
-  it('opens the new-password form with the verified number and code', async () => {
+  it('opens the new-password form, handing it the verified number and code through the store', async () => {
     const navigation = open();
     fireEvent.changeText(screen.getByTestId('verify-tel'), TEL);
     fireEvent.changeText(screen.getByTestId('verify-code'), '4321');
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
     expect(requestCheckSMSCode).toHaveBeenCalledWith(TEL, '4321', 3);
-    expect(navigation.navigate).toHaveBeenCalledWith('EditPasswordScreen', { type: EditPasswordType.Forget, mobile: TEL, smsCode: '4321' });
+    expect(navigation.navigate).toHaveBeenCalledWith('EditPasswordScreen', { type: EditPasswordType.Forget });
+    expect(fake.stores.verifiedPhone.current).toEqual({ mobile: TEL, smsCode: '4321' });
   });
 
   it('stays with what was typed when the code is refused', async () => {
@@ -76,6 +77,7 @@ describe('VerifyPhoneScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
     expect(currentToast()).toBe('验证码错误');
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(fake.stores.verifiedPhone.current).toBeNull();
     expect(screen.getByTestId('verify-code').props.value).toBe('4321');
   });
 });

@@ -12,14 +12,15 @@ import { SmsCodeInput } from '../ui/SmsCodeInput';
 import { TitledInput } from '../ui/TitledInput';
 
 export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const { smsStore, createVerifyPhoneStore } = useSigninStores();
+  const { smsStore, verifiedPhone, createVerifyPhoneStore } = useSigninStores();
   const [store] = useState(createVerifyPhoneStore);
 
   const confirm = async () => {
     Keyboard.dismiss();
     const { tel, smsCode } = store;
     if (await store.checkSMSCode()) {
-      navigation.navigate('EditPasswordScreen', { type: EditPasswordType.Forget, mobile: tel, smsCode });
+      verifiedPhone.hold({ mobile: tel, smsCode });
+      navigation.navigate('EditPasswordScreen', { type: EditPasswordType.Forget });
     }
   };
 

@@ -1,10 +1,12 @@
-import type { RouteSpec } from '../ui/routes';
+import { lazyScreen, type RouteSpec } from '../ui/routes';
 import { LoginMobileScreen } from './LoginMobileScreen';
-import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
-import { EditPasswordScreen } from './EditPasswordScreen';
-import { VerifyPhoneScreen } from './VerifyPhoneScreen';
-import { WebScreen } from './WebScreen';
 import type { EditPasswordType } from './EditPasswordStore';
+
+// The sign-in screen is the first one shown; the others load when first opened.
+const LoginVerityCodeScreen = lazyScreen(() => import('./LoginVerityCodeScreen').then((m) => m.LoginVerityCodeScreen));
+const EditPasswordScreen = lazyScreen(() => import('./EditPasswordScreen').then((m) => m.EditPasswordScreen));
+const VerifyPhoneScreen = lazyScreen(() => import('./VerifyPhoneScreen').then((m) => m.VerifyPhoneScreen));
+const WebScreen = lazyScreen(() => import('./WebScreen').then((m) => m.WebScreen));
 
 // Route names are part of push data and web paths: never rename them.
 export const SigninRoutes = {
@@ -18,7 +20,7 @@ export const SigninRoutes = {
 export type SigninParamList = {
   LoginMobileScreen: undefined;
   LoginVerityCodeScreen: { tel: string };
-  EditPasswordScreen: { type: EditPasswordType; mobile?: string; smsCode?: string };
+  EditPasswordScreen: { type: EditPasswordType };
   VerifyPhoneScreen: undefined;
   WebScreen: { title: string; url: string };
 };

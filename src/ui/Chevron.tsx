@@ -1,12 +1,10 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { Colors } from './colors';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const sources = {
   left: require('../assets/images/icon_chevron_left.png'),
   right: require('../assets/images/icon_chevron_right.png'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface ChevronProps {
   direction: 'left' | 'right';

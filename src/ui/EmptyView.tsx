@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { scaleSize } from './scale';
 import { fontSize_13 } from './textStyles';
 
@@ -12,7 +13,6 @@ interface EmptyViewProps {
   children?: ReactNode;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyRecord = require('../assets/images/img_empty_record.png');
 
 /** The placeholder of an empty list. */

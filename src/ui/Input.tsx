@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput } from './Text';
 import { scaleSize } from './';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -9,7 +10,6 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports */
 const clearIcon = require('../assets/images/icon_input_clear.png');
 
 /**

@@ -3,10 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, scaleSize } from './';
 import { Input, type InputProps } from './Input';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const eyeOff = require('../assets/images/eye-off.png');
 const eyeOn = require('../assets/images/eye-on.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A password row with an underline and an eye that shows or hides the text. */
 export function PasswordInput({ containerStyle, style, testID, ...rest }: InputProps) {

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 /** Stands in for a screen that a later part of the app brings. */

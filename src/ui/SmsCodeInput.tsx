@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { observer } from 'mobx-react-lite';
 import { Colors, scaleSize } from './';
 import { Input } from './Input';
@@ -16,10 +17,26 @@ export interface SmsCodeInputProps {
   testID?: string;
 }
 
-/** A code row with its get-code button, which shows the resend countdown. */
-export const SmsCodeInput = observer(function SmsCodeInput({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeInputProps) {
+/** The get-code button: the only part of the row that follows the countdown, so a tick redraws only it. */
+const GetCodeButton = observer(function GetCodeButton({ countdown, onGetCode, testID }: Pick<SmsCodeInputProps, 'countdown' | 'onGetCode' | 'testID'>) {
   const seconds = countdown();
   const counting = seconds !== 0;
+  return (
+    <Pressable
+      testID={testID ? `${testID}-send` : undefined}
+      role="button"
+      aria-disabled={counting}
+      disabled={counting}
+      onPress={onGetCode}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{counting ? `${seconds}s` : GET_CODE_TEXT}</Text>
+    </Pressable>
+  );
+});
+
+/** A code row with its get-code button, which shows the resend countdown. */
+export function SmsCodeInput({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeInputProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
@@ -33,19 +50,10 @@ export const SmsCodeInput = observer(function SmsCodeInput({ title, placeholder,
         maxLength={6}
         style={styles.text}
       />
-      <Pressable
-        testID={testID ? `${testID}-send` : undefined}
-        role="button"
-        aria-disabled={counting}
-        disabled={counting}
-        onPress={onGetCode}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{counting ? `${seconds}s` : GET_CODE_TEXT}</Text>
-      </Pressable>
+      <GetCodeButton countdown={countdown} onGetCode={onGetCode} testID={testID} />
     </View>
   );
-});
+}
 
 const ACCENT = '#EF6F4D';
 

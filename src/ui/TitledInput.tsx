@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { Colors, scaleSize } from './';
 import { Input, type InputProps } from './Input';
 

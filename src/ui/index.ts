@@ -12,3 +12,4 @@ export { DashLine, DashedTitle } from './dashes';
 export { EmptyView, type EmptyViewType } from './EmptyView';
 export { Chevron, NavBackButtonImage } from './Chevron';
 export { PagedList, NoMoreFooter, type PagedListProps, type PagedListSource } from './PagedList';
+export { Text, TextInput } from './Text';

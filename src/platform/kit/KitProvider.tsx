@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { deviceInfo } from '../device';
 import { onHardwareBack } from '../appState';
@@ -8,18 +8,28 @@ import { ActionListView, ActionSheetView, AlertView } from './dialogs';
 import { LoadingToastView, ToastView } from './toasts';
 import { useAppear } from './useAppear';
 import { kitColors } from './kitTheme';
+import { useModalFocus } from './modalFocus';
 
 export function useKitState() {
   return useSyncExternalStore(subscribeKit, getKitState, getKitState);
 }
 
-function OverlayFrame({ entry, bottom, dimColor, children }: {
+/** The accessible name of a dialog: its title where it has one. */
+function dialogLabel(entry: OverlayEntry): string | undefined {
+  return 'title' in entry && entry.title ? entry.title : undefined;
+}
+
+function OverlayFrame({ entry, top, bottom, dimColor, children }: {
   entry: OverlayEntry;
+  /** The dialog above all others: it holds the focus. */
+  top: boolean;
   bottom: boolean;
   dimColor: string;
   children: ReactNode;
 }) {
   const appear = useAppear();
+  const dialog = useRef<View>(null);
+  useModalFocus(dialog, { active: top, onEscape: entry.dismiss });
   const contentMotion = bottom
     ? { transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [deviceInfo.windowHeight, 0] }) }] }
     : { opacity: appear };
@@ -30,7 +40,11 @@ function OverlayFrame({ entry, bottom, dimColor, children }: {
         <Pressable testID="kit-dim" style={StyleSheet.absoluteFill} onPress={() => entry.dismiss?.()} />
       </Animated.View>
       <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
-        <Animated.View style={contentMotion}>{children}</Animated.View>
+        <Animated.View style={contentMotion}>
+          <View ref={dialog} role="dialog" aria-modal aria-label={dialogLabel(entry)} style={styles.dialog}>
+            {children}
+          </View>
+        </Animated.View>
       </View>
     </View>
   );
@@ -49,11 +63,11 @@ function OverlayBody({ entry }: { entry: OverlayEntry }) {
   }
 }
 
-function Overlay({ entry }: { entry: OverlayEntry }) {
+function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const bottom = entry.kind === 'actionSheet' || entry.kind === 'bottomSheet';
   const dimColor = entry.kind === 'modal' || entry.kind === 'bottomSheet' ? entry.dimColor : kitColors.dim;
   return (
-    <OverlayFrame entry={entry} bottom={bottom} dimColor={dimColor}>
+    <OverlayFrame entry={entry} top={top} bottom={bottom} dimColor={dimColor}>
       <OverlayBody entry={entry} />
     </OverlayFrame>
   );
@@ -74,8 +88,8 @@ function OverlayHost() {
   const lastLoad = loading[loading.length - 1];
   return (
     <>
-      {overlaysInStackOrder(overlays).map((o) => (
-        <Overlay key={o.id} entry={o} />
+      {overlaysInStackOrder(overlays).map((o, i, all) => (
+        <Overlay key={o.id} entry={o} top={i === all.length - 1} />
       ))}
       {lastLoad ? <LoadingToastView text={lastLoad.text} /> : null}
       {toast ? <ToastView key={toast.id} message={toast.message} lowered={!!lastLoad} /> : null}
@@ -100,4 +114,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // The dialog holds the focus for its controls; it is no control itself, so it draws no focus ring.
+  dialog: { outlineStyle: 'solid', outlineWidth: 0 },
 });

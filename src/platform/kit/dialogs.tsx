@@ -21,7 +21,7 @@ function Row({ text, onPress, style, testID, first }: {
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.rowDivider, pressed && styles.pressed]}
     >
-      <Text style={[styles.rowText, style]}>{text}</Text>
+      <Text allowFontScaling={false} style={[styles.rowText, style]}>{text}</Text>
     </Pressable>
   );
 }
@@ -31,8 +31,8 @@ export function AlertView({ entry }: { entry: AlertEntry }) {
   return (
     <View testID="kit-alert" style={[styles.card, { width: DIALOG_WIDTH }]}>
       <View style={styles.alertBody}>
-        {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
-        {entry.message ? <Text style={[styles.message, entry.messageStyle]}>{entry.message}</Text> : null}
+        {entry.title ? <Text allowFontScaling={false} style={styles.title}>{entry.title}</Text> : null}
+        {entry.message ? <Text allowFontScaling={false} style={[styles.message, entry.messageStyle]}>{entry.message}</Text> : null}
       </View>
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {entry.buttons.map((b, i) => (
@@ -48,7 +48,7 @@ export function AlertView({ entry }: { entry: AlertEntry }) {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.alertButtonText, b.style]}>{b.text}</Text>
+            <Text allowFontScaling={false} style={[styles.alertButtonText, b.style]}>{b.text}</Text>
           </Pressable>
         ))}
       </View>
@@ -60,8 +60,8 @@ function ChoiceHeader({ entry }: { entry: ChoiceEntry }) {
   if (!entry.title && !entry.message) return null;
   return (
     <View style={styles.choiceHeader}>
-      {entry.title ? <Text style={styles.choiceTitle}>{entry.title}</Text> : null}
-      {entry.message ? <Text style={styles.choiceMessage}>{entry.message}</Text> : null}
+      {entry.title ? <Text allowFontScaling={false} style={styles.choiceTitle}>{entry.title}</Text> : null}
+      {entry.message ? <Text allowFontScaling={false} style={styles.choiceMessage}>{entry.message}</Text> : null}
     </View>
   );
 }

@@ -18,7 +18,7 @@ function ToastBox({ children, testID, lowered }: { children: ReactNode; testID: 
 export function ToastView({ message, lowered }: { message: string; lowered?: boolean }) {
   return (
     <ToastBox testID="kit-toast" lowered={lowered}>
-      <Text style={styles.text}>{message}</Text>
+      <Text allowFontScaling={false} style={styles.text}>{message}</Text>
     </ToastBox>
   );
 }
@@ -27,7 +27,7 @@ export function LoadingToastView({ text }: { text?: string }) {
   return (
     <ToastBox testID="kit-loading">
       <ActivityIndicator color="#FFFFFF" size="large" />
-      {text ? <Text style={[styles.text, styles.loadingText]}>{text}</Text> : null}
+      {text ? <Text allowFontScaling={false} style={[styles.text, styles.loadingText]}>{text}</Text> : null}
     </ToastBox>
   );
 }

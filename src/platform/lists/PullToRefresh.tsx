@@ -129,7 +129,7 @@ function WebPullToRefresh({ refreshing, onRefresh, onScroll, children }: PullToR
         {spinning ? (
           <ActivityIndicator testID="pull-refresh-spinner" color={ACCENT} />
         ) : (
-          <Text style={styles.hint}>{armed ? '释放刷新' : '下拉刷新'}</Text>
+          <Text allowFontScaling={false} style={styles.hint}>{armed ? '释放刷新' : '下拉刷新'}</Text>
         )}
       </Animated.View>
       <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -18,3 +19,24 @@ export type ScreenProps<ParamList extends ParamListBase, Name extends keyof Para
   ParamList,
   Name
 >;
+
+/**
+ * A screen whose code loads when it is first shown: on the web its module is a
+ * separate file, so the start-up bundle carries only the first screens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyScreen<P extends object = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,2 +1,0 @@
-/** Browsers have no system font-size setting that scales the app's texts. */
-export function disableSystemFontScaling(): void {}

@@ -1,0 +1,20 @@
+import type { Ref } from 'react';
+import { Text as NativeText, TextInput as NativeTextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/*
+ * The app's texts and inputs keep the design's sizes whatever the system font-size
+ * setting: layouts are drawn to fixed sizes and a scaled font would overflow them.
+ * Every screen uses these instead of react-native's own.
+ */
+
+export function Text({ ref, ...props }: TextProps & { ref?: Ref<NativeText> }) {
+  return <NativeText allowFontScaling={false} {...props} ref={ref} />;
+}
+
+export function TextInput({ ref, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+  return <NativeTextInput allowFontScaling={false} {...props} ref={ref} />;
+}
+
+/** The instance a ref to a `TextInput` holds (focus, blur, clear), named like the component as React Native's is. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type TextInput = NativeTextInput;
