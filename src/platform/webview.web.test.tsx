@@ -24,7 +24,7 @@ it('shows an empty area, and reports the load as over, when the address cannot b
 });
 
 it('goes back over the entries its links added before the screen closes, and only those', async () => {
-  global.fetch = jest.fn(async () => new Response(null));
+  global.fetch = jest.fn(async () => ({ ok: true }) as Response);
   const handle = createRef<AppWebViewHandle>();
   render(<AppWebView ref={handle} source={{ uri: URL }} />);
   await flush();

@@ -3,7 +3,10 @@ import { OrderMapScreen } from './OrderMapScreen';
 import { linking } from '../../platform/linking';
 import { currentToast, openOverlays, pressDim, pressHardwareBack, renderWithKit, resetKit } from '../../platform/kit/testing';
 
-afterEach(() => resetKit());
+afterEach(() => {
+  resetKit();
+  jest.restoreAllMocks();
+});
 import { BAIDU_MISSING, GAODE_MISSING } from './navigationApps';
 
 const route = { key: 'm', name: 'OrderMapScreen', params: { latitude: '39.915', longitude: '116.404', addressName: '长沙 仓库&1号' } };
@@ -27,7 +30,8 @@ describe('OrderMapScreen', () => {
   });
 
   it.each([
-    ['高德地图导航', /^iosamap:\/\/navi\?sourceApplication=.*&poiname=长沙 仓库%261号&poiid=BGVIS&lat=39\.908\d+&lon=116\.397\d+&dev=0&style=2$/, GAODE_MISSING],
+    // The scheme follows the platform the test runs as (both presets run).
+    ['高德地图导航', /^(ios|android)amap:\/\/navi\?sourceApplication=.*&poiname=长沙 仓库%261号&poiid=BGVIS&lat=39\.908\d+&lon=116\.397\d+&dev=0&style=2$/, GAODE_MISSING],
     ['百度地图导航', /^baidumap:\/\/map\/direction\?destination=latlng:39\.915,116\.404\|name:长沙 仓库%261号&mode=driving&coord_type=bd09ll$/, BAIDU_MISSING],
   ])('%s opens its app, or says it is not installed', async (item, address, missing) => {
     const open = jest.spyOn(linking, 'openURL').mockRejectedValue(new Error('no app'));
@@ -38,6 +42,5 @@ describe('OrderMapScreen', () => {
     expect(open.mock.calls[0][0]).toMatch(address);
     await act(async () => undefined);
     expect(currentToast()).toBe(missing);
-    open.mockRestore();
   });
 });
