@@ -1,4 +1,6 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs the code as CommonJS: screens loaded on first use are required there instead of fetched.
+  const test = api.env('test');
+  api.cache.using(() => test);
+  return { presets: ['babel-preset-expo'], plugins: test ? ['dynamic-import-node'] : [] };
 };

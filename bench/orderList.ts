@@ -79,6 +79,7 @@ async function startChild(dataDir: string, webDir: string) {
   return { child, url: (JSON.parse(firstLine) as { url: string }).url };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of several endpoints, read loosely
 type Reply = { code: number; msg: string; data: any };
 
 async function post(url: string, body: unknown, token?: string): Promise<Reply> {

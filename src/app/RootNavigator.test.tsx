@@ -1,7 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor , render } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
-import { render } from '@testing-library/react-native';
 import { RootNavigator, tabIcon } from './RootNavigator';
 import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Colors, scaleSize } from '../ui';
+import { Text, Colors, scaleSize } from '../ui';
 import { ToastInfo } from '../core/toast';
 import { SERVER_CHOICES, useDeviceStores } from './deviceStores';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const PERSONAL = require('../assets/images/personal.png');
 
 /** The testers' floating button and its menu: server switch, exit, test action. */

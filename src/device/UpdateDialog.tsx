@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Colors, scaleSize } from '../ui';
+import { Text, Colors, scaleSize } from '../ui';
 import { onHardwareBack } from '../platform/appState';
 import { useNativeDriver } from '../platform/kit/kitTheme';
 import { useDeviceStores } from './deviceStores';
@@ -37,7 +37,7 @@ export const UpdateDialog = observer(function UpdateDialog() {
       {/* Swallows taps so nothing below reacts; it closes nothing. */}
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
       <View style={styles.card}>
-        {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
+        { }
         <Image source={require('../assets/images/bg_update.png')} style={styles.picture} resizeMode="cover" />
         <View style={styles.body}>
           <View style={styles.titleRow}>

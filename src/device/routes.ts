@@ -1,5 +1,6 @@
-import type { RouteSpec } from '../ui/routes';
-import { TestScreen } from './TestScreen';
+import { lazyScreen, type RouteSpec } from '../ui/routes';
+
+const TestScreen = lazyScreen(() => import('./TestScreen').then((m) => m.TestScreen));
 
 export const DeviceRoutes = { TestScreen: 'TestScreen' } as const;
 

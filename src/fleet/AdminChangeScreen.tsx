@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
-import { AppButton, Colors, DividedGroup, px, scaleSize } from '../ui';
+import { Text, AppButton, Colors, DividedGroup, px, scaleSize } from '../ui';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routes';
+import type { FleetParamList } from './routeNames';
 import { staffStoreParam } from './staffParams';
 import { FormInputRow, formCardStyle } from './components/formRows';
 import { SmsCodeRow } from './components/SmsCodeRow';

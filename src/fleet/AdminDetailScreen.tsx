@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
 import { IdentityMap } from '../core/sessionUser';
 import { AppButton, Colors, DividedGroup, KeyValueRow, px, scaleSize } from '../ui';
-import type { FleetParamList } from './routes';
+import type { FleetParamList } from './routeNames';
 import { staffStoreParam } from './staffParams';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';

@@ -7,7 +7,7 @@ import { ToastInfo } from '../core/toast';
 import { Colors } from '../ui';
 import { useFleetStores } from './fleetStores';
 import type { CarData } from './carRecords';
-import type { FleetParamList } from './routes';
+import type { FleetParamList } from './routeNames';
 import { CarEditor } from './components/CarEditor';
 import { HeaderAction } from './components/HeaderAction';
 import { StaleScreen } from './components/StaleScreen';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../ui/routes';
 import { AppButton, EmptyView, scaleSize } from '../ui';
 import { globalEventEmitter, kNotifyRefreshCarList } from '../core/events';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routes';
+import type { FleetParamList } from './routeNames';
 import { CarCard } from './components/CarCard';
 import { HeaderAction } from './components/HeaderAction';
 import { FleetList, listEmptyStyle } from './components/FleetList';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../ui/routes';
 import { EmptyView } from '../ui';
 import { EditType, IdentityKey } from '../core/sessionUser';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routes';
+import type { FleetParamList } from './routeNames';
 import { HeaderAction } from './components/HeaderAction';
 import { FleetList, listEmptyStyle } from './components/FleetList';
 import { StaffItem } from './components/StaffItem';

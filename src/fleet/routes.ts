@@ -1,36 +1,16 @@
-import type { RouteSpec } from '../ui/routes';
-import type { EditType } from '../core/sessionUser';
-import type { CarData } from './carRecords';
-import type { StaffStore } from './StaffStore';
-import { CarListScreen } from './CarListScreen';
-import { CarAddScreen } from './CarAddScreen';
-import { CarEditScreen } from './CarEditScreen';
-import { StaffListScreen } from './StaffListScreen';
-import { StaffEditScreen } from './StaffEditScreen';
-import { AdminDetailScreen } from './AdminDetailScreen';
-import { AdminChangeScreen } from './AdminChangeScreen';
+import { lazyScreen, type RouteSpec } from '../ui/routes';
+import { FleetRoutes } from './routeNames';
 
-// Route names are part of push data and web paths: never rename them.
-export const FleetRoutes = {
-  CarListScreen: 'CarListScreen',
-  CarAddScreen: 'CarAddScreen',
-  CarEditScreen: 'CarEditScreen',
-  StaffListScreen: 'StaffListScreen',
-  StaffEditScreen: 'StaffEditScreen',
-  AdminDetailScreen: 'AdminDetailScreen',
-  AdminChangeScreen: 'AdminChangeScreen',
-} as const;
+export { FleetRoutes, type FleetParamList } from './routeNames';
 
-export type FleetParamList = {
-  CarListScreen: undefined;
-  CarAddScreen: undefined;
-  CarEditScreen: { id: string; data: CarData };
-  StaffListScreen: undefined;
-  // The staff screens work on the list's store, handed on as a parameter.
-  StaffEditScreen: { editType?: EditType; store: StaffStore };
-  AdminDetailScreen: { store: StaffStore };
-  AdminChangeScreen: { store: StaffStore };
-};
+// Loaded when first opened, so the start-up bundle carries none of them.
+const CarListScreen = lazyScreen(() => import('./CarListScreen').then((m) => m.CarListScreen));
+const CarAddScreen = lazyScreen(() => import('./CarAddScreen').then((m) => m.CarAddScreen));
+const CarEditScreen = lazyScreen(() => import('./CarEditScreen').then((m) => m.CarEditScreen));
+const StaffListScreen = lazyScreen(() => import('./StaffListScreen').then((m) => m.StaffListScreen));
+const StaffEditScreen = lazyScreen(() => import('./StaffEditScreen').then((m) => m.StaffEditScreen));
+const AdminDetailScreen = lazyScreen(() => import('./AdminDetailScreen').then((m) => m.AdminDetailScreen));
+const AdminChangeScreen = lazyScreen(() => import('./AdminChangeScreen').then((m) => m.AdminChangeScreen));
 
 export const fleetRoutes: RouteSpec[] = [
   { name: FleetRoutes.CarListScreen, component: CarListScreen, title: '车辆管理', path: 'cars' },

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
 import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { DispatchSheet, OrderRoutes, VoucherUploadSheet } from '../orders';
-import { Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '../ui';
 import { DispatchSummaryCard } from './components/DispatchSummaryCard';
 import { NeedUploadModal } from './components/NeedUploadModal';
 import { OrderSummaryCard } from './components/OrderSummaryCard';

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { AppButton, Colors, RoundAvatar, SafeScreen, WINDOW_WIDTH, scaleSize } from '../ui';
+import { Text, AppButton, Colors, RoundAvatar, SafeScreen, WINDOW_WIDTH, scaleSize } from '../ui';
 import { menuIcons } from './menuIcons';
 import { useMeStores } from './meStores';
 

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { buildConfig } from '../core/buildConfig';
 import { getH5BaseUrl } from '../core/environment';
 import { deviceInfo } from '../platform/device';
-import { Colors, SafeScreen, px, scaleSize } from '../ui';
+import { Text, Colors, SafeScreen, px, scaleSize } from '../ui';
 import { SigninRoutes } from '../signin';
 import { menuIcons } from './menuIcons';
 import { aboutVersionLine } from './versionText';

@@ -1,11 +1,11 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { getEnvironment } from '../core/environment';
 import { AuthKey } from '../core/sessionUser';
 import { deviceInfo } from '../platform/device';
-import { Colors, DividedGroup, MenuRow, RoundAvatar, SafeScreen, StatusBarPlaceholder, px, scaleSize } from '../ui';
+import { Text, Colors, DividedGroup, MenuRow, RoundAvatar, SafeScreen, StatusBarPlaceholder, px, scaleSize } from '../ui';
 import { FleetRoutes } from '../fleet';
 import { hasAuth } from './hasAuth';
 import { menuIcons } from './menuIcons';

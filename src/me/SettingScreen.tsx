@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { getEnvironment } from '../core/environment';
 import { deviceInfo } from '../platform/device';
-import { Colors, DividedGroup, MenuRow, SafeScreen, px, scaleSize } from '../ui';
+import { Text, Colors, DividedGroup, MenuRow, SafeScreen, px, scaleSize } from '../ui';
 import { MeRoutes } from './routeNames';
 import { useMeStores } from './meStores';
 import { useSignOut } from './useSignOut';

@@ -1,15 +1,18 @@
-import type { RouteSpec } from '../ui/routes';
-import { MeScreen } from './MeScreen';
-import { SettingScreen } from './SettingScreen';
-import { MeAboutScreen } from './MeAboutScreen';
-import { PermissionSettingScreen } from './PermissionSettingScreen';
-import { LoginSettingScreen } from './LoginSettingScreen';
-import { UserInfoScreen } from './UserInfoScreen';
-import { AvatarSelectScreen } from './AvatarSelectScreen';
-import { SwitchCompanyScreen } from './SwitchCompanyScreen';
+import { lazyScreen, type RouteSpec } from '../ui/routes';
 import { MeRoutes } from './routeNames';
 
 export { MeRoutes };
+
+// Loaded when first opened, so the start-up bundle carries none of them.
+const MeScreen = lazyScreen(() => import('./MeScreen').then((m) => m.MeScreen));
+const SettingScreen = lazyScreen(() => import('./SettingScreen').then((m) => m.SettingScreen));
+const MeAboutScreen = lazyScreen(() => import('./MeAboutScreen').then((m) => m.MeAboutScreen));
+const PermissionSettingScreen = lazyScreen(() => import('./PermissionSettingScreen').then((m) => m.PermissionSettingScreen));
+const LoginSettingScreen = lazyScreen(() => import('./LoginSettingScreen').then((m) => m.LoginSettingScreen));
+const UserInfoScreen = lazyScreen(() => import('./UserInfoScreen').then((m) => m.UserInfoScreen));
+const AvatarSelectScreen = lazyScreen(() => import('./AvatarSelectScreen').then((m) => m.AvatarSelectScreen));
+const SwitchCompanyScreen = lazyScreen(() => import('./SwitchCompanyScreen').then((m) => m.SwitchCompanyScreen));
+
 
 export type MeParamList = { [Name in keyof typeof MeRoutes]: undefined };
 

@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { UserRole } from '../core/sessionUser';
 import { resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { screenProps } from '../signin/screenTesting';
+import { screenProps } from '../ui/screenTesting';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDetailStore } from './OrderDetailStore';
 import { OrderStatus } from './orderModel';

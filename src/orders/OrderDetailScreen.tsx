@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { PhoneDialer } from '../platform/phoneDialer';
-import { Colors, DividedGroup, KeyValueRow, NavHeader, px, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import { Text, Colors, DividedGroup, KeyValueRow, NavHeader, px, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
 import type { ScreenProps } from '../ui/routes';
 import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
 import { useOrdersStores } from './ordersStores';
-import { OrderRoutes, type OrderParamList } from './routes';
+import { OrderRoutes, type OrderParamList } from './routeNames';
 import { DispatchSheet } from './components/DispatchSheet';
 import { locationIcon } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';

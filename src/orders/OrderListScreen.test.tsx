@@ -4,7 +4,7 @@ import { globalEventEmitter, kNotifyRefreshOrderList } from '../core/events';
 import { UserRole } from '../core/sessionUser';
 import { resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { screenProps } from '../signin/screenTesting';
+import { screenProps } from '../ui/screenTesting';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
 import { OrderListScreen } from './OrderListScreen';

@@ -1,21 +1,12 @@
-import type { RouteSpec } from '../ui/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import { OrderMapScreen } from './map/OrderMapScreen';
-import { OrderListScreen } from './OrderListScreen';
-import { OrderDetailScreen } from './OrderDetailScreen';
+import { lazyScreen, type RouteSpec } from '../ui/routes';
+import { OrderRoutes } from './routeNames';
 
-// Route names are part of push data and web paths: never rename them.
-export const OrderRoutes = {
-  Order: 'Order',
-  DeliveryTransOrderDetail: 'DeliveryTransOrderDetail',
-  OrderMapScreen: 'OrderMapScreen',
-} as const;
+export { OrderRoutes, type OrderParamList } from './routeNames';
 
-export type OrderParamList = {
-  Order: undefined;
-  DeliveryTransOrderDetail: { deliveryId: string };
-  OrderMapScreen: { latitude?: number | string; longitude?: number | string; addressName: string };
-};
+// Loaded when first opened, so the start-up bundle carries none of them.
+const OrderListScreen = lazyScreen(() => import('./OrderListScreen').then((m) => m.OrderListScreen));
+const OrderDetailScreen = lazyScreen(() => import('./OrderDetailScreen').then((m) => m.OrderDetailScreen));
+const OrderMapScreen = lazyScreen(() => import('./map/OrderMapScreen').then((m) => m.OrderMapScreen));
 
 /** The orders tab's screen. */
 export const orderTab = { name: OrderRoutes.Order, component: OrderListScreen, title: '订单', path: 'orders' };

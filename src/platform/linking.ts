@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 import * as ExpoLinking from 'expo-linking';
 import { deviceInfo } from './device';
+import { swallow } from './log';
 
 const LOCATION_SETTINGS_INTENT = 'android.settings.LOCATION_SOURCE_SETTINGS';
-import { swallow } from './log';
 
 /** Opening addresses in other apps: navigation apps, the dialler, settings, stores. */
 export const linking = {

@@ -120,7 +120,7 @@ describe('LoginStore', () => {
     ['a reply without data', { requestLoginByPassword: jest.fn().mockResolvedValue({ code: 200, data: null }) }, LOGIN_REPLY_INVALID],
     ['a reply the session refuses (no token)', { loginIn: jest.fn().mockRejectedValue(new Error(LOGIN_REPLY_INVALID)) }, LOGIN_REPLY_INVALID],
   ])('shows %s in the error line, keeps what was typed and still remembers the number', async (_, overrides, message) => {
-    const { store, deps, storage } = setup({ [PROTOCOL_AGREE_SELECT_KEY]: '1' }, overrides);
+    const { store, storage } = setup({ [PROTOCOL_AGREE_SELECT_KEY]: '1' }, overrides);
     await store.ready;
     store.setLoginByPwd(true);
     store.setTel(TEL);

@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 // Jimp comes with the Expo tooling; only this script uses it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const Jimp = require('jimp-compact');
 
 interface Receipt {

@@ -5,11 +5,11 @@ import { startOfDay, startOfMonth } from '../http/time';
 import { OrderStatus, awaitedStatuses } from '../orders/rules';
 import { listItem } from '../orders/shape';
 import { MANAGING_ROLES, Role } from '../roles';
+import { scopeOf } from './orders';
 
 // What each role's home screen shows: financial staff get no figures and no task.
 const ORDER_FIGURE_ROLES = [Role.ADMIN, Role.WORKER];
 const TASK_ROLES = [Role.ADMIN, Role.DISPATCHER, Role.WORKER];
-import { scopeOf } from './orders';
 
 /** The home dashboard's figures and latest task. */
 export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {

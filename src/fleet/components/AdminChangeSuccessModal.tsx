@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
-import { AppButton, Colors, scaleSize } from '../../ui';
+import { Text, AppButton, Colors, scaleSize } from '../../ui';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const successPicture = require('../../assets/images/img_change_success.png');
 
 /** Covers the screen after the administrator change; its only way out is "登录". */

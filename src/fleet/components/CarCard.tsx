@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, scaleSize } from '../../ui';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text, Colors, scaleSize } from '../../ui';
 import { getBgColor, getCardNoText, type CarData } from '../carRecords';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const editIcon = require('../../assets/images/icon_car_edit.png');
 
 /** One vehicle in the list: the coloured stripe, the plate, the load and the comment. */

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppButton, Colors, px, scaleSize } from '../../ui';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput, AppButton, Colors, px, scaleSize } from '../../ui';
 import { ToastInfo } from '../../core/toast';
 import { CAR_NO_PATTERN, type CarData, type CarFormData } from '../carRecords';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../carForm';
 import { ProvinceKeyboard, type ProvinceKeyboardHandle } from './ProvinceKeyboard';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const arrowDown = require('../../assets/images/icon_arrow_down.png');
 
 interface CarEditorProps {

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Colors, scaleSize } from '../../ui';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, Colors, scaleSize } from '../../ui';
 
 /** A text action at the right of the stack header. */
 export function HeaderAction({ title, onPress, color = Colors.BLUE_A, testID }: { title: string; onPress(): void; color?: string; testID?: string }) {

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Colors, scaleSize } from '../../ui';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, Colors, scaleSize } from '../../ui';
 
 interface NameAvatarProps {
   name: string;

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, isIphoneXLike, scaleSize } from '../../ui';
+import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text, Colors, isIphoneXLike, scaleSize } from '../../ui';
 import { allProvinces } from '../carRecords';
 
 export interface ProvinceKeyboardHandle {

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Colors, px, scaleSize } from '../../ui';
+import { Text, Colors, px, scaleSize } from '../../ui';
 import { Input } from '../../ui/Input';
 import { FORM_PLACEHOLDER_COLOR } from './formRows';
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IdentityKey, IdentityMap } from '../../core/sessionUser';
-import { Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '../../ui';
 import type { StaffData } from '../staffRecords';
 import { NameAvatar } from './NameAvatar';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Kit } from '../../platform/kit';
-import { Chevron, Colors, px, scaleSize } from '../../ui';
+import { Text, Chevron, Colors, px, scaleSize } from '../../ui';
 import { Input } from '../../ui/Input';
 
 type TextOrGetter = string | (() => string);

@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
-import { Colors, px, scaleSize } from '../../ui';
+import { Text, Colors, px, scaleSize } from '../../ui';
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+ 
 const tips = require('../../assets/images/home_tips_upload.png');
 
 /** The reminder of an order delivered without its voucher; only its button closes it. */

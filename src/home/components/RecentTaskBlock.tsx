@@ -1,10 +1,10 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders';
-import { Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '../../ui';
 import type { HomeStore } from '../HomeStore';
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+ 
 const buttonFace = require('../../assets/images/home_task_button.png');
 
 // Administrators hand these to the driver; the dashboard does not offer them to them.

@@ -1,5 +1,5 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Colors, px, scaleSize } from '../../ui';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text, Colors, px, scaleSize } from '../../ui';
 
 export interface SummaryCell {
   value: number;

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
-import { Chevron, Colors, RoundAvatar, scaleSize } from '../../ui';
+import { StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { Text, Chevron, Colors, RoundAvatar, scaleSize } from '../../ui';
 
 interface AvatarItemProps {
   title: string;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
-import { AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
+import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');
 
 const SIDE = scaleSize(15);

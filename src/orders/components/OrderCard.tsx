@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, scaleSize } from '../../ui';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text, Colors, scaleSize } from '../../ui';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, type OrderOpType } from '../orderModel';
 import type { OrderListData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';
 import { OrderOperationButtons } from './OrderOperationButtons';
 import { OrderTimeCounter } from './OrderTimeCounter';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 export const locationIcon = require('../../assets/images/ic-location.png');
 
 export interface OrderCardProps {

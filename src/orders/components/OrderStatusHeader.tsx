@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors, scaleSize } from '../../ui';
+import { useMemo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text, Colors, scaleSize } from '../../ui';
 import { isOrderStatus, OrderStatus, OrderStatusDetailPicture, OrderStatusDetailText } from '../orderModel';
 import type { OrderDetailData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';
@@ -9,11 +9,12 @@ import { OrderTimeCounter } from './OrderTimeCounter';
 /** The status panel of the detail: a picture, or for an order awaiting dispatch the running counter. */
 export function OrderStatusHeader({ data }: { data: OrderDetailData | undefined }) {
   const status = data?.status;
-  // A missing time counts from when the header is drawn.
-  const times = useMemo(() => {
-    const drawnAt = Date.now();
-    return { start: parseBackendTime(data?.orderTime) ?? drawnAt, end: parseBackendTime(data?.expectArriveTime) ?? drawnAt };
-  }, [data?.orderTime, data?.expectArriveTime]);
+  // A missing time counts from when the header was first drawn.
+  const [drawnAt] = useState(() => Date.now());
+  const times = useMemo(
+    () => ({ start: parseBackendTime(data?.orderTime) ?? drawnAt, end: parseBackendTime(data?.expectArriveTime) ?? drawnAt }),
+    [data?.orderTime, data?.expectArriveTime, drawnAt],
+  );
 
   if (!data || !isOrderStatus(status)) return null;
   if (status === OrderStatus.WAITTODISPATCH) {

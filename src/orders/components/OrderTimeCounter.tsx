@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, scaleSize } from '../../ui';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, Colors, scaleSize } from '../../ui';
 
 export const LATE_COLOR = '#EC3636';
 

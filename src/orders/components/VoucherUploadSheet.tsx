@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KitOverlay } from '../../platform/kit';
-import { Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '../../ui';
 import type { OrderRecord } from '../orderRecords';
 import { useOrdersStores } from '../ordersStores';
 import type { VoucherUploadStore } from '../VoucherUploadStore';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const defaultPicture = require('../../assets/images/icon_voucher_default.png');
 const closeIcon = require('../../assets/images/icon_voucher_close.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 export interface VoucherUploadSheetProps {
   visible: boolean;

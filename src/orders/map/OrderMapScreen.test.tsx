@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrderMapScreen } from './OrderMapScreen';
 import { linking } from '../../platform/linking';
 import { currentToast, openOverlays, pressDim, pressHardwareBack, renderWithKit, resetKit } from '../../platform/kit/testing';
+import { BAIDU_MISSING, GAODE_MISSING } from './navigationApps';
 
 afterEach(() => {
   resetKit();
   jest.restoreAllMocks();
 });
-import { BAIDU_MISSING, GAODE_MISSING } from './navigationApps';
 
 const route = { key: 'm', name: 'OrderMapScreen', params: { latitude: '39.915', longitude: '116.404', addressName: '长沙 仓库&1号' } };
 const renderScreen = () => renderWithKit(<OrderMapScreen navigation={{} as never} route={route as never} />);

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Colors, SafeScreen, scaleSize } from '../../ui';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text, Colors, SafeScreen, scaleSize } from '../../ui';
 import { ToastInfo } from '../../core/toast';
 import { buildConfig } from '../../core/buildConfig';
 import { isIOS } from '../../core/environment';
@@ -8,15 +8,15 @@ import type { ScreenProps } from '../../ui/routes';
 import { linking } from '../../platform/linking';
 import { MapView, type MapPoint } from '../../platform/map';
 import { getAppName } from '../../me';
-import type { OrderParamList } from '../routes';
+import type { OrderParamList } from '../routeNames';
 import { bd_decrypt, coordinate } from './coordinates';
 import { MapAppSelectSheet } from './MapAppSelectSheet';
 import { BAIDU_ITEM, BAIDU_MISSING, baiduNaviUrl, GAODE_ITEM, GAODE_MISSING, gaodeNaviUrl, type Destination } from './navigationApps';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const MARKER = require('../../assets/images/ic-marker-dist.png');
 const DIRECT = require('../../assets/images/ic-direct.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 const MAP_APPS = [GAODE_ITEM, BAIDU_ITEM];
 const ZOOM = 12;
