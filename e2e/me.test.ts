@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import { answerVoucherReminder, startApp, voucherCheck, type AppUnderTest } from './harness';
 import { startServer } from '../server/src/app';
 import { WEB_DIR } from '../scripts/webBuild';
 import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
@@ -30,24 +30,6 @@ async function toast(page: Page): Promise<string> {
   const box = page.getByTestId('kit-toast');
   await box.waitFor();
   return (await box.innerText()).trim();
-}
-
-/** The home tab's question at start: which delivered orders of the user lack their voucher. */
-const voucherCheck = (page: Page) =>
-  page.waitForResponse((r) => r.url().includes('/delivery/order/listUnCreDeliver'), { timeout: 15_000 }).catch(() => null);
-
-/**
- * A driver with a delivered order lacking its voucher is reminded once the home tab opens, and only
- * "立即上传" closes it: they answer it and come back to the home tab, as the app asks them to.
- */
-async function answerVoucherReminder(page: Page, check: ReturnType<typeof voucherCheck>): Promise<void> {
-  const reply = await check;
-  const body = reply?.ok() ? ((await reply.json()) as { code: number; data: unknown }) : null;
-  if (body?.code !== 200 || !Array.isArray(body.data) || body.data.length === 0) return;
-  await page.getByTestId('home-need-upload-go').click();
-  await page.waitForURL((url) => url.pathname.includes('/order/'));
-  await page.goBack();
-  await page.getByTestId('home-title').waitFor();
 }
 
 /** Signs in through the sign-in screen with a password and opens the me tab. */
