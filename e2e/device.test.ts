@@ -1,12 +1,14 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { answerVoucherReminder, startApp, voucherCheck, type AppUnderTest } from './harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
 
-const DRIVER = DEMO_ACCOUNTS.find((a) => a.mobile === '13807310004')!;
+const DRIVER = DEMO_ACCOUNTS.find((a) => a.mobile === '13807310004')!; // 张伟, 湘运
+const DISPATCHER = DEMO_ACCOUNTS.find((a) => a.mobile === '13807310002')!; // 李娜, 湘运
+const ORDER = '/teamworkService/app/logistics/delivery/order';
 const DEV_CONFIG_KEY = 'velkarDEV_CONFIG_KEY';
 
 before(async () => {
@@ -29,8 +31,10 @@ async function openApp(page?: Page): Promise<Page> {
   return p;
 }
 
+/** Signs in on a phone of its own (a fresh browser context) and waits for the home tab. */
 async function signIn(mobile: string): Promise<Page> {
   const page = await openApp();
+  const check = voucherCheck(page);
   await page.getByTestId('login-mode').click();
   await page.getByTestId('login-password').waitFor();
   await page.getByTestId('login-tel').fill(mobile);
@@ -38,31 +42,78 @@ async function signIn(mobile: string): Promise<Page> {
   await page.getByTestId('login-agree').getByText('同意', { exact: true }).click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-Home').waitFor({ timeout: 15_000 });
+  await answerVoucherReminder(page, check);
   return page;
 }
 
-test('a pushed order message shows as a banner on the driver\'s app and opens that order', async () => {
-  const page = await signIn(DRIVER.mobile);
-  const deliveryId = 'DO-E2E-1';
-  // The stream is open once the app has set its alias after sign-in.
-  await page.waitForTimeout(500);
-  await app.devPost('/__dev/push', {
-    alias: `prod${DRIVER.id}`,
-    message: {
-      notificationEventType: 'notificationArrived',
-      extras: { route: 'DeliveryTransOrderDetail', routeParam: JSON.stringify({ deliveryId }) },
-      title: '新的配送任务',
-      content: `订单${deliveryId}已派给您，请按时配送`,
-    },
+const orderCard = (page: Page, deliveryId: string): Locator => page.getByTestId(`order-card-${deliveryId}`);
+
+/** Order list requests the page sends from now on. */
+function countListLoads(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith(`${ORDER}/list`)) seen.count += 1;
   });
-  const banner = page.getByTestId('push-banner');
+  return seen;
+}
+
+/** The back end as the page's own session sees it (another sign-in would end that session). */
+async function orderDetailAs(page: Page, deliveryId: string): Promise<{ deliveryLatitude: number; deliveryLongitude: number; deliveryLocation: string }> {
+  const { token, id } = await page.evaluate(() => ({
+    token: localStorage.getItem('velkarTOKEN_KEY') ?? '',
+    id: (JSON.parse(localStorage.getItem('velkarUSER_KEY') ?? '{}') as { id?: number }).id,
+  }));
+  const res = await fetch(`${app.baseUrl}${ORDER}/detail`, {
+    method: 'POST',
+    headers: { TOKEN: token, OS: 'android', 'content-type': 'application/json' },
+    body: JSON.stringify({ deliveryOrderId: deliveryId, userId: id }),
+  });
+  const reply = (await res.json()) as { code: number; msg?: string; data: { deliveryLatitude: number; deliveryLongitude: number; deliveryLocation: string } };
+  assert.equal(reply.code, 200, reply.msg);
+  return reply.data;
+}
+
+test('a dispatcher dispatches an order on another phone; the driver\'s open app shows the notification, reloads his orders and opens that order', async () => {
+  const driver = await signIn(DRIVER.mobile);
+  await driver.getByTestId('tab-Order').click();
+  await driver.locator('[data-testid^="order-card-"]').first().waitFor();
+  const driverLoads = countListLoads(driver);
+  // Nothing but the notification reloads the list the driver has open.
+
+  // A customer's new order; the dispatcher accepts it and dispatches it to the driver.
+  const { deliveryId } = (await app.devPost('/__dev/orders', { providerId: 10001 })) as { deliveryId: string };
+  const dispatcher = await signIn(DISPATCHER.mobile);
+  await dispatcher.getByTestId('tab-Order').click();
+  await orderCard(dispatcher, deliveryId).getByTestId('order-op-接单').click();
+  await dispatcher.getByTestId('kit-toast').filter({ hasText: '接单成功' }).waitFor();
+  await orderCard(dispatcher, deliveryId).getByTestId('order-op-派单').click();
+  await dispatcher.getByTestId(`driver-chip-${DRIVER.realName}`).click();
+  await dispatcher.getByTestId('car-chip-湘A8B6C3').click();
+  await dispatcher.getByTestId('driver-car-sheet-ok').click();
+  await dispatcher.getByTestId('kit-toast').filter({ hasText: '派单成功' }).waitFor();
+
+  const banner = driver.getByTestId('push-banner');
   await banner.waitFor({ timeout: 10_000 });
   assert.match(await banner.innerText(), /新的配送任务/);
-  await page.waitForTimeout(400); // the slide-in
-  await app.shot(page, 'device-push-banner');
+  assert.match(await banner.innerText(), new RegExp(`订单${deliveryId}已派给您`));
+  // The arrival reloads the orders tab under the banner.
+  await orderCard(driver, deliveryId).waitFor();
+  assert.ok(driverLoads.count >= 1, 'the list was asked for again');
+  await driver.waitForTimeout(400); // the slide-in
+  await app.shot(driver, 'device-push-banner');
+
   await banner.click();
-  await page.waitForURL(new RegExp(`/order/${deliveryId}$`), { timeout: 10_000 });
+  await driver.waitForURL(new RegExp(`/order/${deliveryId}$`), { timeout: 10_000 });
+  await driver.getByTestId('order-status-header').getByText('等待配送').waitFor();
+  const { deliveryLocation } = await orderDetailAs(driver, deliveryId);
+  await driver.getByTestId('order-detail-scroll').getByText(deliveryLocation).waitFor();
   assert.equal(await banner.count(), 0);
+  await app.shot(driver, 'device-push-opened-detail');
+
+  await driver.getByTestId('nav-header-back').filter({ visible: true }).click();
+  await orderCard(driver, deliveryId).getByTestId('order-op-开始配送').waitFor();
+  await dispatcher.context().close();
+  await driver.context().close();
 });
 
 test('an optional update shows at start, "以后再说" puts it off for good; a forced one cannot be dismissed', async () => {
@@ -129,16 +180,33 @@ test('five taps on the title show the developer tool; the server switch is store
   });
 });
 
-test('the delivery map shows the marker and address, and the sheet offers both navigation apps', async () => {
+test('the delivery map opens from a card and from the detail, shows the marker and address, and the sheet offers both navigation apps', async () => {
   const page = await signIn(DRIVER.mobile);
-  const address = '湖南省长沙市岳麓区麓谷大道 627号 & 东门';
-  const query = new URLSearchParams({ latitude: '28.2352', longitude: '112.8881', addressName: address });
-  await page.goto(`${app.baseUrl}/order/map?${query}`);
+  await page.getByTestId('tab-Order').click();
+  const card = page.locator('[data-testid^="order-card-"]').first();
+  await card.waitFor();
+  const deliveryId = (await card.getAttribute('data-testid'))!.replace('order-card-', '');
+  const order = await orderDetailAs(page, deliveryId);
+  const address = order.deliveryLocation;
+
+  await card.getByTestId('order-card-map').click();
   await page.getByTestId('map-address').waitFor();
   assert.equal(await page.getByTestId('map-address').innerText(), address);
   await page.locator('.qv-marker img').waitFor();
   await page.getByText('送达地址', { exact: true }).last().waitFor();
   await app.shot(page, 'device-order-map');
+  await page.getByTestId('nav-back').filter({ visible: true }).click();
+  await page.getByTestId('map-address').waitFor({ state: 'detached' });
+
+  await card.getByText('提油油库').click();
+  await page.getByText('订单详情').waitFor();
+  await page.getByTestId('order-detail-scroll').getByText(address).waitFor();
+  await page.getByTestId('detail-map').click();
+  await page.getByTestId('map-address').waitFor();
+  assert.equal(await page.getByTestId('map-address').innerText(), address);
+  await page.locator('.qv-marker img').waitFor();
+  await page.waitForTimeout(400); // the tiles settle
+  await app.shot(page, 'device-order-map-from-detail');
 
   await page.locator('.qv-marker').click();
   await page.getByTestId('map-app-sheet').waitFor();
@@ -160,7 +228,11 @@ test('the delivery map shows the marker and address, and the sheet offers both n
   await page.getByText('百度地图导航').click();
   // The browser hands the address on percent-encoded as a whole; what the app built is inside.
   const opened = (await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).map(decodeURI);
+  const name = address.replace(/&/g, '%26');
   assert.equal(opened.length, 2);
-  assert.match(opened[0], /^androidamap:\/\/navi\?sourceApplication=.+&poiname=湖南省长沙市岳麓区麓谷大道 627号 %26 东门&poiid=BGVIS&lat=28\.\d+&lon=112\.\d+&dev=0&style=2$/);
-  assert.equal(opened[1], `baidumap://map/direction?destination=latlng:28.2352,112.8881|name:湖南省长沙市岳麓区麓谷大道 627号 %26 东门&mode=driving&coord_type=bd09ll`);
+  assert.ok(opened[0].startsWith(`androidamap://navi?sourceApplication=`), opened[0]);
+  assert.ok(opened[0].includes(`&poiname=${name}&poiid=BGVIS&lat=`), opened[0]);
+  // Baidu takes the order's own coordinates.
+  assert.equal(opened[1], `baidumap://map/direction?destination=latlng:${order.deliveryLatitude},${order.deliveryLongitude}|name:${name}&mode=driving&coord_type=bd09ll`);
+  await page.context().close();
 });

@@ -63,6 +63,24 @@ async function expectToast(page: Page, text: string): Promise<void> {
   }
 }
 
+/** The back button of the screen on top (the screens below keep theirs in the page). */
+const back = (page: Page) => page.getByTestId('nav-back').filter({ visible: true }).click();
+
+/** A customer places a new order for 湘运; it waits for acceptance and tops the orders in progress. */
+async function placeOrder(): Promise<string> {
+  const { deliveryId } = (await app.devPost('/__dev/orders', { providerId: 10001 })) as { deliveryId: string };
+  return deliveryId;
+}
+
+/** Opens the dispatch sheet of `deliveryId` from the orders tab and waits for its vehicles. */
+async function openDispatchSheet(page: Page, deliveryId: string): Promise<void> {
+  await page.getByTestId('tab-Order').click();
+  await page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-派单').click();
+  await page.getByTestId('driver-car-sheet').waitFor();
+  // A vehicle of the demo data, so the list has arrived.
+  await page.getByTestId('car-chip-湘A8B6C3').waitFor();
+}
+
 const isDisabled = async (page: Page, testId: string) => (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
 
 /** The vehicle list's API view: the dispatch sheet offers these plates. */
@@ -74,9 +92,11 @@ async function companyPlates(token: string): Promise<string[]> {
   return reply.data.list.map((v) => v.vehicleLicense);
 }
 
-test('an administrator adds a vehicle through the province keyboard, edits its load and deletes it', async () => {
-  const page = await openAs(ADMIN, 'cars');
-  await page.getByText('车辆管理', { exact: true }).first().waitFor();
+test('an administrator adds a vehicle through the province keyboard, edits its load and deletes it; the dispatch sheet follows', async () => {
+  const deliveryId = await placeOrder();
+  const page = await openAs(ADMIN, 'me');
+  await page.getByTestId('me-cars').click();
+  await page.getByTestId('car-list-add').waitFor();
   await page.getByText('没有更多了').waitFor();
   await app.shot(page, 'fleet-car-list');
 
@@ -114,6 +134,20 @@ test('an administrator adds a vehicle through the province keyboard, edits its l
   const token = await page.evaluate(() => localStorage.getItem('velkarTOKEN_KEY') ?? '');
   assert.ok((await companyPlates(token)).includes('粤B12345'));
 
+  // The order awaiting dispatch offers the new vehicle.
+  await back(page);
+  await page.getByTestId('tab-Order').click();
+  await page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-接单').click();
+  await expectToast(page, '接单成功');
+  await openDispatchSheet(page, deliveryId);
+  await page.getByTestId('car-chip-粤B12345').waitFor();
+  await page.waitForTimeout(400); // the slide-up
+  await app.shot(page, 'fleet-dispatch-sheet-new-car');
+  await page.getByTestId('driver-car-sheet-close').click();
+  await page.getByTestId('driver-car-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-MeScreen').click();
+  await page.getByTestId('me-cars').click();
+
   await card.click();
   await page.getByText('编辑车辆', { exact: true }).first().waitFor();
   assert.ok(await isDisabled(page, 'car-province'));
@@ -131,6 +165,10 @@ test('an administrator adds a vehicle through the province keyboard, edits its l
   await expectToast(page, '删除成功');
   await card.waitFor({ state: 'detached' });
   assert.ok(!(await companyPlates(token)).includes('粤B12345'));
+
+  await back(page);
+  await openDispatchSheet(page, deliveryId);
+  assert.equal(await page.getByTestId('car-chip-粤B12345').count(), 0);
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
@@ -212,9 +250,17 @@ test('the administrator hands the role on with a code from the SMS channel and s
   await page2.context().close();
 });
 
-test('a dispatcher holding only 车辆管理 reaches the vehicles; the staff list answers with the refusal', async () => {
-  const page = await openAs(DISPATCHER, 'cars');
+test('a dispatcher holding only 车辆管理 reaches the vehicles from the me tab, is offered no staff row, and the staff list answers with the refusal', async () => {
+  const page = await openAs(DISPATCHER, 'me');
+  await page.getByTestId('me-cars').waitFor();
+  assert.equal(await page.getByTestId('me-staff').count(), 0);
+  assert.equal(await page.getByText('员工管理', { exact: true }).count(), 0);
+  await app.shot(page, 'fleet-dispatcher-me-tab');
+  await page.getByTestId('me-cars').click();
+  await page.getByTestId('car-list-add').waitFor();
+  await page.getByTestId(/^car-\d+$/).first().waitFor();
   await page.getByText('没有更多了').waitFor();
+  // The address typed by hand meets the back end's refusal.
   await page.goto(`${app.baseUrl}/staff`);
   await expectToast(page, '您没有员工管理权限');
   await page.getByText('加载失败').waitFor();

@@ -97,3 +97,21 @@ export async function startApp(): Promise<AppUnderTest> {
     },
   };
 }
+
+/** The home tab's question at start: which delivered orders of the user lack their voucher. */
+export const voucherCheck = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/delivery/order/listUnCreDeliver'), { timeout: 15_000 }).catch(() => null);
+
+/**
+ * A driver with a delivered order lacking its voucher is reminded once the home tab opens, and only
+ * "立即上传" closes it: they answer it and come back to the home tab, as the app asks them to.
+ */
+export async function answerVoucherReminder(page: Page, check: ReturnType<typeof voucherCheck>): Promise<void> {
+  const reply = await check;
+  const body = reply?.ok() ? ((await reply.json()) as { code: number; data: unknown }) : null;
+  if (body?.code !== 200 || !Array.isArray(body.data) || body.data.length === 0) return;
+  await page.getByTestId('home-need-upload-go').click();
+  await page.waitForURL((url) => url.pathname.includes('/order/'));
+  await page.goBack();
+  await page.getByTestId('home-title').waitFor();
+}

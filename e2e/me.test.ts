@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import { answerVoucherReminder, startApp, voucherCheck, type AppUnderTest } from './harness';
 import { startServer } from '../server/src/app';
 import { WEB_DIR } from '../scripts/webBuild';
 import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
@@ -34,6 +34,7 @@ async function toast(page: Page): Promise<string> {
 
 /** Signs in through the sign-in screen with a password and opens the me tab. */
 async function signInWithPassword(page: Page, baseUrl: string, mobile: string, password: string): Promise<void> {
+  const check = voucherCheck(page);
   await page.goto(baseUrl);
   await page.getByTestId('login-title').waitFor();
   if ((await page.getByTestId('login-password').count()) === 0) {
@@ -47,6 +48,7 @@ async function signInWithPassword(page: Page, baseUrl: string, mobile: string, p
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('tab-Home').waitFor({ timeout: 15_000 });
+  await answerVoucherReminder(page, check);
 }
 
 /** Signs in by SMS code through the back end and hands the session to the app, as a restart would find it. */
@@ -65,8 +67,10 @@ async function seedCodeSession(page: Page, mobile: string): Promise<void> {
     localStorage.setItem('velkarTOKEN_KEY', data.token);
     localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
   }, reply.data);
+  const check = voucherCheck(page);
   await page.reload();
   await page.getByTestId('tab-Home').waitFor({ timeout: 15_000 });
+  await answerVoucherReminder(page, check);
 }
 
 async function openMeTab(page: Page): Promise<void> {
@@ -92,7 +96,52 @@ async function storedSession(page: Page): Promise<{ token: string | null; provid
   }));
 }
 
-test('the member of two companies switches company from the me tab; the card, the rows and the stored session follow', async () => {
+const ORDERS = '/teamworkService/app/logistics/delivery/order';
+
+/** The back end as the page's own session sees it (another sign-in would end that session). */
+async function pageApi(page: Page) {
+  const { token, id } = await page.evaluate(() => ({
+    token: localStorage.getItem('velkarTOKEN_KEY') ?? '',
+    id: (JSON.parse(localStorage.getItem('velkarUSER_KEY') ?? '{}') as { id?: number }).id,
+  }));
+  const call = async <T>(method: 'GET' | 'POST', pathname: string, body?: unknown): Promise<T> => {
+    const res = await fetch(app.baseUrl + pathname, {
+      method,
+      headers: { TOKEN: token, OS: 'android', 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const reply = (await res.json()) as { code: number; msg?: string; data: T };
+    assert.equal(reply.code, 200, reply.msg);
+    return reply.data;
+  };
+  return {
+    firstOrderInProgress: async () =>
+      (await call<{ list: Array<{ deliveryId: string }> }>('POST', `${ORDERS}/list`, { deliveryOrderType: 1, userId: id, pageNum: 1, pageSize: 20 })).list[0]
+        .deliveryId,
+    my: (what: 'order' | 'dispatch' | 'getLatelyDeliveryNote') => call<Record<string, unknown>>('GET', `/userService/app/logistics/my/${what}`),
+  };
+}
+
+/** The deliveryId of the first card on the orders tab. */
+async function firstOrderCard(page: Page): Promise<string> {
+  const first = page.locator('[data-testid^="order-card-"]').first();
+  await first.waitFor();
+  return (await first.getAttribute('data-testid'))!.replace('order-card-', '');
+}
+
+/** Waits until the dashboard load has ended (the task card or its empty text is drawn). */
+async function homeLoaded(page: Page): Promise<void> {
+  await page.getByTestId('home-task-card').or(page.getByTestId('home-task-empty')).first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+}
+
+async function figures(page: Page, card: string, count: number): Promise<number[]> {
+  const values: number[] = [];
+  for (let i = 0; i < count; i++) values.push(Number(await page.getByTestId(`${card}-value-${i}`).innerText()));
+  return values;
+}
+
+test('the member of two companies switches company from the me tab; the card, the rows, both tabs and the stored session follow', async () => {
   const zhou = account('周明');
   const page = await app.newPage();
   await signInWithPassword(page, app.baseUrl, zhou.mobile, DEMO_PASSWORD);
@@ -106,6 +155,16 @@ test('the member of two companies switches company from the me tab; the card, th
   assert.equal(await shown(page, 'me-cars'), fromId === 10002);
   assert.equal(await shown(page, 'me-staff'), false);
   await app.shot(page, 'me-tab');
+
+  // Both tabs have drawn the first company's data before the switch.
+  const fromApi = await pageApi(page);
+  await page.getByTestId('tab-Order').click();
+  const fromFirstOrder = await firstOrderCard(page);
+  assert.equal(fromFirstOrder, await fromApi.firstOrderInProgress());
+  await page.getByTestId('tab-Home').click();
+  await homeLoaded(page);
+  const fromTask = await page.getByTestId('home-task-address').innerText();
+  await page.getByTestId('tab-MeScreen').click();
 
   await page.getByTestId('me-switch').click();
   await page.getByTestId(`company-${to}`).waitFor();
@@ -125,8 +184,33 @@ test('the member of two companies switches company from the me tab; the card, th
   assert.notEqual(after.token, before.token);
   await app.shot(page, 'me-tab-after-switch');
 
-  // Still to check here once the orders and home tabs are built: both show the new company's orders and figures.
-  // What exists today is checked: the new session (token and company) is the one in force and stored.
+  // The orders and home tabs show the new company's orders and figures without a pull.
+  const toApi = await pageApi(page);
+  const toFirstOrder = await toApi.firstOrderInProgress();
+  assert.notEqual(toFirstOrder, fromFirstOrder);
+  await page.getByTestId('tab-Order').click();
+  await page.getByTestId(`order-card-${toFirstOrder}`).waitFor();
+  assert.equal(await page.getByTestId(`order-card-${fromFirstOrder}`).count(), 0);
+  assert.equal(await firstOrderCard(page), toFirstOrder);
+  await app.shot(page, 'me-orders-after-switch');
+
+  await page.getByTestId('tab-Home').click();
+  const task = await toApi.my('getLatelyDeliveryNote');
+  await page.getByTestId('home-task-address').getByText(String(task.deliveryLocation)).waitFor();
+  assert.notEqual(await page.getByTestId('home-task-address').innerText(), fromTask);
+  await homeLoaded(page);
+  // 周明 drives for 湘运 and dispatches for 粤通: the cards of the role, with its figures.
+  if (to === 10002) {
+    const dispatch = await toApi.my('dispatch');
+    assert.deepEqual(await figures(page, 'home-dispatch-card', 2), [dispatch.dispatch, dispatch.waitDispatch]);
+    assert.equal(await shown(page, 'home-order-card'), false);
+  } else {
+    const order = await toApi.my('order');
+    assert.deepEqual(await figures(page, 'home-order-card', 3), [order.finish, order.finish3, order.waitHandle]);
+    assert.equal(await shown(page, 'home-dispatch-card'), false);
+  }
+  await app.shot(page, 'me-home-after-switch');
+
   await page.reload();
   await page.getByTestId('tab-MeScreen').waitFor({ timeout: 15_000 });
   await openMeTab(page);

@@ -3,15 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ListRefreshState } from '../core/PagedListStore';
 import { globalEventEmitter, kNotifyRefreshOrderList } from '../core/events';
 import { KitLoading } from '../platform/kit';
-import { RefreshableList } from '../platform/lists';
 import { PhoneDialer } from '../platform/phoneDialer';
-import { Text, Colors, DashedTitle, EmptyView, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import { Text, Colors, EmptyView, NoMoreFooter, PagedList, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
 import type { OrderOpType } from './orderModel';
 import type { OrderListData } from './orderRecords';
-import type { OrderListStore } from './OrderListStore';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes } from './routeNames';
 import { DispatchSheet } from './components/DispatchSheet';
@@ -22,27 +19,6 @@ import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 const TABS = ['进行中', '已完结'] as const;
 
 export const orderKey = (order: OrderListData) => `order_${order.id === undefined || order.id === '' ? order.deliveryId : String(order.id)}`;
-
-const Footer = observer(function Footer({ store }: { store: OrderListStore }) {
-  switch (store.listRefreshState) {
-    case ListRefreshState.LoadingMore:
-      return (
-        <View testID="order-list-loading-more" style={styles.footer}>
-          <ActivityIndicator color={Colors.BLUE_A} size="small" />
-          <Text style={styles.footerText}>加载中…</Text>
-        </View>
-      );
-    case ListRefreshState.NoMore:
-      return store.listItems.length > 0 ? <DashedTitle style={styles.footer}>没有更多了</DashedTitle> : null;
-    default:
-      return <View style={styles.footerGap} />;
-  }
-});
-
-const Empty = observer(function Empty({ store }: { store: OrderListStore }) {
-  if (store.listRefreshState !== ListRefreshState.Empty) return null;
-  return <EmptyView type="Record" title="暂无订单数据~" style={styles.empty} />;
-});
 
 /** The orders tab. */
 export const OrderListScreen = observer(function OrderListScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
@@ -71,7 +47,6 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
     [openDetail, deal, openMap, call],
   );
 
-  const state = store.listRefreshState;
   return (
     <SafeScreen style={styles.screen}>
       <StatusBarPlaceholder color="#fff" />
@@ -88,23 +63,21 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
           />
         ) : null}
       </View>
-      <RefreshableList
+      <PagedList<OrderListData>
         testID="order-list"
-        data={store.listItems}
+        store={store}
         keyExtractor={orderKey}
         renderItem={renderItem}
-        refreshing={state === ListRefreshState.Refreshing}
-        onRefresh={() => store.listFirstLoadData()}
-        canLoadMore={state === ListRefreshState.Idle}
-        onEndReached={() => store.onListFooterRefresh()}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={Separator}
-        ListFooterComponent={<Footer store={store} />}
-        ListEmptyComponent={<Empty store={store} />}
+        loadingMoreFooter={<LoadingMoreFooter />}
+        noMoreFooter={<NoMoreFooter />}
+        emptyView={<EmptyView type="Record" title="暂无订单数据~" style={styles.empty} />}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews
+        contentContainerStyle={styles.content}
         style={styles.list}
       />
       <DispatchSheet store={store} />
@@ -119,6 +92,15 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   );
 });
 
+function LoadingMoreFooter() {
+  return (
+    <View testID="order-list-loading-more" style={styles.footer}>
+      <ActivityIndicator color={Colors.BLUE_A} size="small" />
+      <Text style={styles.footerText}>加载中…</Text>
+    </View>
+  );
+}
+
 function Separator() {
   return <View style={styles.gap} />;
 }
@@ -128,9 +110,10 @@ const styles = StyleSheet.create({
   top: { backgroundColor: Colors.WHITE, paddingBottom: scaleSize(4) },
   title: { fontSize: 25, color: Colors.GREY_3, fontWeight: '600', paddingHorizontal: scaleSize(15), paddingTop: scaleSize(12), paddingBottom: scaleSize(4) },
   list: { flex: 1 },
+  // Room under the last card while more may follow.
+  content: { paddingBottom: scaleSize(16) },
   gap: { height: scaleSize(10) },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(16) },
-  footerGap: { height: scaleSize(16) },
   footerText: { fontSize: 12, color: Colors.GREY_9, marginLeft: scaleSize(8) },
   empty: { marginTop: 160 },
 });
