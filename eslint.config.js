@@ -19,7 +19,8 @@ const PLATFORM_FROM_RN = {
 const TEXT_FROM_RN = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: "Import Text and TextInput from src/ui (e.g. `import { Text, TextInput } from '../ui'`): they keep the design's sizes whatever the system font size.",
+  message:
+    "Import Text and TextInput from src/ui (e.g. `import { Text, TextInput } from '../ui'`): they keep the design's sizes whatever the system font size.",
 };
 
 /** `no-restricted-imports` with the given extra entries on top of the rules every file keeps. */

@@ -61,7 +61,10 @@ function webBuild(tmp: string): { dir: string; bundle: string; real: boolean } {
   const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), `<!doctype html><script src="${bundle}" defer></script>`);
-  const lines = Array.from({ length: 30_000 }, (_, i) => `function f${i}(a,b){return a*${i}+b.map((x)=>x+"${(i * 7919).toString(36)}").join("");}`);
+  const lines = Array.from(
+    { length: 30_000 },
+    (_, i) => `function f${i}(a,b){return a*${i}+b.map((x)=>x+"${(i * 7919).toString(36)}").join("");}`,
+  );
   writeFileSync(path.join(dir, bundle), lines.join('\n'));
   precompressWebBuild(dir);
   return { dir, bundle, real: false };
@@ -83,7 +86,11 @@ async function startChild(dataDir: string, webDir: string) {
 type Reply = { code: number; msg: string; data: any };
 
 async function post(url: string, body: unknown, token?: string): Promise<Reply> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', OS: 'android', TOKEN: token ?? '' }, body: JSON.stringify(body) });
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', OS: 'android', TOKEN: token ?? '' },
+    body: JSON.stringify(body),
+  });
   return (await res.json()) as Reply;
 }
 
@@ -124,7 +131,9 @@ async function startWrites(url: string) {
   const [, other] = COMPANIES;
   const list = await post(`${url}${ORDERS}/list`, { deliveryOrderType: 1, pageNum: 1, pageSize: 100 }, token);
   const order = list.data.list.find((o: { status: number }) => o.status === OrderStatus.WAITING_DELIVERY);
-  const cars = await fetch(`${url}/baseService/app/logistics/trans/coVehicle/getList?pageNum=1&pageSize=1`, { headers: { TOKEN: token, OS: 'android' } });
+  const cars = await fetch(`${url}/baseService/app/logistics/trans/coVehicle/getList?pageNum=1&pageSize=1`, {
+    headers: { TOKEN: token, OS: 'android' },
+  });
   const car = ((await cars.json()) as { data: { list: { id: number }[] } }).data.list[0].id;
   const drivers = DEMO_ACCOUNTS.filter((a) => a.memberships.some((m) => m.companyId === other.id && m.role === 8)).map((a) => a.id);
 
@@ -132,7 +141,13 @@ async function startWrites(url: string) {
   let failed = 0;
   const started = performance.now();
   const timer = setInterval(() => {
-    const body = { deliveryOrderId: order.deliveryId, orderOperatorType: 4, sourceOrderStatus: 4, deliverMan: drivers[made % drivers.length], deliverCar: car };
+    const body = {
+      deliveryOrderId: order.deliveryId,
+      orderOperatorType: 4,
+      sourceOrderStatus: 4,
+      deliverMan: drivers[made % drivers.length],
+      deliverCar: car,
+    };
     post(`${url}${ORDERS}/operator`, body, token).then(
       (r) => (r.code === 200 ? made++ : failed++),
       () => failed++,
@@ -149,7 +164,8 @@ async function fetchBundle(url: string): Promise<{ ms: number; bytes: number }> 
   const res = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
   const bytes = Number(res.headers.get('content-length'));
   await res.arrayBuffer();
-  if (res.status !== 200 || res.headers.get('content-encoding') !== 'br') throw new Error(`bundle: HTTP ${res.status}, ${res.headers.get('content-encoding')}`);
+  if (res.status !== 200 || res.headers.get('content-encoding') !== 'br')
+    throw new Error(`bundle: HTTP ${res.status}, ${res.headers.get('content-encoding')}`);
   return { ms: performance.now() - started, bytes };
 }
 
@@ -159,9 +175,7 @@ async function bundleDuringSignIns(url: string, bundle: string) {
   let signedIn = 0;
   const started = performance.now();
   const burst = Promise.all(
-    Array.from({ length: SIGN_INS }, (_, i) =>
-      signInReply(url, mobiles[i % mobiles.length]).then((r) => r.code === 200 && signedIn++),
-    ),
+    Array.from({ length: SIGN_INS }, (_, i) => signInReply(url, mobiles[i % mobiles.length]).then((r) => r.code === 200 && signedIn++)),
   ).then(() => performance.now() - started);
   let burstMs: number | undefined;
   void burst.then((ms) => (burstMs = ms));
@@ -231,15 +245,29 @@ async function main(): Promise<void> {
     const burst = await bundleDuringSignIns(url, web.bundle);
     const slowest = Math.max(...burst.times);
 
-    console.log(`\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes, ${listed} orders in the listed company`);
+    console.log(
+      `\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes, ${listed} orders in the listed company`,
+    );
     console.log('load (median of the rounds)       req/s     p50 ms   p99 ms   failures   req/s by round');
-    for (const [f, key] of [[base, 'base'], [list, 'list'], [busy, 'busy']] as const) {
+    for (const [f, key] of [
+      [base, 'base'],
+      [list, 'list'],
+      [busy, 'busy'],
+    ] as const) {
       const each = rounds.map((r) => fmt(r[key].rps)).join(' / ');
-      console.log(`${f.name.padEnd(32)} ${fmt(f.rps).padStart(7)}   ${String(f.p50).padStart(6)}   ${String(f.p99).padStart(6)}   ${String(f.failures).padStart(8)}   ${each}`);
+      console.log(
+        `${f.name.padEnd(32)} ${fmt(f.rps).padStart(7)}   ${String(f.p50).padStart(6)}   ${String(f.p99).padStart(6)}   ${String(f.failures).padStart(8)}   ${each}`,
+      );
     }
-    console.log(`writes during the write-load runs: ${writes.made} re-dispatches in the other company (${fmt(writes.made / writes.seconds)}/s), ${writes.failed} failed`);
-    console.log(`bundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`);
-    console.log(`during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt([...burst.times].sort((a, b) => a - b)[burst.times.length >> 1], 1)} ms`);
+    console.log(
+      `writes during the write-load runs: ${writes.made} re-dispatches in the other company (${fmt(writes.made / writes.seconds)}/s), ${writes.failed} failed`,
+    );
+    console.log(
+      `bundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`,
+    );
+    console.log(
+      `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt([...burst.times].sort((a, b) => a - b)[burst.times.length >> 1], 1)} ms`,
+    );
 
     // Ratios within each round (the loads of a round ran back to back), then their median.
     const midOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -248,7 +276,10 @@ async function main(): Promise<void> {
     const results: [string, boolean][] = [
       [`order list p99: ${list.p99} ms (target < ${TARGET.p99Ms} ms)`, list.p99 < TARGET.p99Ms],
       [`throughput ratio (order list / trivial): ${fmt(ratio, 2)} (target ≥ ${TARGET.listVsTrivial})`, ratio >= TARGET.listVsTrivial],
-      [`throughput ratio (order list under writes / alone): ${fmt(underWrites, 2)} (target ≥ ${TARGET.writesVsQuiet})`, underWrites >= TARGET.writesVsQuiet],
+      [
+        `throughput ratio (order list under writes / alone): ${fmt(underWrites, 2)} (target ≥ ${TARGET.writesVsQuiet})`,
+        underWrites >= TARGET.writesVsQuiet,
+      ],
       [`bundle during the sign-in burst: ${fmt(slowest, 1)} ms (target ≤ ${TARGET.bundleMs} ms)`, slowest <= TARGET.bundleMs],
       ['no failed requests', base.failures + list.failures + busy.failures === 0 && burst.signedIn === SIGN_INS],
     ];

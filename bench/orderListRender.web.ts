@@ -7,7 +7,8 @@ import { DEMO_PASSWORD } from '../server/src/seed';
 
 const EXTRA = 1000;
 // The cards themselves, not the rows inside them that carry the same prefix.
-const CARDS = '[data-testid^="order-card-"]:not([data-testid="order-card-status"]):not([data-testid="order-card-map"]):not([data-testid="order-card-phone"])';
+const CARDS =
+  '[data-testid^="order-card-"]:not([data-testid="order-card-status"]):not([data-testid="order-card-map"]):not([data-testid="order-card-phone"])';
 
 async function main(): Promise<void> {
   const app = await startApp();

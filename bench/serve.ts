@@ -5,8 +5,10 @@ import { runCluster } from '../server/src/cluster';
 const dataDir = process.env.DATA_DIR;
 if (!dataDir) throw new Error('DATA_DIR is required');
 
-runCluster({ port: 0, dataDir, webDir: process.env.WEB_DIR || null, logger: false, workers: Number(process.env.WORKERS ?? 2) }).then((primary) => {
-  if (!primary) return;
-  process.stdout.write(`${JSON.stringify({ url: primary.url })}\n`);
-  process.on('SIGTERM', () => primary.close().then(() => process.exit(0)));
-});
+runCluster({ port: 0, dataDir, webDir: process.env.WEB_DIR || null, logger: false, workers: Number(process.env.WORKERS ?? 2) }).then(
+  (primary) => {
+    if (!primary) return;
+    process.stdout.write(`${JSON.stringify({ url: primary.url })}\n`);
+    process.on('SIGTERM', () => primary.close().then(() => process.exit(0)));
+  },
+);

@@ -61,7 +61,13 @@ function startupGzipBytes(dir: string): number {
   return startupScripts(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 /** Serves a build on 127.0.0.1; paths that are no file get index.html, as the app's own server does. */
 function serve(dir: string): Promise<{ url: string; close(): void }> {
@@ -114,7 +120,15 @@ function pageProbe(wanted: { text: string } | { testId: string }): string {
 async function coldStart(url: string, build: Build, withSession: boolean): Promise<Sample> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -58,7 +58,10 @@ function countListLoads(page: Page): { count: number } {
 }
 
 /** The back end as the page's own session sees it (another sign-in would end that session). */
-async function orderDetailAs(page: Page, deliveryId: string): Promise<{ deliveryLatitude: number; deliveryLongitude: number; deliveryLocation: string }> {
+async function orderDetailAs(
+  page: Page,
+  deliveryId: string,
+): Promise<{ deliveryLatitude: number; deliveryLongitude: number; deliveryLocation: string }> {
   const { token, id } = await page.evaluate(() => ({
     token: localStorage.getItem('velkarTOKEN_KEY') ?? '',
     id: (JSON.parse(localStorage.getItem('velkarUSER_KEY') ?? '{}') as { id?: number }).id,
@@ -68,12 +71,16 @@ async function orderDetailAs(page: Page, deliveryId: string): Promise<{ delivery
     headers: { TOKEN: token, OS: 'android', 'content-type': 'application/json' },
     body: JSON.stringify({ deliveryOrderId: deliveryId, userId: id }),
   });
-  const reply = (await res.json()) as { code: number; msg?: string; data: { deliveryLatitude: number; deliveryLongitude: number; deliveryLocation: string } };
+  const reply = (await res.json()) as {
+    code: number;
+    msg?: string;
+    data: { deliveryLatitude: number; deliveryLongitude: number; deliveryLocation: string };
+  };
   assert.equal(reply.code, 200, reply.msg);
   return reply.data;
 }
 
-test('a dispatcher dispatches an order on another phone; the driver\'s open app shows the notification, reloads his orders and opens that order', async () => {
+test("a dispatcher dispatches an order on another phone; the driver's open app shows the notification, reloads his orders and opens that order", async () => {
   const driver = await signIn(DRIVER.mobile);
   await driver.getByTestId('tab-Order').click();
   await driver.locator('[data-testid^="order-card-"]').first().waitFor();
@@ -117,7 +124,11 @@ test('a dispatcher dispatches an order on another phone; the driver\'s open app 
 });
 
 test('an optional update shows at start, "以后再说" puts it off for good; a forced one cannot be dismissed', async () => {
-  await app.devPost('/__dev/version', { type: '2', version: '9.9.0', description: '1. 订单列表加载更快\n2. 送达地址支持高德、百度导航\n3. 修复已知问题' });
+  await app.devPost('/__dev/version', {
+    type: '2',
+    version: '9.9.0',
+    description: '1. 订单列表加载更快\n2. 送达地址支持高德、百度导航\n3. 修复已知问题',
+  });
   const page = await openApp();
   const dialog = page.getByTestId('update-dialog');
   await dialog.waitFor();
@@ -233,6 +244,9 @@ test('the delivery map opens from a card and from the detail, shows the marker a
   assert.ok(opened[0].startsWith(`androidamap://navi?sourceApplication=`), opened[0]);
   assert.ok(opened[0].includes(`&poiname=${name}&poiid=BGVIS&lat=`), opened[0]);
   // Baidu takes the order's own coordinates.
-  assert.equal(opened[1], `baidumap://map/direction?destination=latlng:${order.deliveryLatitude},${order.deliveryLongitude}|name:${name}&mode=driving&coord_type=bd09ll`);
+  assert.equal(
+    opened[1],
+    `baidumap://map/direction?destination=latlng:${order.deliveryLatitude},${order.deliveryLongitude}|name:${name}&mode=driving&coord_type=bd09ll`,
+  );
   await page.context().close();
 });

@@ -258,7 +258,10 @@ test('a dispatcher holding only 车辆管理 reaches the vehicles from the me ta
   await app.shot(page, 'fleet-dispatcher-me-tab');
   await page.getByTestId('me-cars').click();
   await page.getByTestId('car-list-add').waitFor();
-  await page.getByTestId(/^car-\d+$/).first().waitFor();
+  await page
+    .getByTestId(/^car-\d+$/)
+    .first()
+    .waitFor();
   await page.getByText('没有更多了').waitFor();
   // The address typed by hand meets the back end's refusal.
   await page.goto(`${app.baseUrl}/staff`);

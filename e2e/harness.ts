@@ -82,7 +82,11 @@ export async function startApp(): Promise<AppUnderTest> {
     },
     async devPost(pathname, body) {
       return envelope(
-        await fetch(`${server.url}${pathname}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+        await fetch(`${server.url}${pathname}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
       );
     },
     async shot(page, name) {

@@ -44,7 +44,8 @@ async function api(mobile: string) {
     return (await res.json()) as Reply;
   };
   return {
-    my: async (what: 'order' | 'dispatch' | 'getLatelyDeliveryNote') => (await call('GET', `/userService/app/logistics/my/${what}`)).data as Record<string, unknown> | null,
+    my: async (what: 'order' | 'dispatch' | 'getLatelyDeliveryNote') =>
+      (await call('GET', `/userService/app/logistics/my/${what}`)).data as Record<string, unknown> | null,
     call,
   };
 }
@@ -156,7 +157,8 @@ async function dispatchNewOrderToDriver(): Promise<string> {
   const admin = await api(ADMIN);
   const waiting = (await admin.my('getLatelyDeliveryNote')) as { deliveryId: string; status: number };
   assert.equal(waiting.status, 1, 'the administrator’s latest task waits for acceptance');
-  const cars = (await admin.call('GET', '/baseService/app/logistics/trans/coVehicle/getList?coId=20001&pageNum=1&pageSize=100&status=1')).data as {
+  const cars = (await admin.call('GET', '/baseService/app/logistics/trans/coVehicle/getList?coId=20001&pageNum=1&pageSize=100&status=1'))
+    .data as {
     list: Array<{ id: number }>;
   };
   const operate = async (body: object) => {

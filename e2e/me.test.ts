@@ -116,9 +116,16 @@ async function pageApi(page: Page) {
   };
   return {
     firstOrderInProgress: async () =>
-      (await call<{ list: Array<{ deliveryId: string }> }>('POST', `${ORDERS}/list`, { deliveryOrderType: 1, userId: id, pageNum: 1, pageSize: 20 })).list[0]
-        .deliveryId,
-    my: (what: 'order' | 'dispatch' | 'getLatelyDeliveryNote') => call<Record<string, unknown>>('GET', `/userService/app/logistics/my/${what}`),
+      (
+        await call<{ list: Array<{ deliveryId: string }> }>('POST', `${ORDERS}/list`, {
+          deliveryOrderType: 1,
+          userId: id,
+          pageNum: 1,
+          pageSize: 20,
+        })
+      ).list[0].deliveryId,
+    my: (what: 'order' | 'dispatch' | 'getLatelyDeliveryNote') =>
+      call<Record<string, unknown>>('GET', `/userService/app/logistics/my/${what}`),
   };
 }
 
@@ -256,7 +263,9 @@ test('the chosen avatar shows on the card and the account screen, and survives a
   assert.equal(await text(page, 'me-name'), '王建国');
   assert.match(await pictureOf(page, 'me-avatar'), /^avatar-3\b/);
   // The administrator holds both menus: staff first.
-  const rows = await page.locator('[data-testid="me-staff"], [data-testid="me-cars"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  const rows = await page
+    .locator('[data-testid="me-staff"], [data-testid="me-cars"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   assert.deepEqual(rows, ['me-staff', 'me-cars']);
   await app.shot(page, 'me-tab-admin');
   assert.deepEqual(page.errors, []);

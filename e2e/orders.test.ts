@@ -53,7 +53,8 @@ async function api<T>(session: Session, path: string, body: object): Promise<T> 
 
 type OrderReply = { deliveryId: string; status: number; picUrl?: string | null };
 
-const orderDetail = (s: Session, deliveryId: string) => api<OrderReply>(s, `${ORDER}/detail`, { deliveryOrderId: deliveryId, userId: s.user.id });
+const orderDetail = (s: Session, deliveryId: string) =>
+  api<OrderReply>(s, `${ORDER}/detail`, { deliveryOrderId: deliveryId, userId: s.user.id });
 
 /** A customer places a new order for 湘运; it waits for acceptance and is the newest, so it tops every list. */
 async function placeOrder(): Promise<string> {
@@ -175,10 +176,7 @@ test('3: two dispatchers accept the same order at once: one wins, the other sees
   await Promise.all([card(a, deliveryId).waitFor(), card(b, deliveryId).waitFor()]);
   await Promise.all([card(a, deliveryId).getByTestId('order-op-接单').click(), card(b, deliveryId).getByTestId('order-op-接单').click()]);
   const outcome = async (page: Page) =>
-    Promise.race([
-      toast(page, '接单成功').then(() => 'won'),
-      toast(page, '订单状态已变化，请刷新后重试').then(() => 'conflict'),
-    ]);
+    Promise.race([toast(page, '接单成功').then(() => 'won'), toast(page, '订单状态已变化，请刷新后重试').then(() => 'conflict')]);
   const results = await Promise.all([outcome(a), outcome(b)]);
   assert.deepEqual([...results].sort(), ['conflict', 'won']);
   const loser = results[0] === 'conflict' ? a : b;
@@ -219,7 +217,8 @@ test('5: the detail opens from a card, shows the header and sections of its stat
   await page.getByText('订单详情').waitFor();
   const scroll = page.getByTestId('order-detail-scroll');
   await scroll.getByText('配送金额(元)').waitFor();
-  for (const title of ['下单时间', '配送商品', '验收联系人', '期望送达时间', '提油油库', '送达地址']) await scroll.getByText(title, { exact: true }).waitFor();
+  for (const title of ['下单时间', '配送商品', '验收联系人', '期望送达时间', '提油油库', '送达地址'])
+    await scroll.getByText(title, { exact: true }).waitFor();
 
   const reloads = countRequests(page, `${ORDER}/detail`);
   const box = (await scroll.boundingBox())!;

@@ -18,7 +18,9 @@ function outName(name: string, scale: number): string {
 
 function main(): void {
   mkdirSync(outDir, { recursive: true });
-  const files = readdirSync(sourceDir).filter((f) => f.endsWith('.svg')).sort();
+  const files = readdirSync(sourceDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
   for (const file of files) {
     const svg = readFileSync(join(sourceDir, file));
     const name = basename(file, '.svg');

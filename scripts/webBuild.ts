@@ -66,7 +66,10 @@ export function precompressWebBuild(dir = WEB_DIR): { files: number; bytes: numb
     const gz = gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
     totals.files++;
     totals.bytes += raw.length;
-    for (const [ext, bytes] of [['br', br], ['gz', gz]] as const) {
+    for (const [ext, bytes] of [
+      ['br', br],
+      ['gz', gz],
+    ] as const) {
       if (bytes.length >= raw.length) continue;
       writeFileSync(`${file}.${ext}`, bytes);
       totals[ext === 'br' ? 'brotli' : 'gzip'] += bytes.length;

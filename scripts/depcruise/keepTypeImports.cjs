@@ -5,7 +5,8 @@
 module.exports = function keepTypeImports({ types: t }) {
   const isTypeOnly = (node) => {
     if (t.isImportDeclaration(node)) return node.importKind === 'type' || node.specifiers.some((s) => s.importKind === 'type');
-    if (t.isExportNamedDeclaration(node) && node.source) return node.exportKind === 'type' || node.specifiers.some((s) => s.exportKind === 'type');
+    if (t.isExportNamedDeclaration(node) && node.source)
+      return node.exportKind === 'type' || node.specifiers.some((s) => s.exportKind === 'type');
     return false;
   };
   return {

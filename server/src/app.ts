@@ -100,7 +100,8 @@ function errorEnvelope(err: FastifyError & { code?: string }, app: FastifyInstan
   const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
   if (known) return { code: known[0], msg: known[1], data: null };
   if (err.code === 'SQLITE_CONSTRAINT_UNIQUE') return { code: Code.CONFLICT, msg: '数据已存在', data: null };
-  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return { code: Code.BAD_REQUEST, msg: '请求参数格式错误', data: null };
+  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500)
+    return { code: Code.BAD_REQUEST, msg: '请求参数格式错误', data: null };
   app.log.error(err);
   return { code: Code.SERVER_ERROR, msg: '服务器内部错误，请稍后再试', data: null };
 }

@@ -43,11 +43,41 @@ const admin = (companyId: number): DemoMembership => ({ companyId, role: Role.AD
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { id: 1001, mobile: '13807310001', realName: '王建国', password: DEMO_PASSWORD, memberships: [admin(XIANGYUN.id)] },
-  { id: 1002, mobile: '13807310002', realName: '李娜', password: DEMO_PASSWORD, memberships: [{ companyId: XIANGYUN.id, role: Role.DISPATCHER, menus: [CAR_MENU] }] },
-  { id: 1003, mobile: '13807310003', realName: '陈静', password: DEMO_PASSWORD, memberships: [{ companyId: XIANGYUN.id, role: Role.FINANCIAL, menus: [] }] },
-  { id: 1004, mobile: '13807310004', realName: '张伟', password: DEMO_PASSWORD, memberships: [{ companyId: XIANGYUN.id, role: Role.WORKER, menus: [], cardId: '430102198805121234' }] },
-  { id: 1005, mobile: '13807310005', realName: '刘强', password: DEMO_PASSWORD, memberships: [{ companyId: XIANGYUN.id, role: Role.WORKER, menus: [], cardId: '430104199002283417' }] },
-  { id: 1006, mobile: '13807310006', realName: '赵磊', password: null, memberships: [{ companyId: XIANGYUN.id, role: Role.WORKER, menus: [], cardId: '43010519921103561X' }] },
+  {
+    id: 1002,
+    mobile: '13807310002',
+    realName: '李娜',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: XIANGYUN.id, role: Role.DISPATCHER, menus: [CAR_MENU] }],
+  },
+  {
+    id: 1003,
+    mobile: '13807310003',
+    realName: '陈静',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: XIANGYUN.id, role: Role.FINANCIAL, menus: [] }],
+  },
+  {
+    id: 1004,
+    mobile: '13807310004',
+    realName: '张伟',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: XIANGYUN.id, role: Role.WORKER, menus: [], cardId: '430102198805121234' }],
+  },
+  {
+    id: 1005,
+    mobile: '13807310005',
+    realName: '刘强',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: XIANGYUN.id, role: Role.WORKER, menus: [], cardId: '430104199002283417' }],
+  },
+  {
+    id: 1006,
+    mobile: '13807310006',
+    realName: '赵磊',
+    password: null,
+    memberships: [{ companyId: XIANGYUN.id, role: Role.WORKER, menus: [], cardId: '43010519921103561X' }],
+  },
   {
     id: 1010,
     mobile: '13807310010',
@@ -59,10 +89,34 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     ],
   },
   { id: 1011, mobile: '13920000011', realName: '黄志华', password: DEMO_PASSWORD, memberships: [admin(YUETONG.id)] },
-  { id: 1012, mobile: '13920000012', realName: '林晓燕', password: DEMO_PASSWORD, memberships: [{ companyId: YUETONG.id, role: Role.DISPATCHER, menus: [STAFF_MENU] }] },
-  { id: 1013, mobile: '13920000013', realName: '吴敏', password: DEMO_PASSWORD, memberships: [{ companyId: YUETONG.id, role: Role.FINANCIAL, menus: [] }] },
-  { id: 1014, mobile: '13920000014', realName: '郑浩', password: DEMO_PASSWORD, memberships: [{ companyId: YUETONG.id, role: Role.WORKER, menus: [], cardId: '440106199104225816' }] },
-  { id: 1015, mobile: '13920000015', realName: '何军', password: DEMO_PASSWORD, memberships: [{ companyId: YUETONG.id, role: Role.WORKER, menus: [], cardId: '440304198909301272' }] },
+  {
+    id: 1012,
+    mobile: '13920000012',
+    realName: '林晓燕',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: YUETONG.id, role: Role.DISPATCHER, menus: [STAFF_MENU] }],
+  },
+  {
+    id: 1013,
+    mobile: '13920000013',
+    realName: '吴敏',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: YUETONG.id, role: Role.FINANCIAL, menus: [] }],
+  },
+  {
+    id: 1014,
+    mobile: '13920000014',
+    realName: '郑浩',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: YUETONG.id, role: Role.WORKER, menus: [], cardId: '440106199104225816' }],
+  },
+  {
+    id: 1015,
+    mobile: '13920000015',
+    realName: '何军',
+    password: DEMO_PASSWORD,
+    memberships: [{ companyId: YUETONG.id, role: Role.WORKER, menus: [], cardId: '440304198909301272' }],
+  },
 ];
 
 const VEHICLES: Record<number, readonly [plate: string, maxLoad: number, comments: string][]> = {
@@ -231,7 +285,15 @@ function shifted(o: NewOrder, delta: number, seq: number): NewOrder {
 }
 
 /** One order of the company in `status`, placed `age` ago; drivers and vehicles for statuses that have one. */
-function buildOrder(companyId: number, rnd: Rnd, status: number, age: number, now: number, seq: number, assignment?: { driverId: number; vehicleId: number }): NewOrder {
+function buildOrder(
+  companyId: number,
+  rnd: Rnd,
+  status: number,
+  age: number,
+  now: number,
+  seq: number,
+  assignment?: { driverId: number; vehicleId: number },
+): NewOrder {
   const region = REGIONS[companyId];
   const createdAt = now - age - rnd.int(0, 59) * 1000;
   const place = rnd.pick(region.places);
@@ -240,7 +302,9 @@ function buildOrder(companyId: number, rnd: Rnd, status: number, age: number, no
   const dispatchedAt = assignment ? createdAt + rnd.int(20, 90) * MINUTE : null;
   const leftAt = dispatchedAt !== null && status !== S.WAITING_DELIVERY ? dispatchedAt + rnd.int(30, 120) * MINUTE : null;
   const arrivedAt =
-    leftAt !== null && status === S.FINISHED ? Math.min(now - MINUTE, leftAt + Math.round((kilometers / 45) * HOUR) + rnd.int(10, 40) * MINUTE) : null;
+    leftAt !== null && status === S.FINISHED
+      ? Math.min(now - MINUTE, leftAt + Math.round((kilometers / 45) * HOUR) + rnd.int(10, 40) * MINUTE)
+      : null;
   return {
     deliveryId: deliveryIdFor(createdAt, seq),
     companyId,
@@ -307,7 +371,9 @@ function demoOrders(companyId: number, now: number, vehicleIds: readonly number[
     const today = extra ? undefined : TODAY_FIRST[status];
     for (let i = 0; i < count; i++) {
       const withDriver = status === S.WAITING_DELIVERY || status === S.DELIVERING || status === S.FINISHED;
-      const assignment = withDriver ? { driverId: drivers[turn % drivers.length], vehicleId: vehicleIds[turn++ % vehicleIds.length] } : undefined;
+      const assignment = withDriver
+        ? { driverId: drivers[turn % drivers.length], vehicleId: vehicleIds[turn++ % vehicleIds.length] }
+        : undefined;
       const seq = firstSeq + made.length;
       let order = buildOrder(companyId, rnd, status, ageFor(status, extra, rnd), now, seq, assignment);
       const within = rnd.next();
@@ -376,7 +442,9 @@ export async function loadDemoData(repo: Repository, now: number): Promise<void>
       }
     }
     for (const c of COMPANIES) {
-      const vehicleIds = VEHICLES[c.id].map(([license, maxLoad, comments]) => fleet.insert({ companyId: c.id, license, maxLoad, comments, now }));
+      const vehicleIds = VEHICLES[c.id].map(([license, maxLoad, comments]) =>
+        fleet.insert({ companyId: c.id, license, maxLoad, comments, now }),
+      );
       for (const order of demoOrders(c.id, now, vehicleIds)) orders.insert(order);
     }
   });
@@ -385,7 +453,8 @@ export async function loadDemoData(repo: Repository, now: number): Promise<void>
 /** The waiting orders each company keeps: as many as its demo has, not counting expired ones. */
 const WAITING_KEPT = [S.WAITING_ACCEPT, S.WAITING_DISPATCH].map((status) => ({
   status,
-  count: (companyId: number) => REGIONS[companyId].mix.filter(([st, , extra]) => st === status && extra === undefined).reduce((n, [, c]) => n + c, 0),
+  count: (companyId: number) =>
+    REGIONS[companyId].mix.filter(([st, , extra]) => st === status && extra === undefined).reduce((n, [, c]) => n + c, 0),
 }));
 
 /**

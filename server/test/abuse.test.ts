@@ -36,13 +36,17 @@ const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
 describe('password guessing', () => {
   test('a burst of guesses gets no more tries than guesses one after another', async () => {
-    const burst = await Promise.all([...Array.from({ length: 40 }, () => password(mobiles.driverA, 'guess-123')), password(mobiles.driverA, 'demo1234')]);
+    const burst = await Promise.all([
+      ...Array.from({ length: 40 }, () => password(mobiles.driverA, 'guess-123')),
+      password(mobiles.driverA, 'demo1234'),
+    ]);
     const checked = burst.filter((r) => r.code === 200 || r.msg === '手机号或密码错误');
     assert.ok(checked.length <= 5, `${checked.length} guesses were checked`);
     if (burst.some((r) => r.code === 200)) return; // the right one came through among the counted few
     s.advance(MINUTE);
     let wrong = checked.length;
-    for (let reply; wrong < 10 && (reply = await password(mobiles.driverA, 'guess-123')).msg !== LOCKED; wrong++) assert.equal(reply.msg, '手机号或密码错误');
+    for (let reply; wrong < 10 && (reply = await password(mobiles.driverA, 'guess-123')).msg !== LOCKED; wrong++)
+      assert.equal(reply.msg, '手机号或密码错误');
     assert.equal(wrong + 1, 5, 'the fifth wrong password in all locks');
     assert.equal((await password(mobiles.driverA, 'demo1234')).msg, LOCKED);
   });
@@ -64,7 +68,9 @@ describe('password guessing', () => {
     assert.equal(perNumber.at(-1), '登录尝试过于频繁，请1分钟后再试');
     assert.ok(perNumber.slice(0, -1).every((m) => m === '手机号或密码错误'));
     s.advance(MINUTE);
-    const flood = await Promise.all(Array.from({ length: LIMITS.openCallsPerAddressPerMinute + 5 }, (_, i) => password(`1370000${String(i).padStart(4, '0')}`, 'x')));
+    const flood = await Promise.all(
+      Array.from({ length: LIMITS.openCallsPerAddressPerMinute + 5 }, (_, i) => password(`1370000${String(i).padStart(4, '0')}`, 'x')),
+    );
     assert.equal(flood.filter((r) => r.msg === '请求过于频繁，请稍后再试').length, 5);
   });
 
@@ -129,7 +135,9 @@ describe('SMS code guessing', () => {
     await requestCode(mobiles.financeA);
     const smsCode = await s.lastSms(mobiles.financeA);
     const resets = await Promise.all(
-      Array.from({ length: 8 }, (_, i) => s.call('POST', FORGET, { form: { mobile: mobiles.financeA, password: `new-pass${i}`, smsCode } })),
+      Array.from({ length: 8 }, (_, i) =>
+        s.call('POST', FORGET, { form: { mobile: mobiles.financeA, password: `new-pass${i}`, smsCode } }),
+      ),
     );
     assert.equal(resets.filter((r) => r.code === 200).length, 1);
   });
@@ -144,10 +152,20 @@ describe('order races', () => {
     const redispatch = (driver: number) =>
       s.call('POST', `${ORDERS}/operator`, {
         token,
-        json: { deliveryOrderId: order.deliveryId, orderOperatorType: 4, sourceOrderStatus: 4, sourceOrderVersion: order.version, deliverMan: driver, deliverCar: car },
+        json: {
+          deliveryOrderId: order.deliveryId,
+          orderOperatorType: 4,
+          sourceOrderStatus: 4,
+          sourceOrderVersion: order.version,
+          deliverMan: driver,
+          deliverCar: car,
+        },
       });
     const replies = await Promise.all([redispatch(1005), redispatch(1006)]);
-    assert.deepEqual(replies.map((r) => r.code).sort((a, b) => a - b), [200, 10086]);
+    assert.deepEqual(
+      replies.map((r) => r.code).sort((a, b) => a - b),
+      [200, 10086],
+    );
     const detail = (await s.call('POST', `${ORDERS}/detail`, { token, json: { deliveryOrderId: order.deliveryId } })).data;
     assert.equal(detail.version, order.version + 1);
     assert.equal(detail.deliveryUserName, replies[0].code === 200 ? '刘强' : '赵磊');
@@ -183,7 +201,10 @@ describe('uploads', () => {
   test('a malformed multipart body is refused with a clear message', async () => {
     const token = await s.as('driverA');
     const cases: [Buffer, string][] = [
-      [Buffer.from('--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff'), 'multipart/form-data; boundary=xyz'],
+      [
+        Buffer.from('--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8\xff'),
+        'multipart/form-data; boundary=xyz',
+      ],
       [Buffer.from('no parts at all'), 'multipart/form-data'],
       [Buffer.from('--xyz\r\nContent-Disposition: form-data; name="id"\r\n\r\n1004'), 'multipart/form-data; boundary=xyz'],
       [Buffer.from('garbage'), 'multipart/form-data; boundary=xyz'],
@@ -207,7 +228,10 @@ describe('uploads', () => {
     assert.equal((await send(token, form())).code, 200);
     assert.equal(stored().length, seeded + 1);
     const [deliveryId] = (await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token, json: {} })).data;
-    const attach = await s.call('POST', `${ORDERS}/uploadCrePic`, { token, json: { deliveryOrderId: deliveryId, deliveryCredentialPic: first } });
+    const attach = await s.call('POST', `${ORDERS}/uploadCrePic`, {
+      token,
+      json: { deliveryOrderId: deliveryId, deliveryCredentialPic: first },
+    });
     assert.equal(attach.msg, '凭证图片无效，请重新上传');
   });
 
@@ -242,7 +266,9 @@ describe('connections', () => {
     try {
       const socket = net.connect(slow.server.port, '127.0.0.1');
       await new Promise((resolve) => socket.once('connect', resolve));
-      socket.write(`POST ${LOGIN_PWD} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobile=1`);
+      socket.write(
+        `POST ${LOGIN_PWD} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobile=1`,
+      );
       const closed = await Promise.race([
         new Promise((resolve) => socket.once('close', () => resolve(true))),
         new Promise((resolve) => setTimeout(() => resolve(false), 3000)),
@@ -276,9 +302,15 @@ describe('connections', () => {
       await new Promise((resolve) => writer.stdout!.once('data', resolve));
       const token = await a.as('adminA');
       const adds = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => a.call('POST', `${VEHICLES}/add`, { token, json: { vehicleLicense: `湘A0000${i}`, maxLoad: 10 } })),
+        Array.from({ length: 8 }, (_, i) =>
+          a.call('POST', `${VEHICLES}/add`, { token, json: { vehicleLicense: `湘A0000${i}`, maxLoad: 10 } }),
+        ),
       );
-      assert.deepEqual(adds.map((r) => r.code), Array(8).fill(200), adds.map((r) => r.msg).join(' '));
+      assert.deepEqual(
+        adds.map((r) => r.code),
+        Array(8).fill(200),
+        adds.map((r) => r.msg).join(' '),
+      );
     } finally {
       writer.kill();
       await a.stop();
@@ -305,4 +337,3 @@ describe('production processes', () => {
     for (let i = 0; i < 10; i++) assert.equal(calm.crashed(i * 11 * MINUTE), 1000, 'crashes far apart start over');
   });
 });
-

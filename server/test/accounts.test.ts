@@ -12,7 +12,18 @@ const MODIFY = `${U}/app/logistics/flowStaff/updatePassword`;
 const INFO = `${U}/app/logistics/user/getLoginInfo`;
 const MINUTE = 60_000;
 
-const PAYLOAD_KEYS = ['flowMenus', 'id', 'mobile', 'nickName', 'password', 'providerCoId', 'providerId', 'providerName', 'realName', 'userRole'];
+const PAYLOAD_KEYS = [
+  'flowMenus',
+  'id',
+  'mobile',
+  'nickName',
+  'password',
+  'providerCoId',
+  'providerId',
+  'providerName',
+  'realName',
+  'userRole',
+];
 
 let s: TestServer;
 before(async () => (s = await TestServer.start()));
@@ -117,7 +128,13 @@ describe('SMS codes', () => {
     const wrong = code === '0000' ? '1111' : '0000';
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await s.call('POST', LOGIN_SMS, { form: { mobile: mobiles.driverA, smsCode: wrong } })).msg);
-    assert.deepEqual(messages, ['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请重新获取']);
+    assert.deepEqual(messages, [
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+    ]);
     const right = await s.call('POST', LOGIN_SMS, { form: { mobile: mobiles.driverA, smsCode: code } });
     assert.equal(right.msg, '验证码错误次数过多，请重新获取');
   });
@@ -152,10 +169,16 @@ describe('passwords', () => {
     const reset = await s.call('POST', FORGET, { form: { mobile: mobiles.dispatcherA, password: 'n3w-Pass', smsCode: code } });
     assert.equal(reset.code, 200, reset.msg);
     assert.equal((await s.call('GET', INFO, { token: oldSession })).code, 1001);
-    assert.equal((await s.call('POST', LOGIN_PWD, { form: { mobile: mobiles.dispatcherA, password: 'demo1234' } })).msg, '手机号或密码错误');
+    assert.equal(
+      (await s.call('POST', LOGIN_PWD, { form: { mobile: mobiles.dispatcherA, password: 'demo1234' } })).msg,
+      '手机号或密码错误',
+    );
     assert.equal((await s.call('POST', LOGIN_PWD, { form: { mobile: mobiles.dispatcherA, password: 'n3w-Pass' } })).code, 200);
     // The code is spent.
-    assert.notEqual((await s.call('POST', FORGET, { form: { mobile: mobiles.dispatcherA, password: 'again-123', smsCode: code } })).code, 200);
+    assert.notEqual(
+      (await s.call('POST', FORGET, { form: { mobile: mobiles.dispatcherA, password: 'again-123', smsCode: code } })).code,
+      200,
+    );
   });
 
   test('a code-only user gets a password through the forgotten-password flow', async () => {

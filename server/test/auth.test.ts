@@ -7,20 +7,46 @@ import { ORDERS, STAFF, TestServer, VEHICLES, mobiles, type Reply } from './help
 const DAY = 24 * 60 * 60 * 1000;
 
 type Send = (s: TestServer, token: string) => Promise<Reply>;
-const get = (p: string, query: Record<string, string | number> = {}): Send => (s, token) => s.call('GET', p, { token, query });
-const post = (p: string, json: unknown = {}): Send => (s, token) => s.call('POST', p, { token, json });
+const get =
+  (p: string, query: Record<string, string | number> = {}): Send =>
+  (s, token) =>
+    s.call('GET', p, { token, query });
+const post =
+  (p: string, json: unknown = {}): Send =>
+  (s, token) =>
+    s.call('POST', p, { token, json });
 
 // Every endpoint outside the noCheck paths but sign-out, plus the upload, which takes a session
 // despite its path.
 const AUTHENTICATED: [string, Send][] = [
   ['getLoginInfo', get('/userService/app/logistics/user/getLoginInfo')],
-  ['updatePassword', (s, token) => s.call('POST', '/userService/app/logistics/flowStaff/updatePassword', { token, form: { oldPassword: 'demo1234', newPassword: 'other123' } })],
+  [
+    'updatePassword',
+    (s, token) =>
+      s.call('POST', '/userService/app/logistics/flowStaff/updatePassword', {
+        token,
+        form: { oldPassword: 'demo1234', newPassword: 'other123' },
+      }),
+  ],
   ['staff findList', post(`${STAFF}/findList`, { providerId: 10001, status: 1, roleIds: [8] })],
   ['staff findPage', post(`${STAFF}/findPage`, { pageNum: 1, pageSize: 20, providerId: 10001, status: 1 })],
   ['staff add', post(`${STAFF}/add`, { realName: '孙悟空', mobile: '13600000001', userRole: 6, providerId: 10001 })],
-  ['staff updateSelective', post(`${STAFF}/updateSelective`, { id: 1002, realName: '李娜娜', mobile: '13807310002', userRole: 6, providerId: 10001 })],
+  [
+    'staff updateSelective',
+    post(`${STAFF}/updateSelective`, { id: 1002, realName: '李娜娜', mobile: '13807310002', userRole: 6, providerId: 10001 }),
+  ],
   ['staff deleteById', get(`${STAFF}/deleteById`, { id: 1003 })],
-  ['manage change', post('/userService/app/logistics/manage/change', { realName: '李娜', oldPhone: '13807310001', newPhone: '13807310002', providerId: 10001, code: '1234', staffId: 1001 })],
+  [
+    'manage change',
+    post('/userService/app/logistics/manage/change', {
+      realName: '李娜',
+      oldPhone: '13807310001',
+      newPhone: '13807310002',
+      providerId: 10001,
+      code: '1234',
+      staffId: 1001,
+    }),
+  ],
   ['byStaff', get('/userService/app/logistics/serviceProvider/byStaff')],
   ['cutoverIdentity', get('/userService/app/logistics/logisticsStaff/cutoverIdentity', { providerId: 10002 })],
   ['my order', get('/userService/app/logistics/my/order')],
@@ -30,7 +56,10 @@ const AUTHENTICATED: [string, Send][] = [
   ['order list', post(`${ORDERS}/list`, { deliveryOrderType: 1, pageNum: 1, pageSize: 20 })],
   ['order detail', post(`${ORDERS}/detail`, { deliveryOrderId: 'PS000000000001' })],
   ['order operator', post(`${ORDERS}/operator`, { deliveryOrderId: 'PS000000000001', orderOperatorType: 1, sourceOrderStatus: 1 })],
-  ['uploadCrePic', post(`${ORDERS}/uploadCrePic`, { deliveryOrderId: 'PS000000000001', deliveryCredentialPic: `/uploads/${'a'.repeat(32)}.jpg` })],
+  [
+    'uploadCrePic',
+    post(`${ORDERS}/uploadCrePic`, { deliveryOrderId: 'PS000000000001', deliveryCredentialPic: `/uploads/${'a'.repeat(32)}.jpg` }),
+  ],
   [
     'multifileUpload',
     async (s, token) => {
@@ -84,10 +113,19 @@ describe('tokens', () => {
   test('the refused calls changed nothing', async () => {
     const token = await s.token(mobiles.adminA);
     const staff = await s.call('POST', `${STAFF}/findPage`, { token, json: { pageNum: 1, pageSize: 100 } });
-    assert.equal(staff.data.list.some((m: any) => m.mobile === '13600000001'), false);
-    assert.equal(staff.data.list.some((m: any) => m.id === 1003), true);
+    assert.equal(
+      staff.data.list.some((m: any) => m.mobile === '13600000001'),
+      false,
+    );
+    assert.equal(
+      staff.data.list.some((m: any) => m.id === 1003),
+      true,
+    );
     const cars = await s.call('GET', `${VEHICLES}/getList`, { token, query: { pageSize: 100 } });
-    assert.equal(cars.data.list.some((v: any) => v.vehicleLicense === '湘A8B6C3'), true);
+    assert.equal(
+      cars.data.list.some((v: any) => v.vehicleLicense === '湘A8B6C3'),
+      true,
+    );
   });
 });
 
@@ -120,7 +158,8 @@ describe('sessions', () => {
     assert.equal((await s.call('GET', '/userService/app/logistics/user/getLoginInfo', { token })).code, 1001);
     const replaced = await s.token(mobiles.driverA);
     await s.token(mobiles.driverA);
-    for (const t of [token, replaced, '', 'A'.repeat(43), "' OR 1=1 --"]) assert.deepEqual(await signOut(t), { code: 200, msg: '操作成功', data: null }, t);
+    for (const t of [token, replaced, '', 'A'.repeat(43), "' OR 1=1 --"])
+      assert.deepEqual(await signOut(t), { code: 200, msg: '操作成功', data: null }, t);
   });
 
   test('HEAD never runs a GET endpoint that changes data', async () => {

@@ -18,10 +18,12 @@ const operate = async (who: Who, body: Record<string, unknown>) => {
 };
 async function orders(who: Who): Promise<any[]> {
   const page = async (type: 1 | 2) =>
-    (await s.call('POST', `${ORDERS}/list`, { token: await s.as(who), json: { deliveryOrderType: type, pageNum: 1, pageSize: 100 } })).data.list;
+    (await s.call('POST', `${ORDERS}/list`, { token: await s.as(who), json: { deliveryOrderType: type, pageNum: 1, pageSize: 100 } })).data
+      .list;
   return [...(await page(1)), ...(await page(2))];
 }
-const carId = async () => (await s.call('GET', `${VEHICLES}/getList`, { token: await s.as('adminA'), query: { pageNum: 1, pageSize: 1 } })).data.list[0].id;
+const carId = async () =>
+  (await s.call('GET', `${VEHICLES}/getList`, { token: await s.as('adminA'), query: { pageNum: 1, pageSize: 1 } })).data.list[0].id;
 
 /** The order figures counted from the orders the member sees, as the app shows them. */
 async function expectedOrderFigures(who: Who, awaited: number[]) {
@@ -35,7 +37,7 @@ async function expectedOrderFigures(who: Who, awaited: number[]) {
 }
 
 describe('dashboard figures', () => {
-  test('are counts over the member\'s orders, and none of them reads 0 in the demo', async () => {
+  test("are counts over the member's orders, and none of them reads 0 in the demo", async () => {
     const cases: [Who, number[]][] = [
       ['adminA', [1, 2]],
       ['adminB', [1, 2]],
@@ -59,10 +61,23 @@ describe('dashboard figures', () => {
   });
 
   test('follow the operations', async () => {
-    const before = { admin: await my('adminA', 'order'), dispatch: await my('dispatcherA', 'dispatch'), driver: await my('driverA', 'order') };
+    const before = {
+      admin: await my('adminA', 'order'),
+      dispatch: await my('dispatcherA', 'dispatch'),
+      driver: await my('driverA', 'order'),
+    };
     const order = (await orders('adminA')).find((o) => o.status === 2);
-    await operate('dispatcherA', { deliveryOrderId: order.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: await carId() });
-    assert.deepEqual(await my('dispatcherA', 'dispatch'), { dispatch: before.dispatch.dispatch + 1, waitDispatch: before.dispatch.waitDispatch - 1 });
+    await operate('dispatcherA', {
+      deliveryOrderId: order.deliveryId,
+      orderOperatorType: 2,
+      sourceOrderStatus: 2,
+      deliverMan: 1004,
+      deliverCar: await carId(),
+    });
+    assert.deepEqual(await my('dispatcherA', 'dispatch'), {
+      dispatch: before.dispatch.dispatch + 1,
+      waitDispatch: before.dispatch.waitDispatch - 1,
+    });
     assert.equal((await my('adminA', 'order')).waitHandle, before.admin.waitHandle - 1);
     assert.equal((await my('driverA', 'order')).waitHandle, before.driver.waitHandle + 1);
 
@@ -75,10 +90,16 @@ describe('dashboard figures', () => {
 });
 
 describe('latest task', () => {
-  test('is the most recently changed order in progress: the company\'s for managers, their own for drivers', async () => {
+  test("is the most recently changed order in progress: the company's for managers, their own for drivers", async () => {
     const car = await carId();
     const waiting = (await orders('adminA')).find((o) => o.status === 2);
-    await operate('dispatcherA', { deliveryOrderId: waiting.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1005, deliverCar: car });
+    await operate('dispatcherA', {
+      deliveryOrderId: waiting.deliveryId,
+      orderOperatorType: 2,
+      sourceOrderStatus: 2,
+      deliverMan: 1005,
+      deliverCar: car,
+    });
     // Now waiting for delivery, it is both managers' latest task (the home screen decides the button).
     for (const who of ['adminA', 'dispatcherA'] as const) {
       const task = await my(who, 'getLatelyDeliveryNote');
@@ -90,8 +111,12 @@ describe('latest task', () => {
     await operate('driverA', { deliveryOrderId: mine.deliveryId, orderOperatorType: 3, sourceOrderStatus: 4 });
     const task = await my('driverA', 'getLatelyDeliveryNote');
     assert.deepEqual([task.deliveryId, task.status], [mine.deliveryId, 5]);
-    assert.deepEqual((await my('adminA', 'getLatelyDeliveryNote')).deliveryId, mine.deliveryId, 'being delivered is the managers\' latest task too');
-    assert.notEqual((await my('driverA2', 'getLatelyDeliveryNote')).deliveryId, mine.deliveryId, 'another driver\'s order is not');
+    assert.deepEqual(
+      (await my('adminA', 'getLatelyDeliveryNote')).deliveryId,
+      mine.deliveryId,
+      "being delivered is the managers' latest task too",
+    );
+    assert.notEqual((await my('driverA2', 'getLatelyDeliveryNote')).deliveryId, mine.deliveryId, "another driver's order is not");
     assert.deepEqual(Object.keys(task).sort(), Object.keys((await orders('driverA'))[0]).sort(), 'in the list key set');
 
     // Delivered, it is no longer in progress and gives way to the next.
@@ -101,12 +126,17 @@ describe('latest task', () => {
     assert.equal(await my('financeA', 'getLatelyDeliveryNote'), null);
   });
 
-  test('the orders without voucher are the driver\'s own, latest delivery first, and seeded vouchers are real pictures', async () => {
+  test("the orders without voucher are the driver's own, latest delivery first, and seeded vouchers are real pictures", async () => {
     const mine = await orders('driverA');
     const lacking = (await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token: await s.as('driverA'), json: { userId: 1004 } })).data;
-    const expected = mine.filter((o) => o.status === 6 && o.picUrl === '').sort((a, b) => b.deliveryEndTime.localeCompare(a.deliveryEndTime));
+    const expected = mine
+      .filter((o) => o.status === 6 && o.picUrl === '')
+      .sort((a, b) => b.deliveryEndTime.localeCompare(a.deliveryEndTime));
     assert.ok(lacking.length > 0);
-    assert.deepEqual(lacking, expected.map((o) => o.deliveryId));
+    assert.deepEqual(
+      lacking,
+      expected.map((o) => o.deliveryId),
+    );
     assert.deepEqual((await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token: await s.as('adminA'), json: {} })).data, []);
 
     const withVoucher = mine.find((o) => o.status === 6 && o.picUrl !== '');

@@ -42,8 +42,16 @@ describe('a demo started again on a later day', () => {
 
     // Users accept one waiting order, and refuse one.
     const waiting = (await orders('adminA')).filter((o) => o.status === 1);
-    await call('adminA', 'POST', `${ORDERS}/operator`, { deliveryOrderId: waiting[0].deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 });
-    await call('dispatcherA', 'POST', `${ORDERS}/operator`, { deliveryOrderId: waiting[1].deliveryId, orderOperatorType: 5, sourceOrderStatus: 1 });
+    await call('adminA', 'POST', `${ORDERS}/operator`, {
+      deliveryOrderId: waiting[0].deliveryId,
+      orderOperatorType: 1,
+      sourceOrderStatus: 1,
+    });
+    await call('dispatcherA', 'POST', `${ORDERS}/operator`, {
+      deliveryOrderId: waiting[1].deliveryId,
+      orderOperatorType: 5,
+      sourceOrderStatus: 1,
+    });
     const accepted = await byId(waiting[0].deliveryId);
     const untouched = waiting[2];
 
@@ -61,7 +69,17 @@ describe('a demo started again on a later day', () => {
     assert.equal(waitingNow.length, 6, 'topped up to as many waiting as the demo had');
     for (const o of waitingNow) assert.ok(s.clock - Date.parse(o.createTime.replace(' ', 'T')) < 2 * 60 * 60 * 1000);
     const car = (await call('adminA', 'GET', `${VEHICLES}/getList`)).list[0].id;
-    await call('adminA', 'POST', `${ORDERS}/operator`, { deliveryOrderId: waitingNow[0].deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 });
-    await call('adminA', 'POST', `${ORDERS}/operator`, { deliveryOrderId: waitingNow[0].deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: car });
+    await call('adminA', 'POST', `${ORDERS}/operator`, {
+      deliveryOrderId: waitingNow[0].deliveryId,
+      orderOperatorType: 1,
+      sourceOrderStatus: 1,
+    });
+    await call('adminA', 'POST', `${ORDERS}/operator`, {
+      deliveryOrderId: waitingNow[0].deliveryId,
+      orderOperatorType: 2,
+      sourceOrderStatus: 2,
+      deliverMan: 1004,
+      deliverCar: car,
+    });
   });
 });

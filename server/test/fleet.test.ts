@@ -8,7 +8,8 @@ before(async () => (s = await TestServer.start()));
 after(() => s.stop());
 beforeEach(() => s.reset());
 
-const cars = async (who: Who) => (await s.call('GET', `${VEHICLES}/getList`, { token: await s.as(who), query: { pageNum: 1, pageSize: 100, status: 1 } })).data;
+const cars = async (who: Who) =>
+  (await s.call('GET', `${VEHICLES}/getList`, { token: await s.as(who), query: { pageNum: 1, pageSize: 100, status: 1 } })).data;
 const addCar = async (who: Who, body: Record<string, unknown>) =>
   s.call('POST', `${VEHICLES}/add`, { token: await s.as(who), json: { comments: '', maxLoad: 20, coId: '', ...body } });
 
@@ -58,7 +59,8 @@ describe('vehicles', () => {
   });
 
   test('deleting by plate stays within the caller company', async () => {
-    const handle = async (who: Who, query: Record<string, string | number>) => s.call('GET', `${VEHICLES}/handle`, { token: await s.as(who), query });
+    const handle = async (who: Who, query: Record<string, string | number>) =>
+      s.call('GET', `${VEHICLES}/handle`, { token: await s.as(who), query });
     assert.equal((await handle('adminB', { status: 3, vehicleLicense: '湘A8B6C3' })).msg, '车辆不存在');
     assert.ok((await cars('adminA')).list.some((v: any) => v.vehicleLicense === '湘A8B6C3'));
     assert.equal((await handle('adminA', { status: 2, vehicleLicense: '湘A8B6C3' })).code, 400);
@@ -68,23 +70,40 @@ describe('vehicles', () => {
     assert.ok(after.list.every((v: any) => v.vehicleLicense !== '湘A8B6C3'));
     assert.equal((await handle('adminA', { status: 3, vehicleLicense: '湘A8B6C3' })).msg, '车辆不存在');
     // Orders keep naming the deleted vehicle.
-    const delivered = (await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 2, pageSize: 100 } })).data.list;
+    const delivered = (
+      await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 2, pageSize: 100 } })
+    ).data.list;
     const plates = await Promise.all(
-      delivered.slice(0, 10).map(async (o: any) => (await s.call('POST', `${ORDERS}/detail`, { token: await s.as('driverA'), json: { deliveryOrderId: o.deliveryId } })).data.deliveryCarNo),
+      delivered
+        .slice(0, 10)
+        .map(
+          async (o: any) =>
+            (await s.call('POST', `${ORDERS}/detail`, { token: await s.as('driverA'), json: { deliveryOrderId: o.deliveryId } })).data
+              .deliveryCarNo,
+        ),
     );
     assert.ok(plates.includes('湘A8B6C3'));
   });
 });
 
 describe('staff', () => {
-  const staffPage = async (who: Who) => s.call('POST', `${STAFF}/findPage`, { token: await s.as(who), json: { pageNum: 1, pageSize: 20, providerId: '', status: 1 } });
-  const addStaff = async (who: Who, body: Record<string, unknown>) => s.call('POST', `${STAFF}/add`, { token: await s.as(who), json: { providerId: 10001, ...body } });
-  const update = async (who: Who, body: Record<string, unknown>) => s.call('POST', `${STAFF}/updateSelective`, { token: await s.as(who), json: body });
+  const staffPage = async (who: Who) =>
+    s.call('POST', `${STAFF}/findPage`, { token: await s.as(who), json: { pageNum: 1, pageSize: 20, providerId: '', status: 1 } });
+  const addStaff = async (who: Who, body: Record<string, unknown>) =>
+    s.call('POST', `${STAFF}/add`, { token: await s.as(who), json: { providerId: 10001, ...body } });
+  const update = async (who: Who, body: Record<string, unknown>) =>
+    s.call('POST', `${STAFF}/updateSelective`, { token: await s.as(who), json: body });
   const remove = async (who: Who, id: number) => s.call('GET', `${STAFF}/deleteById`, { token: await s.as(who), query: { id } });
 
   test('the dispatch list holds the active workers, for any member of the company', async () => {
-    const drivers = await s.call('POST', `${STAFF}/findList`, { token: await s.as('driverA'), json: { providerId: 10001, status: 1, roleIds: [8] } });
-    assert.deepEqual(drivers.data.map((d: any) => d.realName), ['张伟', '刘强', '赵磊', '周明']);
+    const drivers = await s.call('POST', `${STAFF}/findList`, {
+      token: await s.as('driverA'),
+      json: { providerId: 10001, status: 1, roleIds: [8] },
+    });
+    assert.deepEqual(
+      drivers.data.map((d: any) => d.realName),
+      ['张伟', '刘强', '赵磊', '周明'],
+    );
     assert.deepEqual(Object.keys(drivers.data[0]).sort(), ['id', 'realName', 'userRole']);
     const foreign = await s.call('POST', `${STAFF}/findList`, { token: await s.as('driverA'), json: { providerId: 10002, roleIds: [8] } });
     assert.equal(foreign.code, 403);
@@ -100,9 +119,15 @@ describe('staff', () => {
 
   test('adding checks name, number, identity and the ID card of workers', async () => {
     assert.equal((await addStaff('adminA', { realName: '孙丽', mobile: '13600000001', userRole: 6 })).code, 200);
-    assert.equal((await addStaff('adminA', { realName: '钱多多', mobile: '13600000002', userRole: 8, cardId: '43010219900101123x' })).code, 200);
+    assert.equal(
+      (await addStaff('adminA', { realName: '钱多多', mobile: '13600000002', userRole: 8, cardId: '43010219900101123x' })).code,
+      200,
+    );
     const list = (await staffPage('adminA')).data.list;
-    assert.deepEqual(list.find((m: any) => m.mobile === '13600000001'), { id: list.find((m: any) => m.mobile === '13600000001').id, realName: '孙丽', userRole: 6, mobile: '13600000001', cardId: '' });
+    assert.deepEqual(
+      list.find((m: any) => m.mobile === '13600000001'),
+      { id: list.find((m: any) => m.mobile === '13600000001').id, realName: '孙丽', userRole: 6, mobile: '13600000001', cardId: '' },
+    );
     assert.equal(list.find((m: any) => m.mobile === '13600000002').cardId, '43010219900101123x');
     const refusals: [Record<string, unknown>, string][] = [
       [{ realName: '', mobile: '13600000003', userRole: 6 }, '姓名不能为空'],
@@ -121,20 +146,31 @@ describe('staff', () => {
   });
 
   test('a person of the other company is invited, and joins at their own next sign-in', async () => {
-    const companies = async (token: string) => (await s.call('GET', '/userService/app/logistics/serviceProvider/byStaff', { token })).data.length;
+    const companies = async (token: string) =>
+      (await s.call('GET', '/userService/app/logistics/serviceProvider/byStaff', { token })).data.length;
     const earlier = await s.as('driverB');
-    assert.equal((await addStaff('adminA', { realName: '别的名字', mobile: mobiles.driverB, userRole: 8, cardId: '440106199104225816' })).code, 200);
+    assert.equal(
+      (await addStaff('adminA', { realName: '别的名字', mobile: mobiles.driverB, userRole: 8, cardId: '440106199104225816' })).code,
+      200,
+    );
     // Listed under the company's own name for them, but not yet a member: no dispatch, no switch.
     assert.ok((await staffPage('adminA')).data.list.some((m: any) => m.id === 1014 && m.realName === '别的名字' && m.userRole === 8));
     const drivers = await s.call('POST', `${STAFF}/findList`, { token: await s.as('adminA'), json: { roleIds: [8] } });
     assert.ok(!drivers.data.some((d: any) => d.id === 1014));
     assert.equal(await companies(earlier), 1);
-    assert.equal((await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', { token: earlier, query: { providerId: 10001 } })).code, 403);
+    assert.equal(
+      (await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', { token: earlier, query: { providerId: 10001 } }))
+        .code,
+      403,
+    );
 
     const signedIn = await s.signIn(mobiles.driverB);
     assert.equal(await companies(signedIn.token), 2);
     assert.equal(signedIn.realName, '郑浩', 'their own company keeps its name for them');
-    const switched = await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', { token: signedIn.token, query: { providerId: 10001 } });
+    const switched = await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', {
+      token: signedIn.token,
+      query: { providerId: 10001 },
+    });
     assert.deepEqual([switched.data.realName, switched.data.userRole], ['别的名字', 8]);
   });
 
@@ -156,7 +192,10 @@ describe('staff', () => {
   });
 
   test('editing changes a member but never the administrator or one own identity', async () => {
-    assert.equal((await update('adminA', { id: 1005, realName: '刘大强', mobile: '13607310005', userRole: 6, providerId: 10001 })).code, 200);
+    assert.equal(
+      (await update('adminA', { id: 1005, realName: '刘大强', mobile: '13607310005', userRole: 6, providerId: 10001 })).code,
+      200,
+    );
     const changed = (await staffPage('adminA')).data.list.find((m: any) => m.id === 1005);
     assert.deepEqual([changed.realName, changed.mobile, changed.userRole, changed.cardId], ['刘大强', '13607310005', 6, '']);
     assert.equal((await s.signIn('13607310005')).userRole, 6);
@@ -179,21 +218,32 @@ describe('staff', () => {
     assert.equal((await remove('adminA', 1005)).code, 200);
     assert.equal((await s.call('GET', '/userService/app/logistics/user/getLoginInfo', { token: driverToken })).code, 1001);
     assert.equal((await staffPage('adminA')).data.total, 6);
-    assert.equal((await s.call('POST', '/userService/noCheck/logistics/user/loginByPassword', { form: { mobile: mobiles.driverA2, password: 'demo1234' } })).msg, '该账号未加入任何服务商，无法登录');
+    assert.equal(
+      (
+        await s.call('POST', '/userService/noCheck/logistics/user/loginByPassword', {
+          form: { mobile: mobiles.driverA2, password: 'demo1234' },
+        })
+      ).msg,
+      '该账号未加入任何服务商，无法登录',
+    );
     assert.equal((await remove('adminA', 1005)).msg, '员工不存在');
   });
 });
 
 describe('administrator change', () => {
   const CHANGE = '/userService/app/logistics/manage/change';
-  const requestCode = async (who: Who, mobile: string) => s.call('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', { token: await s.as(who), query: { mobile } });
+  const requestCode = async (who: Who, mobile: string) =>
+    s.call('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', { token: await s.as(who), query: { mobile } });
 
   test('the role passes to a new person; the old administrator becomes a dispatcher and is signed out', async () => {
     const oldAdminToken = await s.as('adminB');
     assert.equal((await requestCode('dispatcherB', mobiles.adminB)).code, 200);
     const code = await s.lastSms(mobiles.adminB);
     const body = { realName: '新来的管理员', oldPhone: mobiles.adminB, newPhone: '13600009999', providerId: 10002, code, staffId: 1012 };
-    assert.equal((await s.call('POST', CHANGE, { token: await s.as('dispatcherB'), json: { ...body, code: code === '0000' ? '1111' : '0000' } })).code, 400);
+    assert.equal(
+      (await s.call('POST', CHANGE, { token: await s.as('dispatcherB'), json: { ...body, code: code === '0000' ? '1111' : '0000' } })).code,
+      400,
+    );
     const reply = await s.call('POST', CHANGE, { token: await s.as('dispatcherB'), json: body });
     assert.equal(reply.code, 200, reply.msg);
 
@@ -202,8 +252,13 @@ describe('administrator change', () => {
     assert.deepEqual([old.userRole, old.flowMenus], [6, []]);
     s.advance(61_000);
     await s.call('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', { query: { mobile: '13600009999' } });
-    const fresh = await s.call('POST', '/userService/noCheck/logistics/user/loginBySmsCode', { form: { mobile: '13600009999', smsCode: await s.lastSms('13600009999') } });
-    assert.deepEqual([fresh.data.userRole, fresh.data.realName, fresh.data.providerId, fresh.data.flowMenus.length], [5, '新来的管理员', 10002, 2]);
+    const fresh = await s.call('POST', '/userService/noCheck/logistics/user/loginBySmsCode', {
+      form: { mobile: '13600009999', smsCode: await s.lastSms('13600009999') },
+    });
+    assert.deepEqual(
+      [fresh.data.userRole, fresh.data.realName, fresh.data.providerId, fresh.data.flowMenus.length],
+      [5, '新来的管理员', 10002, 2],
+    );
     // The code is spent.
     assert.notEqual((await s.call('POST', CHANGE, { token: await s.as('dispatcherB'), json: body })).code, 200);
   });
@@ -222,7 +277,11 @@ describe('administrator change', () => {
       ['dispatcherA', {}, '您没有员工管理权限'],
     ];
     for (const [who, change, msg] of refusals) {
-      assert.equal((await s.call('POST', CHANGE, { token: await s.as(who), json: { ...base, ...change } })).msg, msg, JSON.stringify(change));
+      assert.equal(
+        (await s.call('POST', CHANGE, { token: await s.as(who), json: { ...base, ...change } })).msg,
+        msg,
+        JSON.stringify(change),
+      );
     }
     const info = await s.call('GET', '/userService/app/logistics/user/getLoginInfo', { token: await s.as('adminA') });
     assert.equal(info.data.userRole, 5, 'nothing changed');

@@ -31,7 +31,8 @@ export const mobiles = {
   driverB: '13920000014',
 } as const;
 
-const params = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]));
+const params = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]));
 
 /** A server on a free port with its own data folder and a clock the test moves. */
 export class TestServer {
@@ -53,7 +54,15 @@ export class TestServer {
   /** Starts (again) on the same data folder. */
   async restart(): Promise<void> {
     await this.server?.close();
-    this.server = await startServer({ port: 0, dev: true, logger: false, webDir: null, now: () => new Date(this.clock), ...this.options, dataDir: this.dataDir });
+    this.server = await startServer({
+      port: 0,
+      dev: true,
+      logger: false,
+      webDir: null,
+      now: () => new Date(this.clock),
+      ...this.options,
+      dataDir: this.dataDir,
+    });
   }
 
   advance(ms: number): void {
@@ -64,7 +73,11 @@ export class TestServer {
     return this.server.url;
   }
 
-  async raw(method: string, pathname: string, init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {}): Promise<Response> {
+  async raw(
+    method: string,
+    pathname: string,
+    init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {},
+  ): Promise<Response> {
     return fetch(this.url + pathname, { method, headers: init.headers, body: init.body });
   }
 

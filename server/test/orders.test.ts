@@ -5,14 +5,54 @@ import { ORDERS, TestServer, VEHICLES, mobiles } from './helpers';
 const HOUR = 60 * 60 * 1000;
 
 const LIST_KEYS = [
-  'createTime', 'deliveryCity', 'deliveryDistrict', 'deliveryEndTime', 'deliveryFee', 'deliveryId', 'deliveryKilometers', 'deliveryLatitude',
-  'deliveryLocation', 'deliveryLongitude', 'deliveryProvince', 'deliveryTowns', 'deliveryUserName', 'deliveryUserPhone', 'expectedDeliveryTime',
-  'id', 'oilUnit', 'picUrl', 'stationName', 'stationProvince', 'status', 'transOilAmount', 'version',
+  'createTime',
+  'deliveryCity',
+  'deliveryDistrict',
+  'deliveryEndTime',
+  'deliveryFee',
+  'deliveryId',
+  'deliveryKilometers',
+  'deliveryLatitude',
+  'deliveryLocation',
+  'deliveryLongitude',
+  'deliveryProvince',
+  'deliveryTowns',
+  'deliveryUserName',
+  'deliveryUserPhone',
+  'expectedDeliveryTime',
+  'id',
+  'oilUnit',
+  'picUrl',
+  'stationName',
+  'stationProvince',
+  'status',
+  'transOilAmount',
+  'version',
 ];
 const DETAIL_KEYS = [
-  'createTime', 'deliveryCarNo', 'deliveryEndTime', 'deliveryId', 'deliveryKilometers', 'deliveryLatitude', 'deliveryLocation', 'deliveryLongitude',
-  'deliveryMoney', 'deliveryUserName', 'expectedDeliveryTime', 'id', 'logisticCarLeaveTime', 'oilAmount', 'oilStandard', 'oilStationName', 'oilType',
-  'oilUnit', 'picUrl', 'status', 'userMobile', 'userName', 'version',
+  'createTime',
+  'deliveryCarNo',
+  'deliveryEndTime',
+  'deliveryId',
+  'deliveryKilometers',
+  'deliveryLatitude',
+  'deliveryLocation',
+  'deliveryLongitude',
+  'deliveryMoney',
+  'deliveryUserName',
+  'expectedDeliveryTime',
+  'id',
+  'logisticCarLeaveTime',
+  'oilAmount',
+  'oilStandard',
+  'oilStationName',
+  'oilType',
+  'oilUnit',
+  'picUrl',
+  'status',
+  'userMobile',
+  'userName',
+  'version',
 ];
 
 type Who = keyof typeof mobiles;
@@ -24,8 +64,10 @@ beforeEach(() => s.reset());
 
 const list = async (who: Who, type: 1 | 2, page: Record<string, number> = { pageNum: 1, pageSize: 100 }) =>
   s.call('POST', `${ORDERS}/list`, { token: await s.as(who), json: { deliveryOrderType: type, userId: '', ...page } });
-const detail = async (who: Who, deliveryId: string) => s.call('POST', `${ORDERS}/detail`, { token: await s.as(who), json: { deliveryOrderId: deliveryId } });
-const operate = async (who: Who, body: Record<string, unknown>) => s.call('POST', `${ORDERS}/operator`, { token: await s.as(who), json: body });
+const detail = async (who: Who, deliveryId: string) =>
+  s.call('POST', `${ORDERS}/detail`, { token: await s.as(who), json: { deliveryOrderId: deliveryId } });
+const operate = async (who: Who, body: Record<string, unknown>) =>
+  s.call('POST', `${ORDERS}/operator`, { token: await s.as(who), json: body });
 
 async function allOrders(who: Who): Promise<any[]> {
   return [...(await list(who, 1)).data.list, ...(await list(who, 2)).data.list];
@@ -55,7 +97,9 @@ describe('order lists', () => {
     const sample = inProgress.list[0];
     assert.equal(typeof sample.transOilAmount, 'number');
     assert.match(sample.createTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    assert.ok(sample.deliveryLongitude > 111 && sample.deliveryLongitude < 114.5 && sample.deliveryLatitude > 26 && sample.deliveryLatitude < 30);
+    assert.ok(
+      sample.deliveryLongitude > 111 && sample.deliveryLongitude < 114.5 && sample.deliveryLatitude > 26 && sample.deliveryLatitude < 30,
+    );
   });
 
   test('workers see only what was dispatched to them; other companies see nothing of it', async () => {
@@ -86,8 +130,14 @@ describe('order lists', () => {
       const reply = await s.call('POST', `${ORDERS}/list`, { token: await s.as('adminA'), json: { deliveryOrderType: 1, ...bad } });
       assert.equal(reply.code, 400, JSON.stringify(bad));
     }
-    assert.equal((await s.call('POST', `${ORDERS}/list`, { token: await s.as('adminA'), json: { deliveryOrderType: 3 } })).msg, '订单类型不正确');
-    assert.equal((await s.call('POST', `${ORDERS}/list`, { token: await s.as('adminA'), json: { deliveryOrderType: 1, userId: 1011 } })).code, 403);
+    assert.equal(
+      (await s.call('POST', `${ORDERS}/list`, { token: await s.as('adminA'), json: { deliveryOrderType: 3 } })).msg,
+      '订单类型不正确',
+    );
+    assert.equal(
+      (await s.call('POST', `${ORDERS}/list`, { token: await s.as('adminA'), json: { deliveryOrderType: 1, userId: 1011 } })).code,
+      403,
+    );
   });
 
   test('a list read again after an operation shows the change', async () => {
@@ -104,8 +154,18 @@ describe('order lists', () => {
     const ids = async (who: Who) => (await list(who, 1)).data.list.map((o: any) => o.deliveryId);
     const [fromA2, ofA, ofB] = [await ids('driverA2'), await ids('driverA'), await list('adminB', 1)];
     const order = (await allOrders('driverA2')).find((o) => o.status === 4);
-    await operate('adminA', { deliveryOrderId: order.deliveryId, orderOperatorType: 4, sourceOrderStatus: 4, deliverMan: 1004, deliverCar: await carId() });
-    assert.deepEqual(await ids('driverA2'), fromA2.filter((id: string) => id !== order.deliveryId), 'gone from the old driver');
+    await operate('adminA', {
+      deliveryOrderId: order.deliveryId,
+      orderOperatorType: 4,
+      sourceOrderStatus: 4,
+      deliverMan: 1004,
+      deliverCar: await carId(),
+    });
+    assert.deepEqual(
+      await ids('driverA2'),
+      fromA2.filter((id: string) => id !== order.deliveryId),
+      'gone from the old driver',
+    );
     assert.deepEqual((await ids('driverA')).sort(), [...ofA, order.deliveryId].sort(), 'listed for the new one');
     assert.deepEqual((await list('adminB', 1)).data, ofB.data, 'the other company reads as before');
 
@@ -166,7 +226,11 @@ describe('order operations', () => {
     const delivering = (await allOrders('driverA')).find((o) => o.status === 5);
     assert.ok(delivering);
     const redispatch = await operate('dispatcherA', {
-      deliveryOrderId: delivering.deliveryId, orderOperatorType: 4, sourceOrderStatus: 5, deliverMan: 1005, deliverCar: await carId(),
+      deliveryOrderId: delivering.deliveryId,
+      orderOperatorType: 4,
+      sourceOrderStatus: 5,
+      deliverMan: 1005,
+      deliverCar: await carId(),
     });
     assert.equal(redispatch.code, 200, redispatch.msg);
     const after = (await detail('driverA2', delivering.deliveryId)).data;
@@ -203,7 +267,8 @@ describe('order operations', () => {
 
   test('a dispatch names an active driver and vehicle of the same company', async () => {
     const order = await orderIn(2);
-    const vehicleB = (await s.call('GET', `${VEHICLES}/getList`, { token: await s.as('adminB'), query: { pageNum: 1, pageSize: 1 } })).data.list[0].id;
+    const vehicleB = (await s.call('GET', `${VEHICLES}/getList`, { token: await s.as('adminB'), query: { pageNum: 1, pageSize: 1 } })).data
+      .list[0].id;
     const vehicle = await carId();
     const cases: [Record<string, unknown>, string][] = [
       [{ deliverCar: vehicle }, '请选择司机'],
@@ -227,13 +292,22 @@ describe('order operations', () => {
       operate('adminA', { deliveryOrderId: waiting.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 }),
       operate('dispatcherA', { deliveryOrderId: waiting.deliveryId, orderOperatorType: 5, sourceOrderStatus: 1 }),
     ]);
-    assert.deepEqual([accept.code, refuse.code].sort((a, b) => a - b), [200, 10086]);
+    assert.deepEqual(
+      [accept.code, refuse.code].sort((a, b) => a - b),
+      [200, 10086],
+    );
     assert.equal((await detail('adminA', waiting.deliveryId)).data.status, accept.code === 200 ? 2 : 7);
 
     const toDispatch = await orderIn(2);
     const dispatches = await Promise.all(
       [1004, 1005, 1006, 1010].map((driver) =>
-        operate('adminA', { deliveryOrderId: toDispatch.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: driver, deliverCar: vehicle }),
+        operate('adminA', {
+          deliveryOrderId: toDispatch.deliveryId,
+          orderOperatorType: 2,
+          sourceOrderStatus: 2,
+          deliverMan: driver,
+          deliverCar: vehicle,
+        }),
       ),
     );
     assert.equal(dispatches.filter((r) => r.code === 200).length, 1);

@@ -20,11 +20,35 @@ describe('envelope', () => {
       ['GET', '/health.json', {}, 404, '接口不存在'],
       ['GET', `${ORDERS}/list`, {}, 405, '不支持该请求方式'],
       ['DELETE', `${VEHICLES}/getList`, {}, 405, '不支持该请求方式'],
-      ['POST', `${ORDERS}/list`, { headers: { 'content-type': 'application/json' }, body: '{"deliveryOrderType":' }, 400, '请求参数格式错误'],
-      ['POST', '/userService/noCheck/logistics/user/loginByPassword', { headers: { 'content-type': 'application/json' }, body: '[1,2]' }, 400, '请求参数格式错误'],
-      ['POST', `${ORDERS}/list`, { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ x: 'a'.repeat(100_000) }) }, 413, '请求内容过大'],
+      [
+        'POST',
+        `${ORDERS}/list`,
+        { headers: { 'content-type': 'application/json' }, body: '{"deliveryOrderType":' },
+        400,
+        '请求参数格式错误',
+      ],
+      [
+        'POST',
+        '/userService/noCheck/logistics/user/loginByPassword',
+        { headers: { 'content-type': 'application/json' }, body: '[1,2]' },
+        400,
+        '请求参数格式错误',
+      ],
+      [
+        'POST',
+        `${ORDERS}/list`,
+        { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ x: 'a'.repeat(100_000) }) },
+        413,
+        '请求内容过大',
+      ],
       ['POST', `${ORDERS}/list`, { headers: { 'content-type': 'application/xml' }, body: '<a/>' }, 415, '不支持的请求格式'],
-      ['POST', '/userService/noCheck/logistics/user/loginByPassword', { headers: { 'content-type': 'text/plain' }, body: 'mobile=1' }, 400, '请求参数格式错误'],
+      [
+        'POST',
+        '/userService/noCheck/logistics/user/loginByPassword',
+        { headers: { 'content-type': 'text/plain' }, body: 'mobile=1' },
+        400,
+        '请求参数格式错误',
+      ],
     ];
     for (const [method, p, init, code, msg] of cases) {
       const res = await s.raw(method, p, init);
@@ -139,7 +163,11 @@ describe('development and production modes', () => {
 
   test('development mode lets a local dev server call with TOKEN and OS', async () => {
     const preflight = await dev.raw('OPTIONS', `${ORDERS}/list`, {
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,os,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,os,content-type',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
@@ -152,7 +180,10 @@ describe('development and production modes', () => {
   });
 
   test('production mode has neither the channels nor cross-origin calls, and no SMS gateway', async () => {
-    assert.equal((await prod.raw('GET', '/health', { headers: { origin: 'http://localhost:8081' } })).headers.get('access-control-allow-origin'), null);
+    assert.equal(
+      (await prod.raw('GET', '/health', { headers: { origin: 'http://localhost:8081' } })).headers.get('access-control-allow-origin'),
+      null,
+    );
     assert.equal((await prod.call('GET', '/__dev/sms', { query: { mobile: mobiles.adminA } })).code, 404);
     assert.equal((await prod.call('POST', '/__dev/reset')).code, 404);
     const sms = await prod.call('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', { query: { mobile: mobiles.adminA } });
@@ -167,8 +198,13 @@ describe('persistence', () => {
     try {
       const token = await s.as('adminA');
       await s.call('POST', `${VEHICLES}/add`, { token, json: { vehicleLicense: '湘A00001', maxLoad: 10, comments: '重启' } });
-      const order = (await s.call('POST', `${ORDERS}/list`, { token, json: { deliveryOrderType: 1 } })).data.list.find((o: any) => o.status === 1);
-      await s.call('POST', `${ORDERS}/operator`, { token, json: { deliveryOrderId: order.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 } });
+      const order = (await s.call('POST', `${ORDERS}/list`, { token, json: { deliveryOrderType: 1 } })).data.list.find(
+        (o: any) => o.status === 1,
+      );
+      await s.call('POST', `${ORDERS}/operator`, {
+        token,
+        json: { deliveryOrderId: order.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 },
+      });
       await s.restart();
       const cars = (await s.call('GET', `${VEHICLES}/getList`, { token, query: { pageSize: 100 } })).data;
       assert.equal(cars.totalRecord, 8);
@@ -185,12 +221,21 @@ describe('several processes on one data folder', () => {
     const a = await TestServer.start({ shared: true });
     const b = await startServer({ port: 0, dataDir: a.dataDir, dev: false, shared: true, logger: false });
     const onB = async (p: string, token: string, body: unknown) =>
-      json(await fetch(b.url + p, { method: 'POST', headers: { 'content-type': 'application/json', TOKEN: token }, body: JSON.stringify(body) }));
+      json(
+        await fetch(b.url + p, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', TOKEN: token },
+          body: JSON.stringify(body),
+        }),
+      );
     try {
       const token = await a.as('adminA');
       const before = (await onB(`${ORDERS}/list`, token, { deliveryOrderType: 1 })).data;
       const waiting = before.list.find((o: any) => o.status === 1);
-      await a.call('POST', `${ORDERS}/operator`, { token, json: { deliveryOrderId: waiting.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 } });
+      await a.call('POST', `${ORDERS}/operator`, {
+        token,
+        json: { deliveryOrderId: waiting.deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 },
+      });
       const after = (await onB(`${ORDERS}/list`, token, { deliveryOrderType: 1 })).data;
       assert.equal(after.list.find((o: any) => o.deliveryId === waiting.deliveryId).status, 2);
       await a.call('GET', '/userService/app/logistics/user/loginOut', { token });
@@ -212,9 +257,17 @@ describe('version query', () => {
 
   test('answers from the version records, kinds as text', async () => {
     assert.equal((await query()).data.type, '1');
-    const set = await s.call('POST', '/__dev/version', { json: { id: 42, type: 2, version: '1.2.0', url: 'https://example.com/app.apk', description: '修复若干问题' } });
+    const set = await s.call('POST', '/__dev/version', {
+      json: { id: 42, type: 2, version: '1.2.0', url: 'https://example.com/app.apk', description: '修复若干问题' },
+    });
     assert.equal(set.code, 200, set.msg);
-    assert.deepEqual((await query()).data, { id: '42', type: '2', version: '1.2.0', url: 'https://example.com/app.apk', description: '修复若干问题' });
+    assert.deepEqual((await query()).data, {
+      id: '42',
+      type: '2',
+      version: '1.2.0',
+      url: 'https://example.com/app.apk',
+      description: '修复若干问题',
+    });
     assert.equal((await query('1.2.0')).data.type, '1', 'already installed');
     assert.equal((await query('1.10.0')).data.type, '1', 'newer installed');
     await s.call('POST', '/__dev/version', { json: { type: '3', version: '2.0.0', ostype: 'ios' } });
@@ -235,10 +288,18 @@ describe('push channel', () => {
    * Opens the stream for `alias` and collects `count` messages (with no count, what arrives within a
    * moment); `seen` names the last id received before, and gathers the ids.
    */
-  async function receive(alias: string, count: number | undefined, whileOpen: () => Promise<unknown> = async () => {}, seen?: string[]): Promise<any[]> {
+  async function receive(
+    alias: string,
+    count: number | undefined,
+    whileOpen: () => Promise<unknown> = async () => {},
+    seen?: string[],
+  ): Promise<any[]> {
     const abort = new AbortController();
     const lastId = seen?.at(-1);
-    const res = await fetch(`${s.url}/__dev/push?alias=${alias}`, { signal: abort.signal, headers: lastId ? { 'last-event-id': lastId } : {} });
+    const res = await fetch(`${s.url}/__dev/push?alias=${alias}`, {
+      signal: abort.signal,
+      headers: lastId ? { 'last-event-id': lastId } : {},
+    });
     assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
     const reader = res.body!.getReader();
     const messages: any[] = [];
@@ -263,7 +324,11 @@ describe('push channel', () => {
     reading.catch(() => {}); // ends with the abort below
     await whileOpen();
     if (count === undefined) await new Promise((resolve) => setTimeout(resolve, 300));
-    else await Promise.race([reading, new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out with ${messages.length} of ${count}`)), 3000))]);
+    else
+      await Promise.race([
+        reading,
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out with ${messages.length} of ${count}`)), 3000)),
+      ]);
     abort.abort();
     return messages;
   }
@@ -272,7 +337,9 @@ describe('push channel', () => {
 
   test('a dispatch notifies the driver under every environment alias, queued until they listen', async () => {
     const token = await s.as('adminA');
-    const order = (await s.call('POST', `${ORDERS}/list`, { token, json: { deliveryOrderType: 1 } })).data.list.find((o: any) => o.status === 2);
+    const order = (await s.call('POST', `${ORDERS}/list`, { token, json: { deliveryOrderType: 1 } })).data.list.find(
+      (o: any) => o.status === 2,
+    );
     const car = (await s.call('GET', `${VEHICLES}/getList`, { token })).data.list[0].id;
     const dispatch = { deliveryOrderId: order.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: car };
     assert.equal((await s.call('POST', `${ORDERS}/operator`, { token, json: dispatch })).code, 200);
@@ -301,23 +368,39 @@ describe('push channel', () => {
 
     const waiting = list.find((o: any) => o.status === 1).deliveryId;
     await operate('adminA', { deliveryOrderId: waiting, orderOperatorType: 1, sourceOrderStatus: 1 });
-    assert.deepEqual((await receive('dev1002', 1)).map(route), [['DeliveryTransOrderDetail', waiting]], 'the dispatcher hears of the acceptance');
+    assert.deepEqual(
+      (await receive('dev1002', 1)).map(route),
+      [['DeliveryTransOrderDetail', waiting]],
+      'the dispatcher hears of the acceptance',
+    );
     assert.deepEqual(await receive('dev1001', undefined), [], 'the administrator who accepted does not');
 
     // Re-dispatched from another driver to 1004: the new driver can open it, the old one only reads the news.
-    const driverAs = new Set((await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })).data.list.map((o: any) => o.deliveryId));
+    const driverAs = new Set(
+      (
+        await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })
+      ).data.list.map((o: any) => o.deliveryId),
+    );
     const order = list.find((o: any) => o.status === 4 && !driverAs.has(o.deliveryId));
-    const oldDriver = (await s.call('POST', `${ORDERS}/detail`, { token, json: { deliveryOrderId: order.deliveryId } })).data.deliveryUserName;
+    const oldDriver = (await s.call('POST', `${ORDERS}/detail`, { token, json: { deliveryOrderId: order.deliveryId } })).data
+      .deliveryUserName;
     const oldId = { 刘强: 1005, 赵磊: 1006, 周明: 1010 }[oldDriver as string];
     assert.ok(oldId, `dispatched to ${oldDriver}`);
-    await operate('adminA', { deliveryOrderId: order.deliveryId, orderOperatorType: 4, sourceOrderStatus: 4, deliverMan: 1004, deliverCar: car });
+    await operate('adminA', {
+      deliveryOrderId: order.deliveryId,
+      orderOperatorType: 4,
+      sourceOrderStatus: 4,
+      deliverMan: 1004,
+      deliverCar: car,
+    });
     assert.deepEqual((await receive('dev1004', 1)).map(route), [['DeliveryTransOrderDetail', order.deliveryId]]);
     const [notice] = await receive(`dev${oldId}`, 1);
     assert.deepEqual(notice.extras, { route: 'None' }, 'nothing to open for an order no longer theirs');
     assert.match(notice.content, /改派/);
 
     await operate('driverA', { deliveryOrderId: order.deliveryId, orderOperatorType: 3, sourceOrderStatus: 4 });
-    for (const manager of [1001, 1002]) assert.deepEqual((await receive(`dev${manager}`, 1)).map(route), [['DeliveryTransOrderDetail', order.deliveryId]]);
+    for (const manager of [1001, 1002])
+      assert.deepEqual((await receive(`dev${manager}`, 1)).map(route), [['DeliveryTransOrderDetail', order.deliveryId]]);
     await operate('driverA', { deliveryOrderId: order.deliveryId, orderOperatorType: 6, sourceOrderStatus: 5 });
     assert.match((await receive('dev1001', 1))[0].title, /送达/);
     assert.deepEqual(await receive('dev1004', undefined), [], 'the driver is not told of their own operations');
@@ -325,23 +408,40 @@ describe('push channel', () => {
 
   test('a stream that reconnects gets what it missed, never a message twice', async () => {
     const send = (title: string) =>
-      s.call('POST', '/__dev/push', { json: { alias: 'dev777', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title } } });
+      s.call('POST', '/__dev/push', {
+        json: { alias: 'dev777', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title } },
+      });
     const seen: string[] = [];
-    assert.deepEqual((await receive('dev777', 1, () => send('a'), seen)).map((m) => m.title), ['a']);
+    assert.deepEqual(
+      (await receive('dev777', 1, () => send('a'), seen)).map((m) => m.title),
+      ['a'],
+    );
     await send('b');
     await send('c');
-    assert.deepEqual((await receive('dev777', undefined, undefined, seen)).map((m) => m.title), ['b', 'c'], 'what came after the last id');
+    assert.deepEqual(
+      (await receive('dev777', undefined, undefined, seen)).map((m) => m.title),
+      ['b', 'c'],
+      'what came after the last id',
+    );
     assert.deepEqual(await receive('dev777', undefined, undefined, seen), [], 'and nothing again');
     assert.deepEqual(await receive('dev777', undefined), [], 'a new stream gets only what no one received');
-    assert.ok(seen.every((id, i) => i === 0 || Number(id) > Number(seen[i - 1])), 'ids grow');
+    assert.ok(
+      seen.every((id, i) => i === 0 || Number(id) > Number(seen[i - 1])),
+      'ids grow',
+    );
   });
 
   test('at most the last 20 wait for an alias; any message can be sent', async () => {
     for (let i = 1; i <= 25; i++) {
-      await s.call('POST', '/__dev/push', { json: { alias: 'dev999', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title: `t${i}` } } });
+      await s.call('POST', '/__dev/push', {
+        json: { alias: 'dev999', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title: `t${i}` } },
+      });
     }
     const got = await receive('dev999', 20);
-    assert.deepEqual(got.map((m) => m.title), Array.from({ length: 20 }, (_, i) => `t${i + 6}`));
+    assert.deepEqual(
+      got.map((m) => m.title),
+      Array.from({ length: 20 }, (_, i) => `t${i + 6}`),
+    );
     assert.equal((await s.call('POST', '/__dev/push', { json: { alias: 'dev999', message: 'hi' } })).code, 400);
     assert.equal((await s.call('POST', '/__dev/push', { json: { alias: '../x', message: { notificationEventType: 'x' } } })).code, 400);
   });

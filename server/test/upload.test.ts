@@ -17,7 +17,11 @@ before(async () => (s = await TestServer.start()));
 after(() => s.stop());
 beforeEach(() => s.reset());
 
-async function upload(token: string, files: { bytes: Buffer; type?: string }[], fields: Record<string, string> = { id: '1004', from: '1' }): Promise<Reply> {
+async function upload(
+  token: string,
+  files: { bytes: Buffer; type?: string }[],
+  fields: Record<string, string> = { id: '1004', from: '1' },
+): Promise<Reply> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   for (const f of files) form.append('file', new Blob([f.bytes], { type: f.type ?? 'image/jpeg' }), 'image.jpg');
@@ -85,8 +89,12 @@ describe('voucher upload', () => {
 
 describe('attaching a voucher', () => {
   const attach = async (who: 'driverA' | 'driverA2' | 'adminA', deliveryId: string, picPath: string) =>
-    s.call('POST', `${ORDERS}/uploadCrePic`, { token: await s.as(who), json: { deliveryOrderId: deliveryId, deliveryCredentialPic: picPath } });
-  const missing = async () => (await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token: await s.as('driverA'), json: { userId: 1004 } })).data as string[];
+    s.call('POST', `${ORDERS}/uploadCrePic`, {
+      token: await s.as(who),
+      json: { deliveryOrderId: deliveryId, deliveryCredentialPic: picPath },
+    });
+  const missing = async () =>
+    (await s.call('POST', `${ORDERS}/listUnCreDeliver`, { token: await s.as('driverA'), json: { userId: 1004 } })).data as string[];
 
   test('the driver attaches a picture this server issued to a delivered order, once', async () => {
     const [deliveryId, ...rest] = await missing();
@@ -98,9 +106,9 @@ describe('attaching a voucher', () => {
     assert.equal(detail.data.picUrl, data.path);
     assert.equal((await attach('driverA', deliveryId, data.path)).msg, '凭证图片无效，请重新上传');
     // One picture is the voucher of one order only.
-    const delivering = (await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })).data.list.find(
-      (o: any) => o.status === 5,
-    );
+    const delivering = (
+      await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })
+    ).data.list.find((o: any) => o.status === 5);
     const confirm = { deliveryOrderId: delivering.deliveryId, orderOperatorType: 6, sourceOrderStatus: 5 };
     assert.equal((await s.call('POST', `${ORDERS}/operator`, { token: await s.as('driverA'), json: confirm })).code, 200);
     const other = delivering.deliveryId;
@@ -114,9 +122,9 @@ describe('attaching a voucher', () => {
     const [deliveryId] = await missing();
     const mine = (await upload(await s.as('driverA'), [{ bytes: JPEG }])).data.path;
     const theirs = (await upload(await s.as('driverA2'), [{ bytes: JPEG }], { id: '1005', from: '1' })).data.path;
-    const delivering = (await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })).data.list.find(
-      (o: any) => o.status === 5,
-    );
+    const delivering = (
+      await s.call('POST', `${ORDERS}/list`, { token: await s.as('driverA'), json: { deliveryOrderType: 1, pageSize: 100 } })
+    ).data.list.find((o: any) => o.status === 5);
     const cases: [Parameters<typeof attach>, string][] = [
       [['driverA', deliveryId, `/uploads/${'a'.repeat(32)}.jpg`], '凭证图片无效，请重新上传'],
       [['driverA', deliveryId, 'https://example.com/x.jpg'], '凭证图片无效，请重新上传'],

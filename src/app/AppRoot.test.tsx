@@ -66,10 +66,12 @@ describe('AppRoot', () => {
         createStore={() => {
           root = createRootStore();
           const { developerStore, updateStore, userStore, pushService } = root;
-          const record = <A extends unknown[], R>(name: string, run: (...a: A) => R) => (...a: A): R => {
-            steps.push(`${name}@${Environment}`);
-            return run(...a);
-          };
+          const record =
+            <A extends unknown[], R>(name: string, run: (...a: A) => R) =>
+            (...a: A): R => {
+              steps.push(`${name}@${Environment}`);
+              return run(...a);
+            };
           developerStore.init = record('developer', developerStore.init.bind(developerStore));
           // The update store is shared by the whole run: spied, and restored after the test.
           jest.spyOn(updateStore, 'checkUpdate').mockImplementation(record('update', async () => undefined));

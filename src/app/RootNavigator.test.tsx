@@ -1,4 +1,4 @@
-import { act, screen, waitFor , render } from '@testing-library/react-native';
+import { act, screen, waitFor, render } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { Image, StyleSheet } from 'react-native';
 import { RootNavigator, tabIcon } from './RootNavigator';

@@ -27,7 +27,10 @@ function BackButton({ onPress, tint }: { onPress: () => void; tint: string }) {
   );
 }
 
-function stackOptions(headerBg: string, tint: string): (p: { navigation: { canGoBack(): boolean; goBack(): void } }) => NativeStackNavigationOptions {
+function stackOptions(
+  headerBg: string,
+  tint: string,
+): (p: { navigation: { canGoBack(): boolean; goBack(): void } }) => NativeStackNavigationOptions {
   return ({ navigation }) => ({
     headerTitleAlign: 'center',
     headerTitleStyle: { fontWeight: 'bold', fontSize: 17, color: tint },

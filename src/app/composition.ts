@@ -43,7 +43,10 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
   const orders = createOrdersStores({ currentUser: () => userStore.user, carStaffStore });
-  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser: () => userStore.user, carStaffStore }), session: userStore });
+  const home = createHomeStores({
+    operation: createOrderOperationDeps({ currentUser: () => userStore.user, carStaffStore }),
+    session: userStore,
+  });
   const fleet = createFleetStores({
     smsStore: signin.smsStore,
     session: () => userStore.user,

@@ -7,10 +7,15 @@ import { fleetRoutes, type FleetParamList } from '../fleet';
 import { deviceRoutes, type DeviceParamList } from '../device';
 
 /** Every route of the root stack and the tabs, by name. */
-export type RootParamList = SigninParamList & OrderParamList & HomeParamList & MeParamList & FleetParamList & DeviceParamList & {
-  Auth: undefined;
-  Tab: undefined;
-};
+export type RootParamList = SigninParamList &
+  OrderParamList &
+  HomeParamList &
+  MeParamList &
+  FleetParamList &
+  DeviceParamList & {
+    Auth: undefined;
+    Tab: undefined;
+  };
 
 declare global {
   // Gives `useNavigation()` everywhere the app's routes.

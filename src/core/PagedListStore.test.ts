@@ -108,15 +108,18 @@ describe('PagedListStore', () => {
     ['Empty', [{ items: [], total: 0 }], ListRefreshState.Empty],
     ['NoMore', [{ items: range(1, 3), total: 3 }], ListRefreshState.NoMore],
     ['Failed', [new Error('网络错误')], ListRefreshState.Failed],
-  ] as Array<[string, Array<Page | Error>, ListRefreshState]>)('asks for no page when load-more comes in %s', async (_name, replies, state) => {
-    const list = new TestList();
-    list.listFirstLoadData();
-    for (const [i, reply] of replies.entries()) await list.answer(i, reply);
-    expect(list.listRefreshState).toBe(state);
-    list.onListFooterRefresh();
-    expect(list.asked).toEqual([1]);
-    expect(list.listRefreshState).toBe(state);
-  });
+  ] as Array<[string, Array<Page | Error>, ListRefreshState]>)(
+    'asks for no page when load-more comes in %s',
+    async (_name, replies, state) => {
+      const list = new TestList();
+      list.listFirstLoadData();
+      for (const [i, reply] of replies.entries()) await list.answer(i, reply);
+      expect(list.listRefreshState).toBe(state);
+      list.onListFooterRefresh();
+      expect(list.asked).toEqual([1]);
+      expect(list.listRefreshState).toBe(state);
+    },
+  );
 
   it('asks for no page on an empty list that is Idle', () => {
     const list = new TestList();

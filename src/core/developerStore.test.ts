@@ -1,7 +1,16 @@
 import { configure } from 'mobx';
 import { DeveloperStore } from './developerStore';
 import { DEV_CONFIG_KEY } from './storageKeys';
-import { ENVIRONMENT, Environment, getEnvironment, getH5BaseUrl, Host_URL, hostTableFor, setEnvironment, setHostTable } from './environment';
+import {
+  ENVIRONMENT,
+  Environment,
+  getEnvironment,
+  getH5BaseUrl,
+  Host_URL,
+  hostTableFor,
+  setEnvironment,
+  setHostTable,
+} from './environment';
 import { LOCAL_PROFILE, PRODUCTION_PROFILE } from './buildProfiles';
 import { MemoryStorage } from '../platform/storage';
 

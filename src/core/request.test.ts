@@ -9,7 +9,9 @@ import {
   createPostRequest,
   kTokenErrorMsg,
   REQUEST_TIMEOUT_MS,
-  OilRespError, type TokenRejection } from './request';
+  OilRespError,
+  type TokenRejection,
+} from './request';
 import { NetworkError, TimeoutError, TokenError } from './errors';
 import { deviceInfo } from '../platform/device';
 
@@ -161,9 +163,9 @@ describe('request layer', () => {
       expect(error.message).toBe('网络错误');
     } finally {
       setHostTable({
-      [ENVIRONMENT.Dev]: { api: b.origin, web: b.origin },
-      [ENVIRONMENT.Test]: { api: a.origin, web: a.origin },
-      [ENVIRONMENT.Release]: { api: a.origin, web: a.origin },
+        [ENVIRONMENT.Dev]: { api: b.origin, web: b.origin },
+        [ENVIRONMENT.Test]: { api: a.origin, web: a.origin },
+        [ENVIRONMENT.Release]: { api: a.origin, web: a.origin },
       });
     }
   });

@@ -7,7 +7,8 @@ import { errorMessage, kTokenErrorMsg } from './errors';
  * re-login alert speaks instead).
  */
 export function ToastInfo(message: unknown): void {
-  const text = message instanceof Error ? errorMessage(message) : typeof message === 'string' ? message : message == null ? '' : String(message);
+  const text =
+    message instanceof Error ? errorMessage(message) : typeof message === 'string' ? message : message == null ? '' : String(message);
   if (!text || text.includes(kTokenErrorMsg)) return;
   Kit.toast(text, 2000);
 }

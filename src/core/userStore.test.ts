@@ -30,7 +30,10 @@ const payload: LoginPayload = {
   flowMenus: [{ menuName: '员工管理' }, { menuName: '车辆管理' }],
 };
 
-function makeStore<S extends KeyValueStorage = MemoryStorage>(storage: S = new MemoryStorage() as unknown as S, overrides: Partial<UserStoreDeps> = {}) {
+function makeStore<S extends KeyValueStorage = MemoryStorage>(
+  storage: S = new MemoryStorage() as unknown as S,
+  overrides: Partial<UserStoreDeps> = {},
+) {
   const calls: string[] = [];
   const deps: UserStoreDeps = {
     storage,

@@ -5,7 +5,6 @@ import { Text, Colors, scaleSize } from '../ui';
 import { ToastInfo } from '../core/toast';
 import { SERVER_CHOICES, useDeviceStores } from './deviceStores';
 
- 
 const PERSONAL = require('../assets/images/personal.png');
 
 /** The testers' floating button and its menu: server switch, exit, test action. */

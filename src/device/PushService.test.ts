@@ -4,7 +4,6 @@ import { MemoryStorage } from '../platform/storage';
 import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
 import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
 
-
 const NOW = 1_700_000_000_000;
 const orderExtras = { route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D42"}' };
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -16,7 +16,12 @@ function useFade(visible: boolean): { mounted: boolean; opacity: Animated.Value 
   const [mounted, setMounted] = useState(visible);
   useEffect(() => {
     if (visible) setMounted(true);
-    const anim = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: FADE_MS, easing: Easing.out(Easing.quad), useNativeDriver });
+    const anim = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
     anim.start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
@@ -37,7 +42,7 @@ export const UpdateDialog = observer(function UpdateDialog() {
       {/* Swallows taps so nothing below reacts; it closes nothing. */}
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
       <View style={styles.card}>
-        { }
+        {}
         <Image source={require('../assets/images/bg_update.png')} style={styles.picture} resizeMode="cover" />
         <View style={styles.body}>
           <View style={styles.titleRow}>
@@ -90,7 +95,12 @@ const styles = StyleSheet.create({
   notes: { flex: 1, marginTop: scaleSize(8) },
   notesContent: { paddingBottom: scaleSize(10) },
   description: { fontSize: 13, lineHeight: 20, color: Colors.GREY_6 },
-  tipsRow: { flexDirection: 'row', height: scaleSize(48), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.DIVIDER_LINE_COLOR },
+  tipsRow: {
+    flexDirection: 'row',
+    height: scaleSize(48),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.DIVIDER_LINE_COLOR,
+  },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   later: { backgroundColor: Colors.WHITE },
   laterText: { fontSize: 16, color: Colors.GREY_9 },

@@ -7,7 +7,13 @@ import { CHECK_UPDATE_DATA_KEY } from '../core/storageKeys';
 
 configure({ enforceActions: 'always' });
 
-const record = (type: string, id = '7'): VersionRecord => ({ id, type, url: 'https://dl.example/app.apk', upgradeVersion: '2.0.0', description: '新功能' });
+const record = (type: string, id = '7'): VersionRecord => ({
+  id,
+  type,
+  url: 'https://dl.example/app.apk',
+  upgradeVersion: '2.0.0',
+  description: '新功能',
+});
 
 function setup(reply: () => Promise<VersionRecord | null>, stored: Record<string, string> = {}) {
   const storage = new MemoryStorage(stored);
@@ -46,7 +52,13 @@ describe('update check', () => {
   });
 
   it('reads a kind only as text: a number is shown like a forced update', () => {
-    expect(toVersionRecord({ id: 3, type: 1, version: '2.0', url: null })).toEqual({ id: '3', type: '', url: '', upgradeVersion: '2.0', description: '' });
+    expect(toVersionRecord({ id: 3, type: 1, version: '2.0', url: null })).toEqual({
+      id: '3',
+      type: '',
+      url: '',
+      upgradeVersion: '2.0',
+      description: '',
+    });
     expect(toVersionRecord(null)).toBeNull();
   });
 
@@ -89,10 +101,20 @@ describe('update check', () => {
 });
 
 describe('channel', () => {
-  const moduleWith = (available: boolean, code: () => Promise<string>) => ({ isAvailable: () => available, getChannelCode: jest.fn(code), goToDownloadApp: jest.fn() });
+  const moduleWith = (available: boolean, code: () => Promise<string>) => ({
+    isAvailable: () => available,
+    getChannelCode: jest.fn(code),
+    goToDownloadApp: jest.fn(),
+  });
   const make = (isIOS: boolean, module: ReturnType<typeof moduleWith>) => {
     const openURL = jest.fn(async (_url: string) => undefined);
-    const util = new ChannelUtil({ isIOS, channelModule: module, openURL, appStoreUrl: 'https://store/app', androidDownloadUrl: 'https://dl/app.apk' });
+    const util = new ChannelUtil({
+      isIOS,
+      channelModule: module,
+      openURL,
+      appStoreUrl: 'https://store/app',
+      androidDownloadUrl: 'https://dl/app.apk',
+    });
     return { util, openURL };
   };
 

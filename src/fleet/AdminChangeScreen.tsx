@@ -14,7 +14,10 @@ import { SCREEN_BG } from './components/screenBackground';
 
 export const ADMIN_NAME_MAX_LENGTH = 20;
 
-export const AdminChangeScreen = observer(function AdminChangeScreen({ navigation, route }: ScreenProps<FleetParamList, 'AdminChangeScreen'>) {
+export const AdminChangeScreen = observer(function AdminChangeScreen({
+  navigation,
+  route,
+}: ScreenProps<FleetParamList, 'AdminChangeScreen'>) {
   const { smsStore } = useFleetStores();
   const [store] = useState(() => staffStoreParam(route.params));
   const [succeeded, setSucceeded] = useState(false);

@@ -9,7 +9,10 @@ import { staffStoreParam } from './staffParams';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
 
-export const AdminDetailScreen = observer(function AdminDetailScreen({ navigation, route }: ScreenProps<FleetParamList, 'AdminDetailScreen'>) {
+export const AdminDetailScreen = observer(function AdminDetailScreen({
+  navigation,
+  route,
+}: ScreenProps<FleetParamList, 'AdminDetailScreen'>) {
   const [store] = useState(() => staffStoreParam(route.params));
   useLayoutEffect(() => {
     navigation.setOptions({ title: '员工编辑' });
@@ -27,7 +30,12 @@ export const AdminDetailScreen = observer(function AdminDetailScreen({ navigatio
         </DividedGroup>
       </View>
       <View style={styles.bar}>
-        <AppButton testID="admin-change-open" type="primary" size="large" onPress={() => navigation.navigate('AdminChangeScreen', { store })}>
+        <AppButton
+          testID="admin-change-open"
+          type="primary"
+          size="large"
+          onPress={() => navigation.navigate('AdminChangeScreen', { store })}
+        >
           管理员变更
         </AppButton>
       </View>

@@ -18,7 +18,8 @@ function carParam(params: unknown): CarData | undefined {
   const data = params && typeof params === 'object' ? (params as { data?: unknown }).data : undefined;
   if (!data || typeof data !== 'object') return undefined;
   const car = data as Partial<CarData>;
-  const fits = typeof car.province === 'string' && typeof car.carNo === 'string' && typeof car.capacity === 'number' && typeof car.info === 'string';
+  const fits =
+    typeof car.province === 'string' && typeof car.carNo === 'string' && typeof car.capacity === 'number' && typeof car.info === 'string';
   return fits ? (car as CarData) : undefined;
 }
 
@@ -48,7 +49,9 @@ export const CarEditScreen = observer(function CarEditScreen({ navigation, route
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: record ? () => <HeaderAction testID="car-delete" title="删除" color={Colors.RED_PRIMARY} onPress={confirmDelete} /> : undefined,
+      headerRight: record
+        ? () => <HeaderAction testID="car-delete" title="删除" color={Colors.RED_PRIMARY} onPress={confirmDelete} />
+        : undefined,
     });
   });
 

@@ -31,7 +31,9 @@ export const CarListScreen = observer(function CarListScreen({ navigation }: Scr
         testID="car-list"
         store={store}
         keyOf={(car) => String(car.id)}
-        renderItem={(car) => <CarCard car={car} onPress={() => navigation.navigate('CarEditScreen', { id: String(car.id), data: { ...car } })} />}
+        renderItem={(car) => (
+          <CarCard car={car} onPress={() => navigation.navigate('CarEditScreen', { id: String(car.id), data: { ...car } })} />
+        )}
         empty={
           <EmptyView type="Record" title="您还未有添加车辆" style={listEmptyStyle}>
             <AppButton testID="car-list-empty-add" type="primary" size="large" style={styles.emptyButton} onPress={add}>

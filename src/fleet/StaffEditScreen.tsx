@@ -47,7 +47,10 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
   useLayoutEffect(() => {
     navigation.setOptions({
       title: adding ? '添加员工' : '员工编辑',
-      headerRight: adding || !store ? undefined : () => <HeaderAction testID="staff-delete" title="删除" color={Colors.RED_PRIMARY} onPress={confirmDelete} />,
+      headerRight:
+        adding || !store
+          ? undefined
+          : () => <HeaderAction testID="staff-delete" title="删除" color={Colors.RED_PRIMARY} onPress={confirmDelete} />,
     });
   });
 
@@ -65,7 +68,13 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
         <StaffForm store={store} />
       </ScrollView>
       <View style={styles.bar}>
-        <AppButton testID="staff-submit" type="primary" size="large" disabled={!store.sumbitEnable || store.submitting} onPress={() => void submit()}>
+        <AppButton
+          testID="staff-submit"
+          type="primary"
+          size="large"
+          disabled={!store.sumbitEnable || store.submitting}
+          onPress={() => void submit()}
+        >
           {adding ? '确认添加' : '保存'}
         </AppButton>
       </View>

@@ -18,7 +18,11 @@ export const StaffListScreen = observer(function StaffListScreen({ navigation }:
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <HeaderAction testID="staff-list-add" title="添加" onPress={() => navigation.navigate('StaffEditScreen', { editType: EditType.add, store })} />
+        <HeaderAction
+          testID="staff-list-add"
+          title="添加"
+          onPress={() => navigation.navigate('StaffEditScreen', { editType: EditType.add, store })}
+        />
       ),
     });
   });

@@ -74,7 +74,9 @@ export class StaffStore extends PagedListStore<StaffData> {
   }
 
   get sumbitEnable(): boolean {
-    return this.editName !== '' && this.editPhone !== '' && this.editIdentityKey !== undefined && (!this.needCardId || this.editCardId !== '');
+    return (
+      this.editName !== '' && this.editPhone !== '' && this.editIdentityKey !== undefined && (!this.needCardId || this.editCardId !== '')
+    );
   }
 
   get changAdminBtnEnable(): boolean {

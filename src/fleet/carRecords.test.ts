@@ -2,11 +2,23 @@ import { CAR_NO_PATTERN, PLATE_PATTERN, allProvinces, getBgColor, getCardNoText,
 
 describe('resolveCarData', () => {
   it.each([
-    ['blanks inside and around', { id: 3, vehicleLicense: ' 湘 A 8B6C3 ', maxLoad: 30, comments: '常用' }, { id: 3, province: '湘', carNo: 'A8B6C3', capacity: 30, info: '常用' }],
-    ['an unknown prefix', { id: '4', vehicleLicense: '台A12345', maxLoad: '12' }, { id: '4', province: '', carNo: '台A12345', capacity: 12, info: '' }],
+    [
+      'blanks inside and around',
+      { id: 3, vehicleLicense: ' 湘 A 8B6C3 ', maxLoad: 30, comments: '常用' },
+      { id: 3, province: '湘', carNo: 'A8B6C3', capacity: 30, info: '常用' },
+    ],
+    [
+      'an unknown prefix',
+      { id: '4', vehicleLicense: '台A12345', maxLoad: '12' },
+      { id: '4', province: '', carNo: '台A12345', capacity: 12, info: '' },
+    ],
     ['no plate at all', { id: 5 }, { id: 5, province: '', carNo: '', capacity: 0, info: '' }],
     ['a prefix alone', { vehicleLicense: '粤' }, { id: '', province: '粤', carNo: '', capacity: 0, info: '' }],
-    ['a load that is no number', { vehicleLicense: '京B12345', maxLoad: 'lots' }, { id: '', province: '京', carNo: 'B12345', capacity: 0, info: '' }],
+    [
+      'a load that is no number',
+      { vehicleLicense: '京B12345', maxLoad: 'lots' },
+      { id: '', province: '京', carNo: 'B12345', capacity: 0, info: '' },
+    ],
   ])('%s', (_case, reply, expected) => {
     expect(resolveCarData(reply)).toEqual({ ...expected, unitName: '吨' });
   });

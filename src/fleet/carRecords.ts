@@ -2,10 +2,43 @@ import type { Id } from '../core/sessionUser';
 
 /** The 37 plate prefixes, in the order of the province keyboard. */
 export const allProvinces: readonly string[] = [
-  '京', '津', '渝', '沪', '冀', '晋', '辽', '吉', '黑', '苏',
-  '浙', '皖', '闽', '赣', '鲁', '豫', '鄂', '湘', '粤', '琼',
-  '川', '贵', '云', '陕', '甘', '青', '蒙', '桂', '宁', '新',
-  '藏', '使', '领', '警', '学', '港', '澳',
+  '京',
+  '津',
+  '渝',
+  '沪',
+  '冀',
+  '晋',
+  '辽',
+  '吉',
+  '黑',
+  '苏',
+  '浙',
+  '皖',
+  '闽',
+  '赣',
+  '鲁',
+  '豫',
+  '鄂',
+  '湘',
+  '粤',
+  '琼',
+  '川',
+  '贵',
+  '云',
+  '陕',
+  '甘',
+  '青',
+  '蒙',
+  '桂',
+  '宁',
+  '新',
+  '藏',
+  '使',
+  '领',
+  '警',
+  '学',
+  '港',
+  '澳',
 ];
 
 /** The six characters after the prefix: a letter, four letters or digits, and a last letter, digit or special mark. */
@@ -33,7 +66,8 @@ export type CarFormData = Omit<CarData, 'id'>;
 /** Stripe colours of the vehicle cards. */
 export const IBgColors = ['#78CB61', '#ECBF4C', '#929BDE', '#46BCD4'] as const;
 
-const asObject = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const asObject = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function numberOf(v: unknown): number {

@@ -15,7 +15,8 @@ export interface CarListPage {
   total: number;
 }
 
-const asObject = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const asObject = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 /** One page of the company's vehicles; `coId` is the session user's `providerCoId`. */
 export async function requestCarList(pageNum: number, pageSize: number, coId: Id): Promise<CarListPage> {

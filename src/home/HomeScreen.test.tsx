@@ -35,7 +35,10 @@ function fakeNavigation() {
 }
 
 const task = (status: OrderStatus, fields: object = {}) =>
-  resolveOrderTaskData({ deliveryId: 'PS7', status, transOilAmount: 12, oilUnit: 0, expectedDeliveryTime: '2026-05-20 14:30:00', ...fields }, 8);
+  resolveOrderTaskData(
+    { deliveryId: 'PS7', status, transOilAmount: 12, oilUnit: 0, expectedDeliveryTime: '2026-05-20 14:30:00', ...fields },
+    8,
+  );
 
 function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouchered?: string) {
   const session: HomeSession = {

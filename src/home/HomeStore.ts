@@ -73,24 +73,39 @@ export class HomeStore extends OrderOperationStore {
 
   async getOrderData(): Promise<void> {
     const { isWorker, isAdmin } = this.deps.session;
-    await this.load(isWorker || isAdmin, () => this.deps.requestOrderSummary(), (data) => {
-      // A reply without data keeps what is shown.
-      if (data) this.myOrderData = data;
-    }, () => (this.myOrderData = undefined));
+    await this.load(
+      isWorker || isAdmin,
+      () => this.deps.requestOrderSummary(),
+      (data) => {
+        // A reply without data keeps what is shown.
+        if (data) this.myOrderData = data;
+      },
+      () => (this.myOrderData = undefined),
+    );
   }
 
   async getDispatchData(): Promise<void> {
     const { isDispatcher, isAdmin } = this.deps.session;
-    await this.load(isDispatcher || isAdmin, () => this.deps.requestDispatchSummary(), (data) => {
-      if (data) this.myDispatchData = data;
-    }, () => (this.myDispatchData = undefined));
+    await this.load(
+      isDispatcher || isAdmin,
+      () => this.deps.requestDispatchSummary(),
+      (data) => {
+        if (data) this.myDispatchData = data;
+      },
+      () => (this.myDispatchData = undefined),
+    );
   }
 
   async getTaskData(): Promise<void> {
     const { isDispatcher, isWorker, isAdmin, user } = this.deps.session;
-    await this.load(isDispatcher || isWorker || isAdmin, () => this.deps.requestLatestTask(user?.userRole), (task) => {
-      this.myTaskData = task;
-    }, () => (this.myTaskData = undefined));
+    await this.load(
+      isDispatcher || isWorker || isAdmin,
+      () => this.deps.requestLatestTask(user?.userRole),
+      (task) => {
+        this.myTaskData = task;
+      },
+      () => (this.myTaskData = undefined),
+    );
   }
 
   /** Asks once per run of the app for an order delivered without its voucher. */

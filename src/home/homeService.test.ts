@@ -26,7 +26,12 @@ it('the dispatch summary reads dispatch and waitDispatch, 0 when missing', async
 
 it('the latest task carries the operation of its status; empty data or a record without id is no task', async () => {
   get.mockReturnValueOnce(reply({ deliveryId: 'D1', status: OrderStatus.WAITTODELIVERY, transOilAmount: 12, oilUnit: 0 }));
-  expect(await requestLatestTask(UserRole.WORKER)).toMatchObject({ deliveryId: 'D1', num: 12, taskOpType: OrderOpType.DISTRIBUTED, taskOpName: '配送' });
+  expect(await requestLatestTask(UserRole.WORKER)).toMatchObject({
+    deliveryId: 'D1',
+    num: 12,
+    taskOpType: OrderOpType.DISTRIBUTED,
+    taskOpName: '配送',
+  });
   expect(get).toHaveBeenCalledWith('/userService/app/logistics/my/getLatelyDeliveryNote');
   for (const empty of [null, '', {}]) {
     get.mockReturnValueOnce(reply(empty));

@@ -23,7 +23,13 @@ export function MeAboutScreen({ navigation }: NativeStackScreenProps<ParamListBa
         </Text>
       </View>
       <View style={styles.bottom}>
-        <TouchableOpacity testID="about-agreement" accessibilityRole="link" activeOpacity={0.7} style={styles.links} onPress={openAgreement}>
+        <TouchableOpacity
+          testID="about-agreement"
+          accessibilityRole="link"
+          activeOpacity={0.7}
+          style={styles.links}
+          onPress={openAgreement}
+        >
           <Text style={styles.link}>服务协议</Text>
           <View style={styles.bar} />
           <Text style={styles.link}>隐私政策</Text>

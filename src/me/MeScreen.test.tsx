@@ -63,7 +63,9 @@ describe('MeScreen', () => {
   it('follows a company switch without leaving the tab', async () => {
     const { userStore } = await open(MeScreen, payload({ flowMenus: [] }));
     expect(screen.getByTestId('me-company').props.children).toBe('湖南湘运能源物流有限公司');
-    await act(() => userStore.loginIn(payload({ token: 'tok2', providerName: '广东粤通油品配送有限公司', flowMenus: menus(AuthKey.carManageMenu) })));
+    await act(() =>
+      userStore.loginIn(payload({ token: 'tok2', providerName: '广东粤通油品配送有限公司', flowMenus: menus(AuthKey.carManageMenu) })),
+    );
     expect(screen.getByTestId('me-company').props.children).toBe('广东粤通油品配送有限公司');
     expect(adminRows()).toEqual(['me-cars']);
   });

@@ -28,7 +28,12 @@ export const MeScreen = observer(function MeScreen({ navigation }: NativeStackSc
       <ScrollView showsVerticalScrollIndicator={false}>
         <View style={styles.head}>
           <View style={styles.topBar}>
-            <TouchableOpacity testID="me-switch" accessibilityRole="button" style={styles.switch} onPress={open(MeRoutes.SwitchCompanyScreen)}>
+            <TouchableOpacity
+              testID="me-switch"
+              accessibilityRole="button"
+              style={styles.switch}
+              onPress={open(MeRoutes.SwitchCompanyScreen)}
+            >
               <Image source={menuIcons.switchCompany} style={styles.switchIcon} />
               <Text style={styles.switchText}>切换企业</Text>
             </TouchableOpacity>
@@ -55,9 +60,7 @@ export const MeScreen = observer(function MeScreen({ navigation }: NativeStackSc
 
         {staffRow || carRow ? (
           <DividedGroup showDivider style={styles.group} dividerStyle={styles.divider}>
-            {staffRow && (
-              <MenuRow testID="me-staff" icon={menuIcons.staff} title="员工管理" onPress={open(FleetRoutes.StaffListScreen)} />
-            )}
+            {staffRow && <MenuRow testID="me-staff" icon={menuIcons.staff} title="员工管理" onPress={open(FleetRoutes.StaffListScreen)} />}
             {carRow && <MenuRow testID="me-cars" icon={menuIcons.cars} title="车辆管理" onPress={open(FleetRoutes.CarListScreen)} />}
           </DividedGroup>
         ) : null}

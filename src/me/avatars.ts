@@ -4,7 +4,6 @@ export interface AvatarEntry {
   source: ImageSourcePropType;
 }
 
- 
 /** The built-in avatars, in their stored order (index 0 to 7). */
 export const BUILT_IN_AVATARS: readonly AvatarEntry[] = [
   { source: require('../assets/images/avatar-1.png') },
@@ -16,4 +15,3 @@ export const BUILT_IN_AVATARS: readonly AvatarEntry[] = [
   { source: require('../assets/images/avatar-7.png') },
   { source: require('../assets/images/avatar-8.png') },
 ];
- 

@@ -14,4 +14,3 @@ export const requestCompanyList = (): Promise<Envelope<CompanyItem[]>> => create
 
 export const requestCompanySwitch = (fields: { providerId: Id }): Promise<Envelope<LoginPayload>> =>
   createGetRequest(user('/app/logistics/logisticsStaff/cutoverIdentity'), { params: { providerId: fields.providerId } });
-

@@ -1,4 +1,3 @@
- 
 /** The icons of the me tab's rows. */
 export const menuIcons = {
   staff: require('../assets/images/menu-5.png'),
@@ -11,4 +10,3 @@ export const menuIcons = {
   logo: require('../assets/images/ic-logo.png'),
   check: require('../assets/images/icon_check_mark.png'),
 };
- 

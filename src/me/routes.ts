@@ -13,7 +13,6 @@ const UserInfoScreen = lazyScreen(() => import('./UserInfoScreen').then((m) => m
 const AvatarSelectScreen = lazyScreen(() => import('./AvatarSelectScreen').then((m) => m.AvatarSelectScreen));
 const SwitchCompanyScreen = lazyScreen(() => import('./SwitchCompanyScreen').then((m) => m.SwitchCompanyScreen));
 
-
 export type MeParamList = { [Name in keyof typeof MeRoutes]: undefined };
 
 /** The me tab's screen. */

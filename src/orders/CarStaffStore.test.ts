@@ -22,14 +22,28 @@ beforeEach(() => resetKit());
 
 it('loads the drivers and the first 100 vehicles of the signed-in company, in the replies order', async () => {
   const { store, requestStaffList4Select, requestCarList } = setup(
-    () => ok([{ id: 1004, realName: '张伟' }, { id: 1005, realName: '刘强' }]),
-    () => page([{ id: 3, province: '湘', carNo: 'A8B6C3' }, { id: 1, province: '湘', carNo: 'A3K725' }]),
+    () =>
+      ok([
+        { id: 1004, realName: '张伟' },
+        { id: 1005, realName: '刘强' },
+      ]),
+    () =>
+      page([
+        { id: 3, province: '湘', carNo: 'A8B6C3' },
+        { id: 1, province: '湘', carNo: 'A3K725' },
+      ]),
   );
   await store.getDriverCarArrInfo();
   expect(requestStaffList4Select).toHaveBeenCalledWith({ providerId: 10001, status: 1, roleIds: [8] });
   expect(requestCarList).toHaveBeenCalledWith(1, 100, 20001);
-  expect(store.driverArr).toEqual([{ id: 1004, name: '张伟' }, { id: 1005, name: '刘强' }]);
-  expect(store.carArr).toEqual([{ id: 3, carNo: '湘A8B6C3' }, { id: 1, carNo: '湘A3K725' }]);
+  expect(store.driverArr).toEqual([
+    { id: 1004, name: '张伟' },
+    { id: 1005, name: '刘强' },
+  ]);
+  expect(store.carArr).toEqual([
+    { id: 3, carNo: '湘A8B6C3' },
+    { id: 1, carNo: '湘A3K725' },
+  ]);
 });
 
 it.each([

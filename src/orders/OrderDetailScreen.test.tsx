@@ -15,7 +15,18 @@ configure({ enforceActions: 'always' });
 async function setup(status: number, role: number, more: object = {}) {
   const service = fakeOperationService();
   const requestOrderDetail = jest.fn(async (deliveryId: string) =>
-    resolveOrderDetail({ deliveryId, status, createTime: '2024-05-01 08:00:00', deliveryLocation: '麓松路1号', deliveryLatitude: 28.2, deliveryLongitude: 112.8, ...more }, role),
+    resolveOrderDetail(
+      {
+        deliveryId,
+        status,
+        createTime: '2024-05-01 08:00:00',
+        deliveryLocation: '麓松路1号',
+        deliveryLatitude: 28.2,
+        deliveryLongitude: 112.8,
+        ...more,
+      },
+      role,
+    ),
   );
   const createOrderDetailStore = () =>
     new OrderDetailStore({
@@ -28,7 +39,10 @@ async function setup(status: number, role: number, more: object = {}) {
       events: { emit: jest.fn() },
     });
   const { props, navigation } = screenProps({ deliveryId: 'D1' });
-  renderInRoot(<OrderDetailScreen {...(props as unknown as Parameters<typeof OrderDetailScreen>[0])} />, testOrdersStores(fakeCarStaffStore([], []), { createOrderDetailStore }));
+  renderInRoot(
+    <OrderDetailScreen {...(props as unknown as Parameters<typeof OrderDetailScreen>[0])} />,
+    testOrdersStores(fakeCarStaffStore([], []), { createOrderDetailStore }),
+  );
   await act(() => new Promise<void>((r) => setImmediate(r)));
   return { navigation, service, requestOrderDetail };
 }
@@ -36,7 +50,10 @@ async function setup(status: number, role: number, more: object = {}) {
 beforeEach(() => resetKit());
 
 it('a delivering order: picture header, the driver section, its button sends the operation', async () => {
-  const { service, requestOrderDetail } = await setup(OrderStatus.DELIVERING, UserRole.WORKER, { deliveryUserName: '张伟', deliveryCarNo: '湘A8B6C3' });
+  const { service, requestOrderDetail } = await setup(OrderStatus.DELIVERING, UserRole.WORKER, {
+    deliveryUserName: '张伟',
+    deliveryCarNo: '湘A8B6C3',
+  });
   expect(requestOrderDetail).toHaveBeenCalledWith('D1', { id: 1, userRole: UserRole.WORKER });
   expect(screen.getByText('订单详情')).toBeTruthy();
   expect(screen.getByText('配送中')).toBeTruthy();

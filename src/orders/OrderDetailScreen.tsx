@@ -76,7 +76,11 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
   const detail = store.orderDetail;
   const openMap = () => {
     if (!detail) return;
-    navigation.navigate(OrderRoutes.OrderMapScreen, { latitude: detail.consigneeLatitude, longitude: detail.consigneeLongitude, addressName: detail.address });
+    navigation.navigate(OrderRoutes.OrderMapScreen, {
+      latitude: detail.consigneeLatitude,
+      longitude: detail.consigneeLongitude,
+      addressName: detail.address,
+    });
   };
 
   return (
@@ -95,7 +99,11 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
       </RefreshableScrollView>
       {detail && detail.opTypeList.length > 0 ? (
         <View style={styles.bar}>
-          <OrderOperationButtons menuList={detail.opTypeList} btnStyle={styles.button} onPress={(type) => store.handleDealOrder(detail, type)} />
+          <OrderOperationButtons
+            menuList={detail.opTypeList}
+            btnStyle={styles.button}
+            onPress={(type) => store.handleDealOrder(detail, type)}
+          />
         </View>
       ) : null}
       <DispatchSheet store={store} />
@@ -114,7 +122,13 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: '#F5F6F8' },
   scroll: { flex: 1 },
   content: { paddingTop: scaleSize(12), paddingBottom: scaleSize(24) },
-  section: { marginHorizontal: scaleSize(12), marginBottom: scaleSize(12), backgroundColor: Colors.WHITE, borderRadius: scaleSize(8), overflow: 'hidden' },
+  section: {
+    marginHorizontal: scaleSize(12),
+    marginBottom: scaleSize(12),
+    backgroundColor: Colors.WHITE,
+    borderRadius: scaleSize(8),
+    overflow: 'hidden',
+  },
   divider: { marginHorizontal: scaleSize(15) },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(15) },
   rowBody: { flex: 1, paddingRight: 0 },

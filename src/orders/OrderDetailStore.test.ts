@@ -89,7 +89,9 @@ it('formats every value, with "--" where a time or the address is missing', asyn
 });
 
 it('a failed load says why and keeps the order last shown', async () => {
-  const { store, requestOrderDetail } = setup(async () => resolveOrderDetail({ ...reply, status: OrderStatus.DELIVERING }, UserRole.WORKER));
+  const { store, requestOrderDetail } = setup(async () =>
+    resolveOrderDetail({ ...reply, status: OrderStatus.DELIVERING }, UserRole.WORKER),
+  );
   await store.getOrderDetail('D1');
   requestOrderDetail.mockRejectedValueOnce(new NetworkError());
   await store.getOrderDetail('D1');
@@ -99,7 +101,9 @@ it('a failed load says why and keeps the order last shown', async () => {
 });
 
 it('after an operation reloads the same order and tells the list and the home screen', async () => {
-  const { store, emit, requestOrderDetail } = setup(async () => resolveOrderDetail({ ...reply, status: OrderStatus.DELIVERING }, UserRole.WORKER));
+  const { store, emit, requestOrderDetail } = setup(async () =>
+    resolveOrderDetail({ ...reply, status: OrderStatus.DELIVERING }, UserRole.WORKER),
+  );
   await store.getOrderDetail('D7');
   store.refreshDataAfterOperation();
   expect(requestOrderDetail).toHaveBeenLastCalledWith('D7', { id: 1004, userRole: UserRole.WORKER });

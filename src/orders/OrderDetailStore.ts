@@ -70,9 +70,12 @@ export class OrderDetailStore extends OrderOperationStore {
   get infoList(): InfoRow[][] {
     const d = this.orderDetail;
     if (!d) return [];
-    return [[{ title: '配送金额(元)', value: twoDecimals(d.deliveryFee) }], this.baseInfoList, this.addressInfoList, this.deliveryInfoList].filter(
-      (section) => section.length > 0,
-    );
+    return [
+      [{ title: '配送金额(元)', value: twoDecimals(d.deliveryFee) }],
+      this.baseInfoList,
+      this.addressInfoList,
+      this.deliveryInfoList,
+    ].filter((section) => section.length > 0);
   }
 
   get baseInfoList(): InfoRow[] {

@@ -32,7 +32,11 @@ const item = (deliveryId: string, status: OrderStatus, more: object = {}) => ({
 });
 
 async function setup(role: number, items: object[]) {
-  const requestOrderList = jest.fn(async (q: { type: number }) => ({ list: items.map((i) => resolveOrderListData(i, role)), total: items.length, type: q.type }));
+  const requestOrderList = jest.fn(async (q: { type: number }) => ({
+    list: items.map((i) => resolveOrderListData(i, role)),
+    total: items.length,
+    type: q.type,
+  }));
   const createOrderListStore = () =>
     new OrderListStore({
       requestModifyOrder: () => Promise.resolve(),
@@ -77,7 +81,11 @@ it('a tap on a card opens its detail; the map icon opens the map with the addres
   fireEvent.press(screen.getByTestId('order-card-D1'));
   expect(navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'D1' });
   fireEvent.press(screen.getByTestId('order-card-map'));
-  expect(navigation.navigate).toHaveBeenLastCalledWith('OrderMapScreen', { latitude: 28.23, longitude: 112.88, addressName: '湖南省长沙市麓松路1号' });
+  expect(navigation.navigate).toHaveBeenLastCalledWith('OrderMapScreen', {
+    latitude: 28.23,
+    longitude: 112.88,
+    addressName: '湖南省长沙市麓松路1号',
+  });
 });
 
 it('a cancelled order: "送达时间：--", grey status, no counter, no map icon, no buttons', async () => {
@@ -96,7 +104,9 @@ it('an empty list shows "暂无订单数据~"', async () => {
 });
 
 it('financial staff see no tabs and finished orders; the refresh event reloads', async () => {
-  const { requestOrderList } = await setup(UserRole.FINANCIAL, [item('D4', OrderStatus.FINISHED, { deliveryEndTime: '2024-05-01 17:00:00' })]);
+  const { requestOrderList } = await setup(UserRole.FINANCIAL, [
+    item('D4', OrderStatus.FINISHED, { deliveryEndTime: '2024-05-01 17:00:00' }),
+  ]);
   expect(screen.queryByText('进行中')).toBeNull();
   expect(screen.getByText('送达时间：2024-05-01 17:00:00')).toBeTruthy();
   expect(requestOrderList).toHaveBeenLastCalledWith(expect.objectContaining({ type: 2, page: 1, pageSize: 20 }));

@@ -18,7 +18,8 @@ import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 
 const TABS = ['进行中', '已完结'] as const;
 
-export const orderKey = (order: OrderListData) => `order_${order.id === undefined || order.id === '' ? order.deliveryId : String(order.id)}`;
+export const orderKey = (order: OrderListData) =>
+  `order_${order.id === undefined || order.id === '' ? order.deliveryId : String(order.id)}`;
 
 /** The orders tab. */
 export const OrderListScreen = observer(function OrderListScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
@@ -34,16 +35,25 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
     };
   }, [store]);
 
-  const openDetail = useCallback((order: OrderListData) => navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId }), [navigation]);
+  const openDetail = useCallback(
+    (order: OrderListData) => navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId }),
+    [navigation],
+  );
   const openMap = useCallback(
     (order: OrderListData) =>
-      navigation.navigate(OrderRoutes.OrderMapScreen, { latitude: order.consigneeLatitude, longitude: order.consigneeLongitude, addressName: order.address }),
+      navigation.navigate(OrderRoutes.OrderMapScreen, {
+        latitude: order.consigneeLatitude,
+        longitude: order.consigneeLongitude,
+        addressName: order.address,
+      }),
     [navigation],
   );
   const deal = useCallback((order: OrderListData, type: OrderOpType) => store.handleDealOrder(order, type), [store]);
   const call = useCallback((phone: string) => PhoneDialer.call(phone), []);
   const renderItem = useCallback(
-    ({ item }: { item: OrderListData }) => <OrderCard data={item} onPress={openDetail} onMenuPress={deal} onMapPress={openMap} onPhonePress={call} />,
+    ({ item }: { item: OrderListData }) => (
+      <OrderCard data={item} onPress={openDetail} onMenuPress={deal} onMapPress={openMap} onPhonePress={call} />
+    ),
     [openDetail, deal, openMap, call],
   );
 
@@ -108,7 +118,14 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#F5F6F8' },
   top: { backgroundColor: Colors.WHITE, paddingBottom: scaleSize(4) },
-  title: { fontSize: 25, color: Colors.GREY_3, fontWeight: '600', paddingHorizontal: scaleSize(15), paddingTop: scaleSize(12), paddingBottom: scaleSize(4) },
+  title: {
+    fontSize: 25,
+    color: Colors.GREY_3,
+    fontWeight: '600',
+    paddingHorizontal: scaleSize(15),
+    paddingTop: scaleSize(12),
+    paddingBottom: scaleSize(4),
+  },
   list: { flex: 1 },
   // Room under the last card while more may follow.
   content: { paddingBottom: scaleSize(16) },

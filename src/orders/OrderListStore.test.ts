@@ -11,7 +11,8 @@ import type { OrderListQuery } from './orderService';
 
 configure({ enforceActions: 'always' });
 
-const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => resolveOrderListData({ id: from + i, deliveryId: `D${from + i}`, status: OrderStatus.FINISHED }, 7));
+const page = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => resolveOrderListData({ id: from + i, deliveryId: `D${from + i}`, status: OrderStatus.FINISHED }, 7));
 const flush = () => new Promise((r) => setImmediate(r));
 
 function setup(role = UserRole.DISPATCHER as number, total = 45) {

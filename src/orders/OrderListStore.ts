@@ -45,7 +45,13 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
   async requestListData(isRefresh: boolean): Promise<void> {
     const type = this.orderType;
     const taken = await this.loadPage(isRefresh, async (page, pageSize) => {
-      const reply = await this.deps.requestOrderList({ type, userId: this.deps.currentUserId(), role: this.deps.currentRole(), page, pageSize });
+      const reply = await this.deps.requestOrderList({
+        type,
+        userId: this.deps.currentUserId(),
+        role: this.deps.currentRole(),
+        page,
+        pageSize,
+      });
       return { items: reply.list, total: reply.total };
     });
     if (taken) this.totalRecord = this.lastTotal;

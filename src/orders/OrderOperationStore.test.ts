@@ -35,7 +35,12 @@ class TestStore extends OrderOperationStore {
 function setup() {
   const service = fakeService();
   const carStaffStore = { getDriverCarArrInfo: jest.fn(() => Promise.resolve()) };
-  const store = new TestStore({ requestModifyOrder: service.requestModifyOrder, currentUserId: () => 7, carStaffStore, timers: globalTimers });
+  const store = new TestStore({
+    requestModifyOrder: service.requestModifyOrder,
+    currentUserId: () => 7,
+    carStaffStore,
+    timers: globalTimers,
+  });
   return { store, service, carStaffStore };
 }
 

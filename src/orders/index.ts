@@ -1,5 +1,12 @@
 export { orderRoutes, orderTab, OrderRoutes, type OrderParamList } from './routes';
-export { createCarStaffStore, createOrderOperationDeps, createOrdersStores, useOrdersStores, type OrdersDeps, type OrdersStores } from './ordersStores';
+export {
+  createCarStaffStore,
+  createOrderOperationDeps,
+  createOrdersStores,
+  useOrdersStores,
+  type OrdersDeps,
+  type OrdersStores,
+} from './ordersStores';
 export { OrderOperationStore, type OrderOperationDeps, type OperationInput } from './OrderOperationStore';
 export { CarStaffStore, type CarEntry, type DriverEntry } from './CarStaffStore';
 export { DispatchSheet } from './components/DispatchSheet';

@@ -5,11 +5,37 @@ import { resolveOrderDetail, resolveOrderListData, resolveOrderTaskData } from '
 
 // Every member name the three shapers read.
 const MEMBERS = [
-  'id', 'deliveryId', 'status', 'createTime', 'expectedDeliveryTime', 'transOilAmount', 'oilAmount', 'oilUnit', 'oilType',
-  'oilStandard', 'stationProvince', 'stationName', 'oilStationName', 'deliveryFee', 'deliveryMoney', 'deliveryKilometers',
-  'deliveryProvince', 'deliveryCity', 'deliveryDistrict', 'deliveryTowns', 'deliveryLocation', 'deliveryLongitude',
-  'deliveryLatitude', 'deliveryUserName', 'deliveryUserPhone', 'userName', 'userMobile', 'deliveryEndTime', 'deliveryCarNo',
-  'logisticCarLeaveTime', 'picUrl',
+  'id',
+  'deliveryId',
+  'status',
+  'createTime',
+  'expectedDeliveryTime',
+  'transOilAmount',
+  'oilAmount',
+  'oilUnit',
+  'oilType',
+  'oilStandard',
+  'stationProvince',
+  'stationName',
+  'oilStationName',
+  'deliveryFee',
+  'deliveryMoney',
+  'deliveryKilometers',
+  'deliveryProvince',
+  'deliveryCity',
+  'deliveryDistrict',
+  'deliveryTowns',
+  'deliveryLocation',
+  'deliveryLongitude',
+  'deliveryLatitude',
+  'deliveryUserName',
+  'deliveryUserPhone',
+  'userName',
+  'userMobile',
+  'deliveryEndTime',
+  'deliveryCarNo',
+  'logisticCarLeaveTime',
+  'picUrl',
 ];
 
 const anyValue = fc.anything({
@@ -110,7 +136,6 @@ describe.each([
   ['financial staff', UserRole.FINANCIAL],
   ['a worker', UserRole.WORKER],
 ])('shaping any reply for %s', (_, userRole) => {
-
   it.each(shapers)('%s returns a whole record and never throws', (_name, shape, checks) => {
     fc.assert(
       fc.property(replies, (reply) => {

@@ -1,6 +1,13 @@
 import { UserRole } from '../core/sessionUser';
 import { IOilType, IStandardType, OilUnit, OrderOpType, OrderStatus } from './orderModel';
-import { distanceText, getOrderOpTypeList, joinDeliveryAddress, resolveOrderDetail, resolveOrderListData, resolveOrderTaskData } from './orderRecords';
+import {
+  distanceText,
+  getOrderOpTypeList,
+  joinDeliveryAddress,
+  resolveOrderDetail,
+  resolveOrderListData,
+  resolveOrderTaskData,
+} from './orderRecords';
 
 const { REJECTORDER, ACCEPTORDER, ASSIGNMENT, REASSIGNMENT, DISTRIBUTED, CONFIRMDONE, UPLOADVOUCHER } = OrderOpType;
 
@@ -37,7 +44,8 @@ describe('joinDeliveryAddress', () => {
 describe('getOrderOpTypeList', () => {
   const none: OrderOpType[] = [];
   const manager = (s: number) =>
-    ({ 1: [REJECTORDER, ACCEPTORDER], 2: [ASSIGNMENT], 4: [REASSIGNMENT], 5: [REASSIGNMENT] } as Record<number, OrderOpType[]>)[s] ?? none;
+    (({ 1: [REJECTORDER, ACCEPTORDER], 2: [ASSIGNMENT], 4: [REASSIGNMENT], 5: [REASSIGNMENT] }) as Record<number, OrderOpType[]>)[s] ??
+    none;
   // [status, voucher attached, expected for the worker]
   const workerCases: Array<[number, boolean, OrderOpType[]]> = [
     [1, false, none],
@@ -186,23 +194,26 @@ describe('resolveOrderListData', () => {
 describe('resolveOrderDetail', () => {
   it('reads the detail keys, which differ from the list keys', async () => {
     await signInAs(UserRole.ADMIN);
-    const record = resolveOrderDetail({
-      deliveryId: 'D-2',
-      status: 4,
-      oilAmount: '3.20',
-      transOilAmount: 99,
-      oilType: 1,
-      oilStandard: 1,
-      oilStationName: '宝安油库',
-      deliveryMoney: '150.00',
-      deliveryProvince: '广东省',
-      deliveryLocation: '科技园',
-      userName: '王五',
-      userMobile: '13900139000',
-      deliveryUserName: '张三',
-      deliveryCarNo: '粤B12345',
-      logisticCarLeaveTime: '2024-05-01 09:00:00',
-    }, role);
+    const record = resolveOrderDetail(
+      {
+        deliveryId: 'D-2',
+        status: 4,
+        oilAmount: '3.20',
+        transOilAmount: 99,
+        oilType: 1,
+        oilStandard: 1,
+        oilStationName: '宝安油库',
+        deliveryMoney: '150.00',
+        deliveryProvince: '广东省',
+        deliveryLocation: '科技园',
+        userName: '王五',
+        userMobile: '13900139000',
+        deliveryUserName: '张三',
+        deliveryCarNo: '粤B12345',
+        logisticCarLeaveTime: '2024-05-01 09:00:00',
+      },
+      role,
+    );
     expect(record).toMatchObject({
       num: 3.2,
       goodsName: '国五0号汽油',
@@ -270,7 +281,12 @@ describe('resolveOrderTaskData', () => {
     [42, undefined, undefined],
   ])('status %p gives the task %p %p whatever the role', async (status, taskOpType, taskOpName) => {
     await signInAs(UserRole.FINANCIAL);
-    expect(resolveOrderTaskData({ status, deliveryId: 'T-1' }, role)).toMatchObject({ deliveryId: 'T-1', opTypeList: [], taskOpType, taskOpName });
+    expect(resolveOrderTaskData({ status, deliveryId: 'T-1' }, role)).toMatchObject({
+      deliveryId: 'T-1',
+      opTypeList: [],
+      taskOpType,
+      taskOpName,
+    });
   });
 });
 

@@ -12,7 +12,16 @@ import {
   OrderStatus,
   OrderStatusListText,
 } from './orderModel';
-import { asReplyObject, readId, readMember, readNumber, readOptionalNumber, readOptionalText, readText, type ReplyObject } from './replyFields';
+import {
+  asReplyObject,
+  readId,
+  readMember,
+  readNumber,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  type ReplyObject,
+} from './replyFields';
 
 /** What the list and the detail record share: what an operation or the voucher sheet needs, and more. */
 export interface OrderRecord {
@@ -127,12 +136,24 @@ export function joinDeliveryAddress(item: unknown): string {
   const province = readText(o.deliveryProvince);
   const city = readText(o.deliveryCity);
   const cityRepeats = province.includes(city) || city.includes(province);
-  return (cityRepeats ? province : province + city) + readText(o.deliveryDistrict) + readText(o.deliveryTowns) + readText(o.deliveryLocation);
+  return (
+    (cityRepeats ? province : province + city) + readText(o.deliveryDistrict) + readText(o.deliveryTowns) + readText(o.deliveryLocation)
+  );
 }
 
 type SharedFields = Pick<
   OrderRecord,
-  'deliveryId' | 'status' | 'orderTime' | 'expectArriveTime' | 'unit' | 'consigneeLongitude' | 'consigneeLatitude' | 'arriveTime' | 'voucherUrl' | 'isUploadVoucher' | 'opTypeList'
+  | 'deliveryId'
+  | 'status'
+  | 'orderTime'
+  | 'expectArriveTime'
+  | 'unit'
+  | 'consigneeLongitude'
+  | 'consigneeLatitude'
+  | 'arriveTime'
+  | 'voucherUrl'
+  | 'isUploadVoucher'
+  | 'opTypeList'
 >;
 
 /** The members that both replies name alike; the others differ between the list and the detail reply. */

@@ -103,7 +103,13 @@ describe('requestOrderDetail', () => {
     expect(detail).not.toHaveProperty('userName');
 
     replies[`${ORDER}/detail`] = { code: 200, msg: '' };
-    expect(await requestOrderDetail('D-1', viewer)).toMatchObject({ deliveryId: '', status: undefined, num: 0, goodsName: '国六0号柴油', opTypeList: [] });
+    expect(await requestOrderDetail('D-1', viewer)).toMatchObject({
+      deliveryId: '',
+      status: undefined,
+      num: 0,
+      goodsName: '国六0号柴油',
+      opTypeList: [],
+    });
   });
 });
 
@@ -111,10 +117,22 @@ describe('requestModifyOrder', () => {
   const base = { deliveryId: 'D-1', type: OrderOpType.ASSIGNMENT, status: OrderStatus.WAITTODISPATCH, userId: 7 };
 
   it.each([
-    ['a dispatch', { deliveryCar: 31, deliveryPerson: 42 }, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7,"deliverCar":31,"deliverMan":42}'],
+    [
+      'a dispatch',
+      { deliveryCar: 31, deliveryPerson: 42 },
+      '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7,"deliverCar":31,"deliverMan":42}',
+    ],
     ['no vehicle or driver', {}, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7}'],
-    ['empty vehicle and driver', { deliveryCar: '', deliveryPerson: undefined }, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7}'],
-    ['a driver only', { deliveryPerson: 'p-9' }, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7,"deliverMan":"p-9"}'],
+    [
+      'empty vehicle and driver',
+      { deliveryCar: '', deliveryPerson: undefined },
+      '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7}',
+    ],
+    [
+      'a driver only',
+      { deliveryPerson: 'p-9' },
+      '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7,"deliverMan":"p-9"}',
+    ],
   ])('sends %s in the fixed key order', async (_, extra, body) => {
     await requestModifyOrder({ ...base, ...extra });
     expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([['POST', `${ORDER}/operator`, body]]);
@@ -134,6 +152,8 @@ describe('requestModifyOrder', () => {
 describe('uploadOrderVoucher', () => {
   it('attaches the uploaded picture path to the order', async () => {
     await expect(uploadOrderVoucher('D-1', '/files/2024/v.jpg')).resolves.toBeUndefined();
-    expect(seen.map((s) => [s.url, s.body])).toEqual([[`${ORDER}/uploadCrePic`, '{"deliveryOrderId":"D-1","deliveryCredentialPic":"/files/2024/v.jpg"}']]);
+    expect(seen.map((s) => [s.url, s.body])).toEqual([
+      [`${ORDER}/uploadCrePic`, '{"deliveryOrderId":"D-1","deliveryCredentialPic":"/files/2024/v.jpg"}'],
+    ]);
   });
 });

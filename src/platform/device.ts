@@ -26,7 +26,11 @@ function readDeviceInfo(): DeviceInfo {
   const win = Dimensions.get('window');
   const isIOS = Platform.OS === 'ios';
   const isWeb = Platform.OS === 'web';
-  const statusBarHeight = isWeb ? 0 : isIOS ? Constants.statusBarHeight ?? 0 : StatusBar.currentHeight ?? Constants.statusBarHeight ?? 0;
+  const statusBarHeight = isWeb
+    ? 0
+    : isIOS
+      ? (Constants.statusBarHeight ?? 0)
+      : (StatusBar.currentHeight ?? Constants.statusBarHeight ?? 0);
   return {
     platformName: isIOS ? 'ios' : 'android',
     isIOS,

@@ -2,7 +2,16 @@ import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { deleteAsync } from 'expo-file-system/legacy';
 import { PermissionStatus } from 'expo-modules-core';
-import { fitWithin, VOUCHER_JPEG_QUALITY, VOUCHER_MAX_HEIGHT, VOUCHER_MAX_WIDTH, type MediaKind, type MediaPermission, type PickedImage, type PickSource } from './imagePickerTypes';
+import {
+  fitWithin,
+  VOUCHER_JPEG_QUALITY,
+  VOUCHER_MAX_HEIGHT,
+  VOUCHER_MAX_WIDTH,
+  type MediaKind,
+  type MediaPermission,
+  type PickedImage,
+  type PickSource,
+} from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 
@@ -15,7 +24,12 @@ const temporaryFiles = new Set<string>();
  * or picked several; a failure (no permission) throws.
  */
 export async function pickImage(source: PickSource): Promise<PickedImage | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, allowsMultipleSelection: false, quality: 1 };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+    quality: 1,
+  };
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length !== 1) return null;
   const asset = result.assets[0];

@@ -1,4 +1,13 @@
-import { fitWithin, VOUCHER_JPEG_QUALITY, VOUCHER_MAX_HEIGHT, VOUCHER_MAX_WIDTH, type MediaKind, type MediaPermission, type PickedImage, type PickSource } from './imagePickerTypes';
+import {
+  fitWithin,
+  VOUCHER_JPEG_QUALITY,
+  VOUCHER_MAX_HEIGHT,
+  VOUCHER_MAX_WIDTH,
+  type MediaKind,
+  type MediaPermission,
+  type PickedImage,
+  type PickSource,
+} from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 

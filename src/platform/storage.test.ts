@@ -52,7 +52,10 @@ describe('device storage of a secret left in AsyncStorage by an earlier build', 
   });
 
   it('removes both copies on sign-out, and leaves other keys in AsyncStorage', async () => {
-    await AsyncStorage.multiSet([[KEY, 'old-token'], ['velkarUSER_KEY', '{}']]);
+    await AsyncStorage.multiSet([
+      [KEY, 'old-token'],
+      ['velkarUSER_KEY', '{}'],
+    ]);
     const storage = createDeviceStorage([KEY]);
     await storage.multiRemove([KEY]);
     expect(mockSecure.has(KEY)).toBe(false);

@@ -49,7 +49,11 @@ function setup() {
 
 afterEach(() => jest.useRealTimers());
 
-const order = { notificationEventType: 'notificationArrived', extras: { route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D1"}' }, title: '新的配送任务' };
+const order = {
+  notificationEventType: 'notificationArrived',
+  extras: { route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D1"}' },
+  title: '新的配送任务',
+};
 
 describe('web push stream', () => {
   it('listens for the alias, delivers arrivals, shows them, and a tap is an opened message', () => {

@@ -118,7 +118,11 @@ describe('LoginStore', () => {
   it.each([
     ['a refused password', { requestLoginByPassword: jest.fn().mockRejectedValue(new Error('密码错误')) }, '密码错误'],
     ['a reply without data', { requestLoginByPassword: jest.fn().mockResolvedValue({ code: 200, data: null }) }, LOGIN_REPLY_INVALID],
-    ['a reply the session refuses (no token)', { loginIn: jest.fn().mockRejectedValue(new Error(LOGIN_REPLY_INVALID)) }, LOGIN_REPLY_INVALID],
+    [
+      'a reply the session refuses (no token)',
+      { loginIn: jest.fn().mockRejectedValue(new Error(LOGIN_REPLY_INVALID)) },
+      LOGIN_REPLY_INVALID,
+    ],
   ])('shows %s in the error line, keeps what was typed and still remembers the number', async (_, overrides, message) => {
     const { store, storage } = setup({ [PROTOCOL_AGREE_SELECT_KEY]: '1' }, overrides);
     await store.ready;
@@ -137,7 +141,10 @@ describe('LoginStore', () => {
     ['typing the password', (s: LoginStore) => s.setPassword('x')],
     ['switching the mode', (s: LoginStore) => s.setLoginByPwd(false)],
   ])('clears the error line on %s', async (_, edit) => {
-    const { store } = setup({ [PROTOCOL_AGREE_SELECT_KEY]: '1' }, { requestLoginByPassword: jest.fn().mockRejectedValue(new Error('密码错误')) });
+    const { store } = setup(
+      { [PROTOCOL_AGREE_SELECT_KEY]: '1' },
+      { requestLoginByPassword: jest.fn().mockRejectedValue(new Error('密码错误')) },
+    );
     await store.ready;
     store.setLoginByPwd(true);
     store.setTel(TEL);

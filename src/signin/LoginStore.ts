@@ -20,7 +20,6 @@ export interface LoginStoreDeps {
   requestLoginByPassword(mobile: string, password: string): Promise<Envelope<LoginPayload>>;
 }
 
-
 /** State of one visit of the sign-in screen. */
 export class LoginStore {
   tel = '';

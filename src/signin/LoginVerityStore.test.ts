@@ -1,7 +1,6 @@
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { LoginVerityStore, type LoginVerityStoreDeps } from './LoginVerityStore';
 
-
 const TEL = '13800000001';
 const payload = { token: 'tok-2', id: 9 };
 
@@ -30,7 +29,11 @@ describe('LoginVerityStore', () => {
   it.each([
     ['a rejected code', { requestLoginBySmsCode: jest.fn().mockRejectedValue(new Error('验证码错误')) }, '验证码错误'],
     ['a reply without data', { requestLoginBySmsCode: jest.fn().mockResolvedValue({ code: 200, data: null }) }, '登录失败，请稍后重试'],
-    ['a reply the session refuses (no token)', { loginIn: jest.fn().mockRejectedValue(new Error('登录失败，请稍后重试')) }, '登录失败，请稍后重试'],
+    [
+      'a reply the session refuses (no token)',
+      { loginIn: jest.fn().mockRejectedValue(new Error('登录失败，请稍后重试')) },
+      '登录失败，请稍后重试',
+    ],
   ])('on %s clears the cells and shows the message', async (_, overrides, message) => {
     const { store } = setup(overrides);
     store.setVerityCode('9999');

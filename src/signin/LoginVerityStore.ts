@@ -12,7 +12,6 @@ export interface LoginVerityStoreDeps {
   requestLoginBySmsCode(mobile: string, smsCode: string): Promise<Envelope<LoginPayload>>;
 }
 
-
 /** The code entry screen's state, for one mobile number. */
 export class LoginVerityStore {
   verityCode = '';

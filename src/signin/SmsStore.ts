@@ -3,7 +3,6 @@ import { globalTimers, type Timers } from '../platform/timers';
 
 export const SMS_RESEND_SECONDS = 60;
 
-
 /** The one SMS-code sender; its countdown is the same on every screen that sends codes. */
 export class SmsStore {
   timeout = 0;

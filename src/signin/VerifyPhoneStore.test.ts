@@ -1,7 +1,6 @@
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { VerifyPhoneStore, type VerifyPhoneStoreDeps } from './VerifyPhoneStore';
 
-
 const TEL = '13800000001';
 
 function setup(overrides: Partial<VerifyPhoneStoreDeps> = {}) {

@@ -10,7 +10,6 @@ export interface VerifyPhoneStoreDeps {
   requestCheckSMSCode(mobile: string, smsCode: string, smsCodeBusType: number): Promise<unknown>;
 }
 
-
 /** The forgotten-password screen's number and code. */
 export class VerifyPhoneStore {
   tel = '';

@@ -31,9 +31,9 @@ describe('WebScreen', () => {
   });
 
   it.each([
-    ['a page of the app\'s own web host', URL, 'framed'],
+    ["a page of the app's own web host", URL, 'framed'],
     ['a page on a back-end host', 'http://127.0.0.1:8860/h5/oilprivacy?v=2', 'framed'],
-    ['somebody else\'s page', 'https://example.com/phish', 'outside'],
+    ["somebody else's page", 'https://example.com/phish', 'outside'],
     ['a look-alike host', 'http://127.0.0.1:8860.example.com/oilprivacy', 'outside'],
     ['a javascript address', 'javascript:alert(1)', 'nowhere'],
     ['a file address', 'file:///etc/passwd', 'nowhere'],

@@ -27,7 +27,11 @@ export function useScreenTestEnvironment(): ScreenTestEnvironment {
     env.storage = new MemoryStorage();
     env.loginIn = jest.fn(() => Promise.resolve());
     env.setDebuggerOpen = jest.fn();
-    env.stores = createSigninStores({ storage: env.storage, loginIn: env.loginIn, developerStore: { setDebuggerOpen: env.setDebuggerOpen } });
+    env.stores = createSigninStores({
+      storage: env.storage,
+      loginIn: env.loginIn,
+      developerStore: { setDebuggerOpen: env.setDebuggerOpen },
+    });
     env.render = (screen) => renderWithKit(<RootStoreProvider store={env.stores}>{screen}</RootStoreProvider>);
   });
   afterEach(() => {

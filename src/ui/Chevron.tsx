@@ -15,13 +15,7 @@ interface ChevronProps {
 
 /** A thin chevron, tinted. */
 export function Chevron({ direction, size, color, style }: ChevronProps) {
-  return (
-    <Image
-      source={sources[direction]}
-      resizeMode="contain"
-      style={[{ width: size, height: size, tintColor: color }, style]}
-    />
-  );
+  return <Image source={sources[direction]} resizeMode="contain" style={[{ width: size, height: size, tintColor: color }, style]} />;
 }
 
 /** The back arrow of the stack header. */

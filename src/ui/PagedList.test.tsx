@@ -15,8 +15,9 @@ class Names extends PagedListStore<string> {
   private replies: Array<(p: Page) => void> = [];
   async requestListData(isRefresh: boolean): Promise<void> {
     this.asked.push(this.listPageNo);
-    await this.loadPage(isRefresh, () =>
-      new Promise((resolve, reject) => this.replies.push((p) => (p instanceof Error ? reject(p) : resolve(p)))),
+    await this.loadPage(
+      isRefresh,
+      () => new Promise((resolve, reject) => this.replies.push((p) => (p instanceof Error ? reject(p) : resolve(p)))),
     );
   }
   async answer(page: Page): Promise<void> {

@@ -18,7 +18,11 @@ export interface SmsCodeInputProps {
 }
 
 /** The get-code button: the only part of the row that follows the countdown, so a tick redraws only it. */
-const GetCodeButton = observer(function GetCodeButton({ countdown, onGetCode, testID }: Pick<SmsCodeInputProps, 'countdown' | 'onGetCode' | 'testID'>) {
+const GetCodeButton = observer(function GetCodeButton({
+  countdown,
+  onGetCode,
+  testID,
+}: Pick<SmsCodeInputProps, 'countdown' | 'onGetCode' | 'testID'>) {
   const seconds = countdown();
   const counting = seconds !== 0;
   return (

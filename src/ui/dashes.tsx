@@ -26,7 +26,13 @@ export function DashLine({ len, direction = 'horizonal', lineSize = scaleSize(0.
     ? { flexGrow: 1, flexShrink: 1, flexBasis: scaleSize(2), height: lineSize, marginLeft: scaleSize(2), backgroundColor }
     : { flexGrow: 1, flexShrink: 1, flexBasis: scaleSize(2), width: lineSize, marginTop: scaleSize(2), backgroundColor };
   return (
-    <View testID="dash-line" style={[{ flexDirection: row ? 'row' : 'column', alignItems: 'center', overflow: 'hidden' }, { width, height }]}>
+    <View
+      testID="dash-line"
+      style={[
+        { flexDirection: row ? 'row' : 'column', alignItems: 'center', overflow: 'hidden' },
+        { width, height },
+      ]}
+    >
       {Array.from({ length: Math.max(0, len) }, (_, i) => (
         <View key={i} style={dash} />
       ))}

@@ -15,10 +15,7 @@ export interface RouteSpec<Name extends string = string> {
 }
 
 /** The props a screen gets from its stack, typed by its feature's param list. */
-export type ScreenProps<ParamList extends ParamListBase, Name extends keyof ParamList & string> = NativeStackScreenProps<
-  ParamList,
-  Name
->;
+export type ScreenProps<ParamList extends ParamListBase, Name extends keyof ParamList & string> = NativeStackScreenProps<ParamList, Name>;
 
 /**
  * A screen whose code loads when it is first shown: on the web its module is a

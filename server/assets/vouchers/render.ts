@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 // Jimp comes with the Expo tooling; only this script uses it.
- 
+
 const Jimp = require('jimp-compact');
 
 interface Receipt {
@@ -20,10 +20,46 @@ interface Receipt {
 }
 
 const RECEIPTS: Receipt[] = [
-  { file: 'voucher-1.jpg', company: '湖南湘运能源物流有限公司', depot: '长沙霞凝油库', oil: '柴油 国六', amount: '20 吨', signer: '李站长', tilt: -2.5, table: ['#6b5a48', '#4d3f31'] },
-  { file: 'voucher-2.jpg', company: '湖南湘运能源物流有限公司', depot: '株洲清水塘油库', oil: '柴油 国六', amount: '12500 升', signer: '陈师傅', tilt: 1.8, table: ['#7a7f86', '#55595e'] },
-  { file: 'voucher-3.jpg', company: '广东粤通油品配送有限公司', depot: '广州黄埔油库', oil: '汽油 国六', amount: '15 吨', signer: '黄经理', tilt: -1.2, table: ['#5e6b57', '#414b3c'] },
-  { file: 'voucher-4.jpg', company: '广东粤通油品配送有限公司', depot: '深圳妈湾油库', oil: '柴油 国五', amount: '25 吨', signer: '吴工', tilt: 2.6, table: ['#705d52', '#4f4038'] },
+  {
+    file: 'voucher-1.jpg',
+    company: '湖南湘运能源物流有限公司',
+    depot: '长沙霞凝油库',
+    oil: '柴油 国六',
+    amount: '20 吨',
+    signer: '李站长',
+    tilt: -2.5,
+    table: ['#6b5a48', '#4d3f31'],
+  },
+  {
+    file: 'voucher-2.jpg',
+    company: '湖南湘运能源物流有限公司',
+    depot: '株洲清水塘油库',
+    oil: '柴油 国六',
+    amount: '12500 升',
+    signer: '陈师傅',
+    tilt: 1.8,
+    table: ['#7a7f86', '#55595e'],
+  },
+  {
+    file: 'voucher-3.jpg',
+    company: '广东粤通油品配送有限公司',
+    depot: '广州黄埔油库',
+    oil: '汽油 国六',
+    amount: '15 吨',
+    signer: '黄经理',
+    tilt: -1.2,
+    table: ['#5e6b57', '#414b3c'],
+  },
+  {
+    file: 'voucher-4.jpg',
+    company: '广东粤通油品配送有限公司',
+    depot: '深圳妈湾油库',
+    oil: '柴油 国五',
+    amount: '25 吨',
+    signer: '吴工',
+    tilt: 2.6,
+    table: ['#705d52', '#4f4038'],
+  },
 ];
 
 const W = 480;

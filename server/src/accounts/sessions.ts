@@ -23,12 +23,16 @@ export interface Caller {
   revision: number;
 }
 
-
 /**
  * Opens a session for the user in the company and returns its token. A sign-in ends the user's
  * other sessions as "signed in elsewhere"; a company switch ends only the session it came from.
  */
-export function openSession(ctx: Context, userId: number, companyId: number, start: { kind: 'signIn' } | { kind: 'switch'; fromTokenHash: string }): string {
+export function openSession(
+  ctx: Context,
+  userId: number,
+  companyId: number,
+  start: { kind: 'signIn' } | { kind: 'switch'; fromTokenHash: string },
+): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   const accounts = ctx.repo.accounts;

@@ -85,10 +85,18 @@ export class SmsCodes {
       accounts.saveSmsLimit(mobile, { ...limit, hourStart: inHour ? limit.hourStart : now, sends: inHour ? limit.sends + 1 : 1 });
       if (!deliver) return undefined;
       const previous = accounts.smsCode(mobile, purpose);
-      const stillValid = previous && !previous.used && previous.code !== '' && previous.expiresAt > now && previous.wrongTries < MAX_WRONG_TRIES;
+      const stillValid =
+        previous && !previous.used && previous.code !== '' && previous.expiresAt > now && previous.wrongTries < MAX_WRONG_TRIES;
       if (stillValid && now - previous.sentAt < RESEND_INTERVAL) return previous.code;
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      accounts.saveSmsCode({ mobile, purpose, code, codeHash: hashCode(mobile, purpose, code), sentAt: now, expiresAt: now + CODE_LIFETIME });
+      accounts.saveSmsCode({
+        mobile,
+        purpose,
+        code,
+        codeHash: hashCode(mobile, purpose, code),
+        sentAt: now,
+        expiresAt: now + CODE_LIFETIME,
+      });
       return code;
     });
     if (pending !== undefined) await this.sender.send(mobile, pending, purpose);

@@ -124,7 +124,9 @@ export class AccountsRepo {
           expires_at = excluded.expires_at, wrong_tries = 0, used = 0`),
       smsWrongTry: p(`UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ? AND purpose = ?`),
       smsUsed: p(`UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ?`),
-      smsLimit: p(`SELECT hour_start AS hourStart, sends, day_start AS dayStart, wrong_codes AS wrongCodes FROM sms_limits WHERE mobile = ?`),
+      smsLimit: p(
+        `SELECT hour_start AS hourStart, sends, day_start AS dayStart, wrong_codes AS wrongCodes FROM sms_limits WHERE mobile = ?`,
+      ),
       saveSmsLimit: p(`INSERT INTO sms_limits (mobile, hour_start, sends, day_start, wrong_codes)
         VALUES (@mobile, @hourStart, @sends, @dayStart, @wrongCodes)
         ON CONFLICT (mobile) DO UPDATE SET hour_start = excluded.hour_start, sends = excluded.sends,
@@ -142,7 +144,14 @@ export class AccountsRepo {
 
   /** `id` may be left out to take the next free one. Returns the user's id. */
   insertUser(u: { id?: number; mobile: string; realName: string; nickName?: string; passwordHash: string | null; now: number }): number {
-    const r = this.q.insertUser.run({ id: u.id ?? null, nickName: u.nickName ?? '', mobile: u.mobile, realName: u.realName, passwordHash: u.passwordHash, now: u.now });
+    const r = this.q.insertUser.run({
+      id: u.id ?? null,
+      nickName: u.nickName ?? '',
+      mobile: u.mobile,
+      realName: u.realName,
+      passwordHash: u.passwordHash,
+      now: u.now,
+    });
     return Number(r.lastInsertRowid);
   }
 
@@ -219,7 +228,15 @@ export class AccountsRepo {
    * Adds the person to the company, or brings back and updates a removed or existing membership.
    * A `realName` of null keeps the company's name for the member.
    */
-  saveMember(m: { userId: number; companyId: number; role: number; status?: number; cardId: string | null; realName?: string | null; now: number }): void {
+  saveMember(m: {
+    userId: number;
+    companyId: number;
+    role: number;
+    status?: number;
+    cardId: string | null;
+    realName?: string | null;
+    now: number;
+  }): void {
     this.q.saveMember.run({ status: MEMBER_ACTIVE, realName: null, ...m });
   }
 

@@ -21,7 +21,19 @@ export type { NewVersion, VersionRow } from './versions';
 export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
 
 // Children before parents, for wiping.
-const TABLES = ['sessions', 'sms_codes', 'sms_limits', 'uploads', 'orders', 'vehicles', 'membership_menus', 'memberships', 'users', 'companies', 'app_versions'];
+const TABLES = [
+  'sessions',
+  'sms_codes',
+  'sms_limits',
+  'uploads',
+  'orders',
+  'vehicles',
+  'membership_menus',
+  'memberships',
+  'users',
+  'companies',
+  'app_versions',
+];
 
 export class Repository {
   readonly accounts: AccountsRepo;
@@ -95,7 +107,6 @@ export class Repository {
       // Revisions only ever move forward, or a page cached before the wipe could pass for current.
       this.orders.bumpEveryRevision();
     });
-
   }
 
   close(): void {

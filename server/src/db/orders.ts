@@ -44,7 +44,10 @@ export interface OrderRow {
 export type NewOrder = Omit<OrderRow, 'id' | 'version' | 'driverName' | 'carNo'> & { demoSlot?: number | null };
 
 /** The times of a demo order nobody has changed yet, laid out afresh. */
-export type DemoTimes = Pick<OrderRow, 'deliveryId' | 'createdAt' | 'acceptDeadline' | 'expectedAt' | 'dispatchedAt' | 'leftAt' | 'arrivedAt' | 'changedAt'>;
+export type DemoTimes = Pick<
+  OrderRow,
+  'deliveryId' | 'createdAt' | 'acceptDeadline' | 'expectedAt' | 'dispatchedAt' | 'leftAt' | 'arrivedAt' | 'changedAt'
+>;
 
 /** The columns an operation changes. */
 export type OrderProgress = Pick<OrderRow, 'status' | 'driverId' | 'vehicleId' | 'dispatchedAt' | 'leftAt' | 'arrivedAt'>;

@@ -33,7 +33,12 @@ export function endpoints(app: FastifyInstance, ctx: Context) {
     },
     /** Needs a valid session token. */
     session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
-      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(reply, await handler(req, requireCaller(ctx, req))) });
+      app.route({
+        method,
+        url,
+        exposeHeadRoute: false,
+        handler: async (req, reply) => send(reply, await handler(req, requireCaller(ctx, req))),
+      });
     },
   };
 }

@@ -26,7 +26,15 @@ export class OrderListCache {
   constructor(private readonly repo: Repository) {}
 
   /** `revision` is the database revision the request saw (its caller's). */
-  page(scope: OrderScope, kind: OrderKind, offset: number, limit: number, now: number, revision: number, build: () => unknown): PreparedReply {
+  page(
+    scope: OrderScope,
+    kind: OrderKind,
+    offset: number,
+    limit: number,
+    now: number,
+    revision: number,
+    build: () => unknown,
+  ): PreparedReply {
     const key = `${scope.companyId}/${scope.driverId ?? ''}/${kind}/${offset}/${limit}`;
     const hit = this.entries.get(key);
     const fresh = hit !== undefined && (hit.validUntil === null || now < hit.validUntil);

@@ -31,7 +31,14 @@ export function notifyOperation(ctx: Context, order: OrderRow, op: number, actor
   if (op === OrderOp.DISPATCH || op === OrderOp.REDISPATCH) {
     if (newDriverId === null) return;
     const same = order.driverId === newDriverId;
-    ctx.push.notifyUsers(others([newDriverId]), orderMessage(id, same ? '配送任务已更新' : '新的配送任务', same ? `订单${id}的派车已更新，请按时配送` : `订单${id}已派给您，请按时配送`));
+    ctx.push.notifyUsers(
+      others([newDriverId]),
+      orderMessage(
+        id,
+        same ? '配送任务已更新' : '新的配送任务',
+        same ? `订单${id}的派车已更新，请按时配送` : `订单${id}已派给您，请按时配送`,
+      ),
+    );
     if (order.driverId !== null && !same) {
       ctx.push.notifyUsers(others([order.driverId]), noticeMessage('配送任务已改派', `订单${id}已改派给其他司机，无需配送`));
     }

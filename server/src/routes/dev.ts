@@ -65,7 +65,11 @@ export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Con
     });
     res.write(`retry: ${RECONNECT_MS}\n: connected\n\n`);
     streams.add(res);
-    const unsubscribe = ctx.push.subscribe(alias, ({ id, message }) => res.write(`id: ${id}\ndata: ${JSON.stringify(message)}\n\n`), lastSeen);
+    const unsubscribe = ctx.push.subscribe(
+      alias,
+      ({ id, message }) => res.write(`id: ${id}\ndata: ${JSON.stringify(message)}\n\n`),
+      lastSeen,
+    );
     const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     res.on('close', () => {
       clearInterval(timer);
@@ -96,6 +100,9 @@ export function placeCustomerOrder(ctx: Context, companyId: number): string | un
   if (!ctx.repo.accounts.company(companyId)) return undefined;
   const order = newWaitingOrder(companyId, ctx.now(), ctx.repo.orders.lastId() + 1);
   ctx.repo.orders.insert(order);
-  ctx.push.notifyUsers(managersOf(ctx, companyId), orderMessage(order.deliveryId, '新订单待接单', `您有新的配送订单${order.deliveryId}，请及时接单`));
+  ctx.push.notifyUsers(
+    managersOf(ctx, companyId),
+    orderMessage(order.deliveryId, '新订单待接单', `您有新的配送订单${order.deliveryId}，请及时接单`),
+  );
   return order.deliveryId;
 }

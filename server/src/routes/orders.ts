@@ -12,7 +12,12 @@ import { detail, listItem } from '../orders/shape';
 import { notifyOperation } from '../orders/notify';
 import { Role } from '../roles';
 
-const FINISHED_STATUSES: readonly number[] = [OrderStatus.EXPIRED, OrderStatus.FINISHED, OrderStatus.CANCELED, OrderStatus.CANCELED_BY_SYSTEM];
+const FINISHED_STATUSES: readonly number[] = [
+  OrderStatus.EXPIRED,
+  OrderStatus.FINISHED,
+  OrderStatus.CANCELED,
+  OrderStatus.CANCELED_BY_SYSTEM,
+];
 
 export const VOUCHER_PATH = /^\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
 
@@ -105,7 +110,12 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
   api.session('POST', `${base}/uploadCrePic`, (req, caller) => {
     const f = new Fields(req.body);
     const deliveryId = f.text('deliveryOrderId', DELIVERY_ID);
-    const path = f.text('deliveryCredentialPic', { label: '凭证图片', max: 64, pattern: VOUCHER_PATH, patternMsg: '凭证图片无效，请重新上传' });
+    const path = f.text('deliveryCredentialPic', {
+      label: '凭证图片',
+      max: 64,
+      pattern: VOUCHER_PATH,
+      patternMsg: '凭证图片无效，请重新上传',
+    });
     if (caller.role !== Role.WORKER) throw forbidden('只有该订单的配送员可以上传凭证');
     const upload = orders.upload(path);
     if (upload?.userId !== caller.userId || upload.orderId !== null) throw badRequest('凭证图片无效，请重新上传');

@@ -118,7 +118,15 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
         if (otherUserWithMobile(newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
         accounts.setMobile(id, newMobile);
       }
-      accounts.saveMember({ userId: id, companyId: caller.companyId, role, status: member.status, cardId, realName: realName ?? null, now: ctx.now() });
+      accounts.saveMember({
+        userId: id,
+        companyId: caller.companyId,
+        role,
+        status: member.status,
+        cardId,
+        realName: realName ?? null,
+        now: ctx.now(),
+      });
     });
     return null;
   });
@@ -158,9 +166,24 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
       const nextMember = next && accounts.member(nextId, caller.companyId);
       // As when adding staff, a person with an account who is not yet a member is invited.
       const status = !next || nextMember?.status === MEMBER_ACTIVE ? MEMBER_ACTIVE : MEMBER_INVITED;
-      accounts.saveMember({ userId: nextId, companyId: caller.companyId, role: Role.ADMIN, status, cardId: nextMember?.cardId ?? null, realName: next ? realName : null, now });
+      accounts.saveMember({
+        userId: nextId,
+        companyId: caller.companyId,
+        role: Role.ADMIN,
+        status,
+        cardId: nextMember?.cardId ?? null,
+        realName: next ? realName : null,
+        now,
+      });
       accounts.setMenus(nextId, caller.companyId, ADMIN_MENUS);
-      accounts.saveMember({ userId: admin.userId, companyId: caller.companyId, role: Role.DISPATCHER, status: admin.status, cardId: admin.cardId, now });
+      accounts.saveMember({
+        userId: admin.userId,
+        companyId: caller.companyId,
+        role: Role.DISPATCHER,
+        status: admin.status,
+        cardId: admin.cardId,
+        now,
+      });
       accounts.setMenus(admin.userId, caller.companyId, []);
       accounts.revokeCompanySessions(admin.userId, caller.companyId);
     });

@@ -112,7 +112,13 @@ export function registerUploadRoutes(api: Endpoints, ctx: Context): void {
       await rename(received.file, path.join(ctx.uploadDir, name));
       received.file = path.join(ctx.uploadDir, name);
       const servedPath = `/uploads/${name}`;
-      const attachmeId = ctx.repo.orders.insertUpload({ path: servedPath, userId: caller.userId, mime: kind.mime, size: received.size, now });
+      const attachmeId = ctx.repo.orders.insertUpload({
+        path: servedPath,
+        userId: caller.userId,
+        mime: kind.mime,
+        size: received.size,
+        now,
+      });
       received = undefined;
       return { path: servedPath, attachmeId };
     } finally {

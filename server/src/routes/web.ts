@@ -58,7 +58,9 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: Context, webD
       if (web) return web.send('/index.html', req, reply);
       return reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_HTML);
     }
-    const otherMethod = (['GET', 'POST'] as const).some((method) => method !== req.method && app.hasRoute({ url: req.url.split('?')[0], method }));
+    const otherMethod = (['GET', 'POST'] as const).some(
+      (method) => method !== req.method && app.hasRoute({ url: req.url.split('?')[0], method }),
+    );
     const error = otherMethod ? new AppError(Code.METHOD_NOT_ALLOWED, '不支持该请求方式') : notFound('接口不存在');
     return reply.send(error.toEnvelope());
   };

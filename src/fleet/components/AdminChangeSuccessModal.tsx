@@ -2,7 +2,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
 import { Text, AppButton, Colors, scaleSize } from '../../ui';
 
- 
 const successPicture = require('../../assets/images/img_change_success.png');
 
 /** Covers the screen after the administrator change; its only way out is "登录". */

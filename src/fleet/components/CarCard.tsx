@@ -2,13 +2,17 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, Colors, scaleSize } from '../../ui';
 import { getBgColor, getCardNoText, type CarData } from '../carRecords';
 
- 
 const editIcon = require('../../assets/images/icon_car_edit.png');
 
 /** One vehicle in the list: the coloured stripe, the plate, the load and the comment. */
 export function CarCard({ car, onPress }: { car: CarData; onPress(car: CarData): void }) {
   return (
-    <Pressable testID={`car-${car.id}`} role="button" onPress={() => onPress(car)} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+    <Pressable
+      testID={`car-${car.id}`}
+      role="button"
+      onPress={() => onPress(car)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
       <View style={[styles.stripe, { backgroundColor: getBgColor(car.id) }]} />
       <Image source={editIcon} style={styles.edit} />
       <Text numberOfLines={1} style={styles.plate}>

@@ -16,7 +16,6 @@ import {
 } from '../carForm';
 import { ProvinceKeyboard, type ProvinceKeyboardHandle } from './ProvinceKeyboard';
 
- 
 const arrowDown = require('../../assets/images/icon_arrow_down.png');
 
 interface CarEditorProps {
@@ -133,15 +132,35 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { marginTop: scaleSize(10), marginHorizontal: scaleSize(12), backgroundColor: Colors.WHITE, borderRadius: scaleSize(8), paddingLeft: scaleSize(15) },
+  card: {
+    marginTop: scaleSize(10),
+    marginHorizontal: scaleSize(12),
+    backgroundColor: Colors.WHITE,
+    borderRadius: scaleSize(8),
+    paddingLeft: scaleSize(15),
+  },
   row: { height: scaleSize(54), flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(15) },
   line: { borderBottomWidth: px, borderBottomColor: Colors.DIVIDER_LINE_COLOR },
   title: { width: scaleSize(88), fontSize: 14, color: Colors.GREY_6 },
   province: { flexDirection: 'row', alignItems: 'center', height: scaleSize(40), paddingRight: scaleSize(10) },
   provinceText: { fontSize: 15, color: Colors.BLUE_A, fontWeight: '500' },
   arrow: { width: scaleSize(10), height: scaleSize(10), marginLeft: scaleSize(3) },
-  input: { flex: 1, minWidth: 0, height: scaleSize(40), padding: 0, fontSize: 14, color: Colors.GREY_3, outlineColor: 'transparent' } as object,
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: scaleSize(40),
+    padding: 0,
+    fontSize: 14,
+    color: Colors.GREY_3,
+    outlineColor: 'transparent',
+  } as object,
   readOnly: { color: Colors.GREY_6 },
-  bar: { backgroundColor: Colors.WHITE, paddingHorizontal: scaleSize(15), paddingVertical: scaleSize(10), borderTopWidth: px, borderTopColor: Colors.DIVIDER_LINE_COLOR },
+  bar: {
+    backgroundColor: Colors.WHITE,
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(10),
+    borderTopWidth: px,
+    borderTopColor: Colors.DIVIDER_LINE_COLOR,
+  },
   disabled: { opacity: 0.5 },
 });

@@ -21,7 +21,10 @@ const ACCENT = '#EF6F4D';
 const PER_ROW = 10;
 
 /** The prefix keyboard: a panel sliding up over the form; a tap above it hides it. */
-export const ProvinceKeyboard = forwardRef<ProvinceKeyboardHandle, ProvinceKeyboardProps>(function ProvinceKeyboard({ value, onSelect }, ref) {
+export const ProvinceKeyboard = forwardRef<ProvinceKeyboardHandle, ProvinceKeyboardProps>(function ProvinceKeyboard(
+  { value, onSelect },
+  ref,
+) {
   const height = scaleSize(KEYBOARD_HEIGHT) + (isIphoneXLike ? HOME_INDICATOR : 0);
   const [visible, setVisible] = useState(false);
   const offset = useRef(new Animated.Value(height)).current;

@@ -16,7 +16,15 @@ interface SmsCodeRowProps {
 }
 
 /** The code row of a form: title, code input, divider and the get-code button with the shared countdown. */
-export const SmsCodeRow = observer(function SmsCodeRow({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeRowProps) {
+export const SmsCodeRow = observer(function SmsCodeRow({
+  title,
+  placeholder,
+  value,
+  onChangeText,
+  onGetCode,
+  countdown,
+  testID,
+}: SmsCodeRowProps) {
   const seconds = countdown();
   const counting = seconds !== 0;
   return (
@@ -33,7 +41,14 @@ export const SmsCodeRow = observer(function SmsCodeRow({ title, placeholder, val
         style={styles.input}
       />
       <View style={styles.divider} />
-      <Pressable testID={testID ? `${testID}-send` : undefined} role="button" aria-disabled={counting} disabled={counting} onPress={onGetCode} style={styles.button}>
+      <Pressable
+        testID={testID ? `${testID}-send` : undefined}
+        role="button"
+        aria-disabled={counting}
+        disabled={counting}
+        onPress={onGetCode}
+        style={styles.button}
+      >
         <Text style={[styles.buttonText, counting && styles.counting]}>{counting ? `${seconds}s` : '获取验证码'}</Text>
       </Pressable>
     </View>

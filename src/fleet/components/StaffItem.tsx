@@ -22,7 +22,12 @@ export function identityBadge(code: number | undefined) {
 export function StaffItem({ staff, onPress }: { staff: StaffData; onPress(staff: StaffData): void }) {
   const badge = identityBadge(staff.identityCode);
   return (
-    <Pressable testID={`staff-${staff.id}`} role="button" onPress={() => onPress(staff)} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+    <Pressable
+      testID={`staff-${staff.id}`}
+      role="button"
+      onPress={() => onPress(staff)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
       <NameAvatar name={staff.name} size={scaleSize(44)} />
       <Text numberOfLines={1} style={styles.name}>
         {staff.name}
@@ -45,6 +50,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   name: { flex: 1, marginLeft: scaleSize(12), fontSize: 14, color: Colors.GREY_3 },
-  badge: { borderRadius: scaleSize(10), paddingHorizontal: scaleSize(9), paddingVertical: scaleSize(2), minWidth: scaleSize(44), alignItems: 'center' },
+  badge: {
+    borderRadius: scaleSize(10),
+    paddingHorizontal: scaleSize(9),
+    paddingVertical: scaleSize(2),
+    minWidth: scaleSize(44),
+    alignItems: 'center',
+  },
   badgeText: { fontSize: 11, lineHeight: scaleSize(16) },
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { HomeStore } from '../HomeStore';
 import { SummaryCard } from './SummaryCard';
 
- 
 const picture = require('../../assets/images/home_card_dispatch.png');
 
 /** The dispatch card; nothing while the user gets no dispatch figures. */

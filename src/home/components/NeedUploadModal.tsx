@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
 import { Text, Colors, px, scaleSize } from '../../ui';
 
- 
 const tips = require('../../assets/images/home_tips_upload.png');
 
 /** The reminder of an order delivered without its voucher; only its button closes it. */

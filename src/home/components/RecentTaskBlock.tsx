@@ -4,7 +4,6 @@ import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '
 import { Text, Colors, scaleSize } from '../../ui';
 import type { HomeStore } from '../HomeStore';
 
- 
 const buttonFace = require('../../assets/images/home_task_button.png');
 
 // Administrators hand these to the driver; the dashboard does not offer them to them.

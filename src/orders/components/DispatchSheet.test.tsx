@@ -13,10 +13,21 @@ configure({ enforceActions: 'always' });
 async function setup(status = OrderStatus.WAITTODISPATCH, type = OrderOpType.ASSIGNMENT) {
   const service = fakeOperationService();
   const carStaffStore = fakeCarStaffStore(
-    [{ id: 1004, realName: '张伟' }, { id: 1005, realName: '刘强' }],
-    [{ id: 3, vehicleLicense: '湘A8B6C3' }, { id: 4, vehicleLicense: '湘A3K725' }],
+    [
+      { id: 1004, realName: '张伟' },
+      { id: 1005, realName: '刘强' },
+    ],
+    [
+      { id: 3, vehicleLicense: '湘A8B6C3' },
+      { id: 4, vehicleLicense: '湘A3K725' },
+    ],
   );
-  const store = new TestOperationStore({ requestModifyOrder: service.requestModifyOrder, currentUserId: () => 1002, carStaffStore, timers: globalTimers });
+  const store = new TestOperationStore({
+    requestModifyOrder: service.requestModifyOrder,
+    currentUserId: () => 1002,
+    carStaffStore,
+    timers: globalTimers,
+  });
   renderInRoot(<DispatchSheet store={store} />, testOrdersStores(carStaffStore));
   expect(screen.queryByTestId('driver-car-sheet')).toBeNull();
   await act(async () => {
@@ -68,7 +79,16 @@ it('dispatches to the chosen pair; while sending the sheet holds; success closes
   fireEvent.press(screen.getByTestId('driver-chip-刘强'));
   fireEvent.press(screen.getByTestId('car-chip-湘A3K725'));
   fireEvent.press(screen.getByTestId('driver-car-sheet-ok'));
-  expect(service.sent).toEqual([{ deliveryId: 'D9', type: OrderOpType.ASSIGNMENT, status: OrderStatus.WAITTODISPATCH, deliveryCar: 4, deliveryPerson: 1005, userId: 1002 }]);
+  expect(service.sent).toEqual([
+    {
+      deliveryId: 'D9',
+      type: OrderOpType.ASSIGNMENT,
+      status: OrderStatus.WAITTODISPATCH,
+      deliveryCar: 4,
+      deliveryPerson: 1005,
+      userId: 1002,
+    },
+  ]);
   // Back key and a tap beside the sheet do not close it while the dispatch is on its way.
   expect(pressHardwareBack()).toBe(true);
   pressDim();

@@ -7,7 +7,11 @@ import type { CarEntry, DriverEntry } from '../CarStaffStore';
 import { DriverCarSelectSheet } from './DriverCarSelectSheet';
 
 /** Checks the choice and sends the dispatch; the sheet closes only when the back end accepted it. */
-export async function confirmDispatch(store: OrderOperationStore, driver: DriverEntry | undefined, car: CarEntry | undefined): Promise<void> {
+export async function confirmDispatch(
+  store: OrderOperationStore,
+  driver: DriverEntry | undefined,
+  car: CarEntry | undefined,
+): Promise<void> {
   if (!driver) {
     ToastInfo('请选择司机');
     return;

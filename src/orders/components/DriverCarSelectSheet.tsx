@@ -4,7 +4,6 @@ import { KitOverlay } from '../../platform/kit';
 import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
- 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');
 
 const SIDE = scaleSize(15);
@@ -47,7 +46,15 @@ function Chip({ caption, chosen, disabled, onPress, testID }: ChipProps) {
   );
 }
 
-function Section<T extends { id: DriverEntry['id'] }>({ title, items, caption, chosen, disabled, onChoose, testID }: {
+function Section<T extends { id: DriverEntry['id'] }>({
+  title,
+  items,
+  caption,
+  chosen,
+  disabled,
+  onChoose,
+  testID,
+}: {
   title: string;
   items: T[];
   caption: (item: T) => string;
@@ -76,7 +83,15 @@ function Section<T extends { id: DriverEntry['id'] }>({ title, items, caption, c
 }
 
 /** A bottom sheet choosing one driver and one vehicle. */
-export function DriverCarSelectSheet({ visible, disabled = false, driverArr, carArr, btnText = '确定', onClose, onOk }: DriverCarSelectSheetProps) {
+export function DriverCarSelectSheet({
+  visible,
+  disabled = false,
+  driverArr,
+  carArr,
+  btnText = '确定',
+  onClose,
+  onOk,
+}: DriverCarSelectSheetProps) {
   const [selectDriver, setSelectDriver] = useState<DriverEntry | undefined>(undefined);
   const [selectCar, setSelectCar] = useState<CarEntry | undefined>(undefined);
 

@@ -7,7 +7,6 @@ import { parseBackendTime } from '../orderTime';
 import { OrderOperationButtons } from './OrderOperationButtons';
 import { OrderTimeCounter } from './OrderTimeCounter';
 
- 
 export const locationIcon = require('../../assets/images/ic-location.png');
 
 export interface OrderCardProps {
@@ -78,7 +77,12 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="联系人">
           <Text style={styles.value}>{data.contactName}</Text>
           {data.contactPhone ? (
-            <Text testID="order-card-phone" accessibilityRole="link" style={[styles.value, styles.phone]} onPress={() => onPhonePress?.(data.contactPhone)}>
+            <Text
+              testID="order-card-phone"
+              accessibilityRole="link"
+              style={[styles.value, styles.phone]}
+              onPress={() => onPhonePress?.(data.contactPhone)}
+            >
               {data.contactPhone}
             </Text>
           ) : null}

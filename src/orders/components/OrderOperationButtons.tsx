@@ -12,7 +12,13 @@ interface OrderOperationButtonsProps {
 }
 
 /** The operations offered for an order; with two or more the first is an outline button. */
-export const OrderOperationButtons = memo(function OrderOperationButtons({ menuList = [], onPress, btnStyle, btnTextStyle, style }: OrderOperationButtonsProps) {
+export const OrderOperationButtons = memo(function OrderOperationButtons({
+  menuList = [],
+  onPress,
+  btnStyle,
+  btnTextStyle,
+  style,
+}: OrderOperationButtonsProps) {
   if (menuList.length === 0) return null;
   const outlineFirst = menuList.length > 1;
   return (

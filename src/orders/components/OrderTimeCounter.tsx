@@ -27,7 +27,13 @@ interface OrderTimeCounterProps {
 }
 
 /** Time elapsed since the order came in, redrawn each second on its own: the card around it stays as it is. */
-export const OrderTimeCounter = memo(function OrderTimeCounter({ type, startTimeMill, endTimeMill, textStyle, style }: OrderTimeCounterProps) {
+export const OrderTimeCounter = memo(function OrderTimeCounter({
+  type,
+  startTimeMill,
+  endTimeMill,
+  textStyle,
+  style,
+}: OrderTimeCounterProps) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);

@@ -7,10 +7,8 @@ import type { OrderRecord } from '../orderRecords';
 import { useOrdersStores } from '../ordersStores';
 import type { VoucherUploadStore } from '../VoucherUploadStore';
 
- 
 const defaultPicture = require('../../assets/images/icon_voucher_default.png');
 const closeIcon = require('../../assets/images/icon_voucher_close.png');
- 
 
 export interface VoucherUploadSheetProps {
   visible: boolean;

@@ -34,9 +34,7 @@ export function MapAppSelectSheet({ visible, data, onClose, onOk }: MapAppSelect
   latest.current = { onClose, onOk };
   useEffect(() => {
     if (!visible) return;
-    const body = (
-      <SheetBody data={data} onClose={() => latest.current.onClose()} onOk={(item) => latest.current.onOk(item)} />
-    );
+    const body = <SheetBody data={data} onClose={() => latest.current.onClose()} onOk={(item) => latest.current.onOk(item)} />;
     // The owner keeps the visibility; the dim and the back key only ask it to close.
     handle.current = Kit.bottomSheet(body, { onRequestClose: () => latest.current.onClose() });
     return () => {

@@ -31,8 +31,16 @@ describe('OrderMapScreen', () => {
 
   it.each([
     // The scheme follows the platform the test runs as (both presets run).
-    ['高德地图导航', /^(ios|android)amap:\/\/navi\?sourceApplication=.*&poiname=长沙 仓库%261号&poiid=BGVIS&lat=39\.908\d+&lon=116\.397\d+&dev=0&style=2$/, GAODE_MISSING],
-    ['百度地图导航', /^baidumap:\/\/map\/direction\?destination=latlng:39\.915,116\.404\|name:长沙 仓库%261号&mode=driving&coord_type=bd09ll$/, BAIDU_MISSING],
+    [
+      '高德地图导航',
+      /^(ios|android)amap:\/\/navi\?sourceApplication=.*&poiname=长沙 仓库%261号&poiid=BGVIS&lat=39\.908\d+&lon=116\.397\d+&dev=0&style=2$/,
+      GAODE_MISSING,
+    ],
+    [
+      '百度地图导航',
+      /^baidumap:\/\/map\/direction\?destination=latlng:39\.915,116\.404\|name:长沙 仓库%261号&mode=driving&coord_type=bd09ll$/,
+      BAIDU_MISSING,
+    ],
   ])('%s opens its app, or says it is not installed', async (item, address, missing) => {
     const open = jest.spyOn(linking, 'openURL').mockRejectedValue(new Error('no app'));
     renderScreen();

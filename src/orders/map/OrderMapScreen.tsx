@@ -13,10 +13,8 @@ import { bd_decrypt, coordinate } from './coordinates';
 import { MapAppSelectSheet } from './MapAppSelectSheet';
 import { BAIDU_ITEM, BAIDU_MISSING, baiduNaviUrl, GAODE_ITEM, GAODE_MISSING, gaodeNaviUrl, type Destination } from './navigationApps';
 
- 
 const MARKER = require('../../assets/images/ic-marker-dist.png');
 const DIRECT = require('../../assets/images/ic-direct.png');
- 
 
 const MAP_APPS = [GAODE_ITEM, BAIDU_ITEM];
 const ZOOM = 12;

@@ -31,7 +31,9 @@ describe('navigation addresses', () => {
     const missing = { latitude: coordinate(undefined), longitude: coordinate(''), addressName: '' };
     expect(baiduNaviUrl(missing)).toBe('baidumap://map/direction?destination=latlng:0,0|name:&mode=driving&coord_type=bd09ll');
     const { lat, lng } = bd_decrypt(0, 0);
-    expect(gaodeNaviUrl(missing, false, 'A')).toBe(`androidamap://navi?sourceApplication=A&poiname=&poiid=BGVIS&lat=${lat}&lon=${lng}&dev=0&style=2`);
+    expect(gaodeNaviUrl(missing, false, 'A')).toBe(
+      `androidamap://navi?sourceApplication=A&poiname=&poiid=BGVIS&lat=${lat}&lon=${lng}&dev=0&style=2`,
+    );
   });
 
   it.each([

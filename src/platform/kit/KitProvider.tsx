@@ -19,7 +19,13 @@ function dialogLabel(entry: OverlayEntry): string | undefined {
   return 'title' in entry && entry.title ? entry.title : undefined;
 }
 
-function OverlayFrame({ entry, top, bottom, dimColor, children }: {
+function OverlayFrame({
+  entry,
+  top,
+  bottom,
+  dimColor,
+  children,
+}: {
   entry: OverlayEntry;
   /** The dialog above all others: it holds the focus. */
   top: boolean;

@@ -7,7 +7,13 @@ const DIALOG_WIDTH = Math.min(280, deviceInfo.windowWidth - 60);
 // Room for the home indicator on notched iPhones.
 const SHEET_BOTTOM_INSET = deviceInfo.isIOS && deviceInfo.windowHeight >= 812 ? 34 : 0;
 
-function Row({ text, onPress, style, testID, first }: {
+function Row({
+  text,
+  onPress,
+  style,
+  testID,
+  first,
+}: {
   text: string;
   onPress: () => void;
   style?: ChoiceEntry['options'][number]['style'];
@@ -21,7 +27,9 @@ function Row({ text, onPress, style, testID, first }: {
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.rowDivider, pressed && styles.pressed]}
     >
-      <Text allowFontScaling={false} style={[styles.rowText, style]}>{text}</Text>
+      <Text allowFontScaling={false} style={[styles.rowText, style]}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -31,8 +39,16 @@ export function AlertView({ entry }: { entry: AlertEntry }) {
   return (
     <View testID="kit-alert" style={[styles.card, { width: DIALOG_WIDTH }]}>
       <View style={styles.alertBody}>
-        {entry.title ? <Text allowFontScaling={false} style={styles.title}>{entry.title}</Text> : null}
-        {entry.message ? <Text allowFontScaling={false} style={[styles.message, entry.messageStyle]}>{entry.message}</Text> : null}
+        {entry.title ? (
+          <Text allowFontScaling={false} style={styles.title}>
+            {entry.title}
+          </Text>
+        ) : null}
+        {entry.message ? (
+          <Text allowFontScaling={false} style={[styles.message, entry.messageStyle]}>
+            {entry.message}
+          </Text>
+        ) : null}
       </View>
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {entry.buttons.map((b, i) => (
@@ -48,7 +64,9 @@ export function AlertView({ entry }: { entry: AlertEntry }) {
               pressed && styles.pressed,
             ]}
           >
-            <Text allowFontScaling={false} style={[styles.alertButtonText, b.style]}>{b.text}</Text>
+            <Text allowFontScaling={false} style={[styles.alertButtonText, b.style]}>
+              {b.text}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -60,8 +78,16 @@ function ChoiceHeader({ entry }: { entry: ChoiceEntry }) {
   if (!entry.title && !entry.message) return null;
   return (
     <View style={styles.choiceHeader}>
-      {entry.title ? <Text allowFontScaling={false} style={styles.choiceTitle}>{entry.title}</Text> : null}
-      {entry.message ? <Text allowFontScaling={false} style={styles.choiceMessage}>{entry.message}</Text> : null}
+      {entry.title ? (
+        <Text allowFontScaling={false} style={styles.choiceTitle}>
+          {entry.title}
+        </Text>
+      ) : null}
+      {entry.message ? (
+        <Text allowFontScaling={false} style={styles.choiceMessage}>
+          {entry.message}
+        </Text>
+      ) : null}
     </View>
   );
 }

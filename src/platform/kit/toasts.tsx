@@ -18,7 +18,9 @@ function ToastBox({ children, testID, lowered }: { children: ReactNode; testID: 
 export function ToastView({ message, lowered }: { message: string; lowered?: boolean }) {
   return (
     <ToastBox testID="kit-toast" lowered={lowered}>
-      <Text allowFontScaling={false} style={styles.text}>{message}</Text>
+      <Text allowFontScaling={false} style={styles.text}>
+        {message}
+      </Text>
     </ToastBox>
   );
 }
@@ -27,7 +29,11 @@ export function LoadingToastView({ text }: { text?: string }) {
   return (
     <ToastBox testID="kit-loading">
       <ActivityIndicator color="#FFFFFF" size="large" />
-      {text ? <Text allowFontScaling={false} style={[styles.text, styles.loadingText]}>{text}</Text> : null}
+      {text ? (
+        <Text allowFontScaling={false} style={[styles.text, styles.loadingText]}>
+          {text}
+        </Text>
+      ) : null}
     </ToastBox>
   );
 }

@@ -47,7 +47,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
   const { refreshing, onRefresh, onScroll, children } = props;
   return children({
     onScroll,
-    refreshControl: onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} /> : undefined,
+    refreshControl: onRefresh ? (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} />
+    ) : undefined,
   });
 }
 
@@ -129,7 +131,9 @@ function WebPullToRefresh({ refreshing, onRefresh, onScroll, children }: PullToR
         {spinning ? (
           <ActivityIndicator testID="pull-refresh-spinner" color={ACCENT} />
         ) : (
-          <Text allowFontScaling={false} style={styles.hint}>{armed ? '释放刷新' : '下拉刷新'}</Text>
+          <Text allowFontScaling={false} style={styles.hint}>
+            {armed ? '释放刷新' : '下拉刷新'}
+          </Text>
         )}
       </Animated.View>
       <Animated.View style={[styles.content, { transform: [{ translateY: offset }] }]}>

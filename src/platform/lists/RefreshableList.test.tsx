@@ -2,7 +2,10 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { RefreshableList, RefreshableScrollView } from './index';
 
-const rows = [{ id: '1', name: '甲' }, { id: '2', name: '乙' }];
+const rows = [
+  { id: '1', name: '甲' },
+  { id: '2', name: '乙' },
+];
 
 function renderList(props: Partial<React.ComponentProps<typeof RefreshableList<{ id: string; name: string }>>> = {}) {
   return render(

@@ -13,7 +13,15 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onR
 };
 
 /** A FlatList with pull-to-refresh and load-more that also work on the web. */
-export function RefreshableList<T>({ refreshing, onRefresh, onEndReached, canLoadMore = true, onScroll, ref, ...rest }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  onEndReached,
+  canLoadMore = true,
+  onScroll,
+  ref,
+  ...rest
+}: RefreshableListProps<T>) {
   const hasItems = !!rest.data && rest.data.length > 0;
   const endReached = () => {
     if (canLoadMore && !refreshing && hasItems) onEndReached?.();

@@ -75,11 +75,18 @@ it('drops the spinner when the owner never reports a refresh', () => {
 });
 
 it.each([
-  ['the list is scrolled down', () => {
-    fireEvent.scroll(screen.getByTestId('list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 120 }, contentSize: { width: 375, height: 2000 }, layoutMeasurement: { width: 375, height: 600 } },
-    });
-  }],
+  [
+    'the list is scrolled down',
+    () => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 120 },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    },
+  ],
   ['the drag goes up', () => undefined],
 ])('leaves the gesture to the list when %s', (name, prepare) => {
   renderList(jest.fn());
@@ -91,9 +98,7 @@ it('does not pull without onRefresh, nor while refreshing', () => {
   const { rerender } = renderList(undefined);
   expect(drag(ARMING_DRAG)).toBe(false);
   const onRefresh = jest.fn();
-  rerender(
-    <RefreshableList data={['甲']} renderItem={({ item }) => <Text>{item}</Text>} refreshing onRefresh={onRefresh} />,
-  );
+  rerender(<RefreshableList data={['甲']} renderItem={({ item }) => <Text>{item}</Text>} refreshing onRefresh={onRefresh} />);
   expect(drag(ARMING_DRAG)).toBe(false);
   expect(onRefresh).not.toHaveBeenCalled();
 });

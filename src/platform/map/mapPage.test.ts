@@ -12,7 +12,9 @@ describe('device map page', () => {
       center: { latitude: 1, longitude: 2 },
       zoom: 12,
       tiles: null,
-      markers: [{ position: { latitude: 1, longitude: 2 }, iconUri: '</script><script>alert(1)</script>', iconSize: { width: 1, height: 1 } }],
+      markers: [
+        { position: { latitude: 1, longitude: 2 }, iconUri: '</script><script>alert(1)</script>', iconSize: { width: 1, height: 1 } },
+      ],
     });
     expect(html).not.toContain('</script><script>alert');
     expect(html).toContain('integrity="sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo="');
