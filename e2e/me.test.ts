@@ -235,6 +235,7 @@ test('the chosen avatar shows on the card and the account screen, and survives a
 
   await page.getByTestId('me-card').click();
   await page.getByText('账户信息').first().waitFor();
+  await page.getByText(account('李娜').mobile, { exact: true }).waitFor();
   assert.equal(await page.getByText(account('李娜').mobile, { exact: true }).count(), 1);
   await app.shot(page, 'me-account');
 

@@ -10,6 +10,10 @@ import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
 import { PushBanner } from '../platform/pushBanner';
 import { DeveloperOverlay, UpdateDialog } from '../device';
 import { log, swallow } from '../platform/log';
+import { preloadLazyScreens } from '../ui/routes';
+
+// Long enough for the first screen to settle, short enough to be done before most first taps.
+const PRELOAD_DELAY_MS = 1000;
 
 interface State {
   initOver: boolean;
@@ -26,6 +30,7 @@ export class AppRoot extends Component<Props, State> {
   // Built before the first frame, so whatever the overlay host draws can read the stores from the start.
   private readonly store: RootStore = (this.props.createStore ?? createRootStore)();
   private started = false;
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     void this.init();
@@ -34,7 +39,15 @@ export class AppRoot extends Component<Props, State> {
   componentDidUpdate(_props: Props, previous: State): void {
     // The first screen (or the error view in its place) is drawn: whatever it
     // does from here, the splash must not hide it.
-    if (this.state.initOver && !previous.initOver) splashScreen.hide();
+    if (this.state.initOver && !previous.initOver) {
+      splashScreen.hide();
+      // The other screens are fetched while the user looks at the first one.
+      this.preloadTimer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+    }
+  }
+
+  componentWillUnmount(): void {
+    clearTimeout(this.preloadTimer);
   }
 
   /**

@@ -6,7 +6,7 @@ import { Text, AppButton, Colors, DividedGroup, px, scaleSize } from '../ui';
 import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routeNames';
 import { staffStoreParam } from './staffParams';
-import { FormInputRow, formCardStyle } from './components/formRows';
+import { FormInputRow, NamePhoneRows, formCardStyle } from './components/formRows';
 import { SmsCodeRow } from './components/SmsCodeRow';
 import { AdminChangeSuccessModal } from './components/AdminChangeSuccessModal';
 import { StaleScreen } from './components/StaleScreen';
@@ -53,25 +53,7 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
         </DividedGroup>
         <Text style={styles.section}>变更为</Text>
         <DividedGroup showDivider style={formCardStyle}>
-          <FormInputRow
-            hideLine
-            testID="admin-change-name"
-            title="姓名"
-            placeholder="请输入"
-            maxLength={ADMIN_NAME_MAX_LENGTH}
-            value={() => store.editName}
-            onChangeText={(text) => store.setEditName(text)}
-          />
-          <FormInputRow
-            hideLine
-            testID="admin-change-phone"
-            title="手机号码"
-            placeholder="请输入"
-            keyboardType="phone-pad"
-            maxLength={11}
-            value={() => store.editPhone}
-            onChangeText={(text) => store.setEditPhone(text)}
-          />
+          <NamePhoneRows store={store} nameMaxLength={ADMIN_NAME_MAX_LENGTH} testIDPrefix="admin-change" />
         </DividedGroup>
       </ScrollView>
       <View style={styles.bar}>

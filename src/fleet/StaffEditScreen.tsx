@@ -8,7 +8,7 @@ import { AppButton, Colors, DividedGroup, px, scaleSize } from '../ui';
 import type { FleetParamList } from './routeNames';
 import type { StaffStore } from './StaffStore';
 import { editTypeParam, staffStoreParam } from './staffParams';
-import { FormInputRow, FormPickerRow, formCardStyle } from './components/formRows';
+import { FormInputRow, FormPickerRow, NamePhoneRows, formCardStyle } from './components/formRows';
 import { HeaderAction } from './components/HeaderAction';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
@@ -85,25 +85,7 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
 const StaffForm = observer(function StaffForm({ store }: { store: StaffStore }) {
   return (
     <DividedGroup showDivider style={[formCardStyle, styles.card]}>
-      <FormInputRow
-        hideLine
-        testID="staff-name"
-        title="姓名"
-        placeholder="请输入"
-        maxLength={NAME_MAX_LENGTH}
-        value={() => store.editName}
-        onChangeText={(text) => store.setEditName(text)}
-      />
-      <FormInputRow
-        hideLine
-        testID="staff-phone"
-        title="手机号码"
-        placeholder="请输入"
-        keyboardType="phone-pad"
-        maxLength={11}
-        value={() => store.editPhone}
-        onChangeText={(text) => store.setEditPhone(text)}
-      />
+      <NamePhoneRows store={store} nameMaxLength={NAME_MAX_LENGTH} testIDPrefix="staff" />
       <FormPickerRow
         hideLine
         testID="staff-identity"

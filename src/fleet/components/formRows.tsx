@@ -128,3 +128,38 @@ const styles = StyleSheet.create({
   valueText: { flex: 1, fontSize: 14, color: Colors.GREY_3 },
   placeholder: { color: FORM_PLACEHOLDER_COLOR },
 });
+
+/** The name and mobile rows of a staff member, as the staff editor and the administrator change ask for them. */
+export const NamePhoneRows = observer(function NamePhoneRows({
+  store,
+  nameMaxLength,
+  testIDPrefix,
+}: {
+  store: { editName: string; editPhone: string; setEditName(text: string): void; setEditPhone(text: string): void };
+  nameMaxLength: number;
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <FormInputRow
+        hideLine
+        testID={`${testIDPrefix}-name`}
+        title="姓名"
+        placeholder="请输入"
+        maxLength={nameMaxLength}
+        value={() => store.editName}
+        onChangeText={(text) => store.setEditName(text)}
+      />
+      <FormInputRow
+        hideLine
+        testID={`${testIDPrefix}-phone`}
+        title="手机号码"
+        placeholder="请输入"
+        keyboardType="phone-pad"
+        maxLength={11}
+        value={() => store.editPhone}
+        onChangeText={(text) => store.setEditPhone(text)}
+      />
+    </>
+  );
+});
