@@ -1,4 +1,8 @@
-import { HomeScreen } from './HomeScreen';
+import { lazyScreen } from '../ui/routes';
+
+// Loaded on first use too: without a session the sign-in screen comes first, and with one the
+// tab bar draws while the home screen's code arrives.
+const HomeScreen = lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen));
 
 export const HomeRoutes = { Home: 'Home' } as const;
 

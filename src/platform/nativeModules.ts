@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
-import * as Location from 'expo-location';
 import { deviceInfo } from './device';
 import { linking } from './linking';
+import { locationServicesEnabled } from './locationServices';
 
 /**
  * The app's own Android native modules. Each wrapper uses the module when the
@@ -35,13 +35,8 @@ export const AndroidDeviceModule = {
     linking.openLocationSettings().catch(() => linking.openAppSettings().catch(() => undefined));
   },
   /** Whether the device's location services are on (in a browser: whether it offers location). */
-  async checkGpsOpen(): Promise<boolean> {
-    try {
-      return await Location.hasServicesEnabledAsync();
-    } catch {
-      // Unknown: let the permission request that follows ask the system itself.
-      return true;
-    }
+  checkGpsOpen(): Promise<boolean> {
+    return locationServicesEnabled();
   },
 };
 
