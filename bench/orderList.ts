@@ -54,7 +54,8 @@ function webBuild(tmp: string): { dir: string; bundle: string; real: boolean } {
   if (existsSync(path.join(WEB_DIR, 'index.html'))) {
     precompressWebBuild(WEB_DIR);
     const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-    const bundle = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+    // The entry bundle (the page also names smaller shared chunks).
+    const bundle = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html)?.[1];
     if (bundle) return { dir: WEB_DIR, bundle, real: true };
   }
   const dir = path.join(tmp, 'web');
@@ -139,6 +140,9 @@ async function startWrites(url: string) {
 
   let made = 0;
   let failed = 0;
+  // Writes are fired without waiting, so two can race on the order: the loser's 10086 is the
+  // version guard at work, not a failure.
+  let conflicts = 0;
   const started = performance.now();
   const timer = setInterval(() => {
     const body = {
@@ -149,13 +153,13 @@ async function startWrites(url: string) {
       deliverCar: car,
     };
     post(`${url}${ORDERS}/operator`, body, token).then(
-      (r) => (r.code === 200 ? made++ : failed++),
+      (r) => (r.code === 200 ? made++ : r.code === 10086 ? conflicts++ : failed++),
       () => failed++,
     );
   }, 1000 / WRITES_PER_SECOND);
   return () => {
     clearInterval(timer);
-    return { made, failed, seconds: (performance.now() - started) / 1000 };
+    return { made, failed, conflicts, seconds: (performance.now() - started) / 1000 };
   };
 }
 
@@ -173,15 +177,20 @@ async function fetchBundle(url: string): Promise<{ ms: number; bytes: number }> 
 async function bundleDuringSignIns(url: string, bundle: string) {
   const mobiles = DEMO_ACCOUNTS.filter((a) => a.password !== null).map((a) => a.mobile);
   let signedIn = 0;
+  // From one address most of a burst is refused by the sign-in limits (429) before any hashing.
+  let limited = 0;
+  let failed = 0;
   const started = performance.now();
   const burst = Promise.all(
-    Array.from({ length: SIGN_INS }, (_, i) => signInReply(url, mobiles[i % mobiles.length]).then((r) => r.code === 200 && signedIn++)),
+    Array.from({ length: SIGN_INS }, (_, i) =>
+      signInReply(url, mobiles[i % mobiles.length]).then((r) => (r.code === 200 ? signedIn++ : r.code === 429 ? limited++ : failed++)),
+    ),
   ).then(() => performance.now() - started);
   let burstMs: number | undefined;
   void burst.then((ms) => (burstMs = ms));
   const times: number[] = [];
   while (burstMs === undefined) times.push((await fetchBundle(url + bundle)).ms);
-  return { signedIn, burstMs, times };
+  return { signedIn, limited, failed, burstMs, times };
 }
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
@@ -225,7 +234,7 @@ async function main(): Promise<void> {
     await load('warm-up', trivial, 2);
     await load('warm-up', orderList, 2);
     const rounds: { base: Figures; list: Figures; busy: Figures }[] = [];
-    const writes = { made: 0, failed: 0, seconds: 0 };
+    const writes = { made: 0, failed: 0, conflicts: 0, seconds: 0 };
     for (let r = 0; r < ROUNDS; r++) {
       const base = await load('trivial (GET /health)', trivial, SECONDS);
       const list = await load('order list (20 rows)', orderList, SECONDS);
@@ -234,6 +243,7 @@ async function main(): Promise<void> {
       const w = stopWrites();
       writes.made += w.made;
       writes.failed += w.failed;
+      writes.conflicts += w.conflicts;
       writes.seconds += w.seconds;
       rounds.push({ base, list, busy });
     }
@@ -260,13 +270,13 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `writes during the write-load runs: ${writes.made} re-dispatches in the other company (${fmt(writes.made / writes.seconds)}/s), ${writes.failed} failed`,
+      `writes during the write-load runs: ${writes.made} re-dispatches in the other company (${fmt(writes.made / writes.seconds)}/s), ${writes.conflicts} lost a race (10086), ${writes.failed} failed`,
     );
     console.log(
       `bundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`,
     );
     console.log(
-      `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt([...burst.times].sort((a, b) => a - b)[burst.times.length >> 1], 1)} ms`,
+      `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${burst.limited} refused by the sign-in limits, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt([...burst.times].sort((a, b) => a - b)[burst.times.length >> 1], 1)} ms`,
     );
 
     // Ratios within each round (the loads of a round ran back to back), then their median.
@@ -281,7 +291,7 @@ async function main(): Promise<void> {
         underWrites >= TARGET.writesVsQuiet,
       ],
       [`bundle during the sign-in burst: ${fmt(slowest, 1)} ms (target ≤ ${TARGET.bundleMs} ms)`, slowest <= TARGET.bundleMs],
-      ['no failed requests', base.failures + list.failures + busy.failures === 0 && burst.signedIn === SIGN_INS],
+      ['no failed requests', base.failures + list.failures + busy.failures + writes.failed + burst.failed === 0],
     ];
     console.log('');
     for (const [line, ok] of results) console.log(`${verdict(ok).padEnd(7)} ${line}`);
