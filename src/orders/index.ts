@@ -13,5 +13,4 @@ export { DispatchSheet } from './components/DispatchSheet';
 export { VoucherUploadSheet, type VoucherUploadSheetProps } from './components/VoucherUploadSheet';
 export { IDriverCarSelectType, OrderOpType, OrderStatus, OilUnit, OilUnitMap, kNotifyRefreshOrderList } from './orderModel';
 export { resolveOrderTaskData, type OrderDetailData, type OrderListData, type OrderRecord, type OrderTaskData } from './orderRecords';
-export { asReplyObject, readId, readNumber } from './replyFields';
 export { formatBackendTime } from './orderTime';

@@ -21,7 +21,7 @@ import {
   readOptionalText,
   readText,
   type ReplyObject,
-} from './replyFields';
+} from '../core/replyFields';
 
 /** What the list and the detail record share: what an operation or the voucher sheet needs, and more. */
 export interface OrderRecord {

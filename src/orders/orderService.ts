@@ -3,7 +3,7 @@ import { DEFAULT_PAGE_SIZE } from '../core/envelope';
 import type { Id } from '../core/sessionUser';
 import type { OrderOpType, OrderStatus } from './orderModel';
 import { resolveOrderDetail, resolveOrderListData, type OrderDetailData, type OrderListData } from './orderRecords';
-import { asReplyObject, readNumber } from './replyFields';
+import { asReplyObject, readNumber } from '../core/replyFields';
 
 const ORDER_PATH = '/teamworkService/app/logistics/delivery/order';
 

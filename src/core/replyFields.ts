@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { Id } from '../core/sessionUser';
+import type { Id } from './sessionUser';
 
 /**
  * Readers for members of back-end objects. Replies are outside input: whatever a
