@@ -12,13 +12,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const ROUNDS = Math.max(5, Number(process.env.WEB_ROUNDS ?? 5));
 const CPU_THROTTLE = 4;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SIGN_IN_TEXT = '验证码登录';
 const TARGETS = { bytes: 1.3, signIn: 1.3, tabBar: 1.3, blocking: 1.5 };
 
@@ -118,18 +117,7 @@ function pageProbe(wanted: { text: string } | { testId: string }): string {
 }
 
 async function coldStart(url: string, build: Build, withSession: boolean): Promise<Sample> {
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     if (withSession) {

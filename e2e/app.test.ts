@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, type AppUnderTest } from './harness';
+import { apiSignIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 
@@ -22,19 +22,8 @@ test('a first start without a session shows the sign-in screen with no console e
   await page.context().close();
 });
 
-async function signInAs(mobile: string): Promise<{ token: string }> {
-  const res = await fetch(`${app.baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `mobile=${mobile}&password=demo1234`,
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string } };
-  assert.equal(reply.code, 200);
-  return reply.data;
-}
-
 test('a reload of a deep address keeps the tabs under it, and back leads to them', async () => {
-  const session = await signInAs('13807310002');
+  const session = await apiSignIn(app.baseUrl, '13807310002');
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.evaluate((data) => {
@@ -71,7 +60,7 @@ test('a reload of a sign-in address keeps the sign-in screen under it; code entr
 });
 
 test('a stored session opens on the home tab with the three tabs, also after a reload', async () => {
-  const session = await signInAs('13807310002');
+  const session = await apiSignIn(app.baseUrl, '13807310002');
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.evaluate((data) => {

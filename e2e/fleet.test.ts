@@ -1,8 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { apiSignIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 
@@ -28,20 +27,9 @@ interface Payload {
   flowMenus?: Array<{ menuName: string }>;
 }
 
-async function signInByApi(mobile: string): Promise<Payload> {
-  const res = await fetch(`${app.baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `mobile=${mobile}&password=${DEMO_PASSWORD}`,
-  });
-  const reply = (await res.json()) as { code: number; msg?: string; data: Payload };
-  assert.equal(reply.code, 200, reply.msg);
-  return reply.data;
-}
-
 /** A browser signed in as `mobile`, opened at `path`. */
 async function openAs(mobile: string, path: string): Promise<Page & { errors: string[] }> {
-  const payload = await signInByApi(mobile);
+  const payload = await apiSignIn<Payload>(app.baseUrl, mobile);
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.evaluate((data) => {
@@ -239,7 +227,7 @@ test('the administrator hands the role on with a code from the SMS channel and s
   await page.getByTestId('admin-change-login').click();
   await page.getByTestId('login-title').waitFor();
 
-  const next = await signInByApi(FINANCIAL);
+  const next = await apiSignIn<Payload>(app.baseUrl, FINANCIAL);
   assert.equal(next.userRole, 5);
   const menus = (next.flowMenus ?? []).map((m) => m.menuName).sort();
   assert.deepEqual(menus, ['员工管理', '车辆管理'].sort());

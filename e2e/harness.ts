@@ -1,24 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
+import { launchChromium } from '../scripts/chromium';
+import { DEMO_PASSWORD } from '../server/src/seed';
 
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH (set CHROMIUM_PATH)');
-}
 
 export interface AppUnderTest {
   baseUrl: string;
@@ -39,19 +28,7 @@ export async function startApp(): Promise<AppUnderTest> {
   if (!ensureWebBuild()) throw new Error('web build failed');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, webDir: WEB_DIR, logger: false });
-  // Playwright gives each launch a fresh profile of its own.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
 
   const envelope = async (res: Response) => {
@@ -118,4 +95,33 @@ export async function answerVoucherReminder(page: Page, check: ReturnType<typeof
   await page.waitForURL((url) => url.pathname.includes('/order/'));
   await page.goBack();
   await page.getByTestId('home-title').waitFor();
+}
+
+/** Signs in through the back end, as the sign-in screen would, and returns the reply's payload. */
+export async function apiSignIn<T extends { token: string } = { token: string } & Record<string, unknown>>(
+  baseUrl: string,
+  mobile: string,
+  password = DEMO_PASSWORD,
+): Promise<T> {
+  const res = await fetch(`${baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password }).toString(),
+  });
+  const reply = (await res.json()) as { code: number; msg?: string; data: T };
+  if (reply.code !== 200) throw new Error(`sign-in of ${mobile}: ${reply.code} ${reply.msg ?? ''}`);
+  return reply.data;
+}
+
+/** Waits until the dashboard load has ended (the task card or its empty text is drawn). */
+export async function homeLoaded(page: Page): Promise<void> {
+  await page.getByTestId('home-task-card').or(page.getByTestId('home-task-empty')).first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+}
+
+/** The figures of a home card, left to right. */
+export async function homeFigures(page: Page, card: string, count: number): Promise<number[]> {
+  const values: number[] = [];
+  for (let i = 0; i < count; i++) values.push(Number(await page.getByTestId(`${card}-value-${i}`).innerText()));
+  return values;
 }

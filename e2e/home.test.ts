@@ -1,7 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import { apiSignIn, homeFigures, homeLoaded, startApp, type AppUnderTest } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -32,12 +32,7 @@ interface Reply {
 
 /** Calls the back end as `mobile`, the way the app does. */
 async function api(mobile: string) {
-  const signIn = await fetch(`${app.baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, password: DEMO_PASSWORD }).toString(),
-  });
-  const { data } = (await signIn.json()) as { data: { token: string } };
+  const data = await apiSignIn(app.baseUrl, mobile);
   const headers = { TOKEN: data.token, OS: 'android', 'content-type': 'application/json' };
   const call = async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> => {
     const res = await fetch(app.baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -67,27 +62,14 @@ async function signIn(mobile: string): Promise<Page & { errors: string[] }> {
   return page;
 }
 
-/** The figures of a card, left to right. */
-async function figures(page: Page, card: string, count: number): Promise<number[]> {
-  const values: number[] = [];
-  for (let i = 0; i < count; i++) values.push(Number(await page.getByTestId(`${card}-value-${i}`).innerText()));
-  return values;
-}
-
-/** Waits until the dashboard load has ended (the task card or its empty text is drawn). */
-async function homeLoaded(page: Page): Promise<void> {
-  await page.getByTestId('home-task-card').or(page.getByTestId('home-task-empty')).waitFor();
-  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
-}
-
 test('each role sees its cards with the back end’s figures and the latest task', async () => {
   const admin = await api(ADMIN);
   const [order, dispatch, task] = [await admin.my('order'), await admin.my('dispatch'), await admin.my('getLatelyDeliveryNote')];
 
   const page = await signIn(ADMIN);
   await homeLoaded(page);
-  assert.deepEqual(await figures(page, 'home-order-card', 3), [order!.finish, order!.finish3, order!.waitHandle]);
-  assert.deepEqual(await figures(page, 'home-dispatch-card', 2), [dispatch!.dispatch, dispatch!.waitDispatch]);
+  assert.deepEqual(await homeFigures(page, 'home-order-card', 3), [order!.finish, order!.finish3, order!.waitHandle]);
+  assert.deepEqual(await homeFigures(page, 'home-dispatch-card', 2), [dispatch!.dispatch, dispatch!.waitDispatch]);
   assert.match(await page.getByTestId('home-task-address').innerText(), new RegExp(String(task!.deliveryLocation)));
   assert.match(await page.getByTestId('home-task-time').innerText(), /^期望\d\d-\d\d \d\d:\d\d$/);
   await app.shot(page, 'home-admin');
@@ -109,7 +91,11 @@ test('each role sees its cards with the back end’s figures and the latest task
   await driverPage.waitForTimeout(400); // let it fade in
   await app.shot(driverPage, 'home-driver-reminder');
   await homeLoaded(driverPage);
-  assert.deepEqual(await figures(driverPage, 'home-order-card', 3), [driverOrder!.finish, driverOrder!.finish3, driverOrder!.waitHandle]);
+  assert.deepEqual(await homeFigures(driverPage, 'home-order-card', 3), [
+    driverOrder!.finish,
+    driverOrder!.finish3,
+    driverOrder!.waitHandle,
+  ]);
   assert.equal(await driverPage.getByTestId('home-dispatch-card').count(), 0);
   await driverPage.context().close();
 
@@ -202,7 +188,7 @@ test('a driver starts the delivery from the latest task; home and the orders tab
   await taskButton(page, '送达');
   assert.ok(!page.url().includes('/order/'), 'the button opens nothing');
   await homeLoaded(page);
-  assert.deepEqual(await figures(page, 'home-order-card', 3), [expected.finish, expected.finish3, expected.waitHandle]);
+  assert.deepEqual(await homeFigures(page, 'home-order-card', 3), [expected.finish, expected.finish3, expected.waitHandle]);
 
   await page.getByTestId('tab-Order').click();
   const card = page.getByTestId(`order-card-${deliveryId}`);

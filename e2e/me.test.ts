@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerVoucherReminder, startApp, voucherCheck, type AppUnderTest } from './harness';
+import { answerVoucherReminder, homeFigures, homeLoaded, startApp, voucherCheck, type AppUnderTest } from './harness';
 import { startServer } from '../server/src/app';
 import { WEB_DIR } from '../scripts/webBuild';
 import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
@@ -136,18 +136,6 @@ async function firstOrderCard(page: Page): Promise<string> {
   return (await first.getAttribute('data-testid'))!.replace('order-card-', '');
 }
 
-/** Waits until the dashboard load has ended (the task card or its empty text is drawn). */
-async function homeLoaded(page: Page): Promise<void> {
-  await page.getByTestId('home-task-card').or(page.getByTestId('home-task-empty')).first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
-}
-
-async function figures(page: Page, card: string, count: number): Promise<number[]> {
-  const values: number[] = [];
-  for (let i = 0; i < count; i++) values.push(Number(await page.getByTestId(`${card}-value-${i}`).innerText()));
-  return values;
-}
-
 test('the member of two companies switches company from the me tab; the card, the rows, both tabs and the stored session follow', async () => {
   const zhou = account('周明');
   const page = await app.newPage();
@@ -209,11 +197,11 @@ test('the member of two companies switches company from the me tab; the card, th
   // 周明 drives for 湘运 and dispatches for 粤通: the cards of the role, with its figures.
   if (to === 10002) {
     const dispatch = await toApi.my('dispatch');
-    assert.deepEqual(await figures(page, 'home-dispatch-card', 2), [dispatch.dispatch, dispatch.waitDispatch]);
+    assert.deepEqual(await homeFigures(page, 'home-dispatch-card', 2), [dispatch.dispatch, dispatch.waitDispatch]);
     assert.equal(await shown(page, 'home-order-card'), false);
   } else {
     const order = await toApi.my('order');
-    assert.deepEqual(await figures(page, 'home-order-card', 3), [order.finish, order.finish3, order.waitHandle]);
+    assert.deepEqual(await homeFigures(page, 'home-order-card', 3), [order.finish, order.finish3, order.waitHandle]);
     assert.equal(await shown(page, 'home-dispatch-card'), false);
   }
   await app.shot(page, 'me-home-after-switch');

@@ -1,7 +1,7 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import { apiSignIn, startApp, type AppUnderTest } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -29,15 +29,9 @@ interface Session {
   user: { id: number } & Record<string, unknown>;
 }
 
-async function apiSignIn(mobile: string): Promise<Session> {
-  const res = await fetch(`${app.baseUrl}/userService/noCheck/logistics/user/loginByPassword`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `mobile=${mobile}&password=${DEMO_PASSWORD}`,
-  });
-  const reply = (await res.json()) as { code: number; data: Session['user'] & { token: string } };
-  assert.equal(reply.code, 200);
-  return { token: reply.data.token, user: reply.data };
+async function signInSession(mobile: string): Promise<Session> {
+  const data = await apiSignIn<Session['user'] & { token: string }>(app.baseUrl, mobile);
+  return { token: data.token, user: data };
 }
 
 async function api<T>(session: Session, path: string, body: object): Promise<T> {
@@ -68,7 +62,7 @@ async function accept(s: Session, deliveryId: string): Promise<void> {
 
 /** A browser of its own with a stored session, on the orders tab; the test may use the same session for the back end. */
 async function openOrders(mobile: string): Promise<Page & { errors: string[]; session: Session }> {
-  const session = await apiSignIn(mobile);
+  const session = await signInSession(mobile);
   const { token, user } = session;
   const page = await app.newPage();
   await page.goto(app.baseUrl);
@@ -102,7 +96,7 @@ function countRequests(page: Page, suffix: string): { count: number } {
 test('1 and 2: a dispatcher dispatches a waiting order; the driver starts it, confirms it and attaches a JPEG voucher', async () => {
   const deliveryId = await placeOrder();
   // The administrator checks the back end; each sign-in ends the same person's earlier session.
-  const admin = await apiSignIn(ADMIN);
+  const admin = await signInSession(ADMIN);
   await accept(admin, deliveryId);
 
   // The dispatcher signs in as a new user would.
