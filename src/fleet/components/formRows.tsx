@@ -114,7 +114,6 @@ export function FormPickerRow<K>({ map, value, onChange, placeholder = '请选�
 
 /** The white card the form rows sit in. */
 export const formCardStyle: ViewStyle = { backgroundColor: Colors.WHITE, paddingLeft: scaleSize(15) };
-export const formDividerStyle: ViewStyle = { marginRight: 0 };
 
 const styles = StyleSheet.create({
   row: { minHeight: scaleSize(52), justifyContent: 'center', paddingRight: scaleSize(15), paddingVertical: scaleSize(4) },
