@@ -116,7 +116,8 @@ export async function apiSignIn<T extends { token: string } = { token: string } 
 /** Waits until the dashboard load has ended (the task card or its empty text is drawn). */
 export async function homeLoaded(page: Page): Promise<void> {
   await page.getByTestId('home-task-card').or(page.getByTestId('home-task-empty')).first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+  // A text expression: this file is also type-checked without the DOM's types (the benchmarks use it).
+  await page.waitForFunction(`!document.querySelector('[aria-busy="true"]')`);
 }
 
 /** The figures of a home card, left to right. */
