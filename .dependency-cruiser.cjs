@@ -37,9 +37,17 @@ module.exports = {
     {
       name: 'features-meet-through-index',
       severity: 'error',
-      comment: "A feature uses another only through that feature's index.ts.",
+      comment: "A feature uses another only through that feature's index.ts, or its screens.ts from what loads after start-up.",
       from: { path: `^src/${FEATURES}/` },
-      to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', `^src/${FEATURES}/index\\.ts$`] },
+      to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', `^src/${FEATURES}/(index|screens)\\.ts$`] },
+    },
+    {
+      name: 'start-up-never-imports-screens',
+      severity: 'error',
+      comment:
+        "A feature's screens.ts loads after the first screen, through src/app/deferred.tsx alone: what start-up loads never imports one.",
+      from: { path: [`^src/${FEATURES}/(index|routes)\\.ts$`, '^src/(app|core|ui|platform)/'], pathNot: '^src/app/deferred\\.tsx$' },
+      to: { path: `^src/${FEATURES}/screens\\.ts$` },
     },
     {
       name: 'only-the-entry-imports-app',

@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { configure } from 'mobx';
 import { AppRoot } from './AppRoot';
 import { createRootStore } from './composition';
+import { beginStart } from './startSequence';
 import { MemoryStorage } from '../platform/storage';
 
 configure({ enforceActions: 'always' });
@@ -24,21 +25,15 @@ beforeEach(async () => {
 });
 
 it('hides the splash over the error view when the first screen fails to draw', async () => {
-  render(<AppRoot createStore={() => createRootStore(new MemoryStorage())} />);
+  render(<AppRoot start={beginStart(createRootStore(new MemoryStorage()))} />);
   expect(await screen.findByText('重试')).toBeTruthy();
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
 });
 
 it('hides the splash when the start sequence itself fails', async () => {
-  render(
-    <AppRoot
-      createStore={() => {
-        const store = createRootStore(new MemoryStorage());
-        store.userStore.loadAuthData = () => Promise.reject(new Error('storage gone'));
-        return store;
-      }}
-    />,
-  );
+  const store = createRootStore(new MemoryStorage());
+  store.userStore.loadAuthData = () => Promise.reject(new Error('storage gone'));
+  render(<AppRoot start={beginStart(store)} />);
   expect(await screen.findByText('重试')).toBeTruthy();
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
 });

@@ -5,6 +5,8 @@ import { AppRoot } from './AppRoot';
 import { DEV_CONFIG_KEY, TOKEN_KEY, USER_KEY } from '../core/storageKeys';
 import { Environment, ENVIRONMENT, setEnvironment } from '../core/environment';
 import { createRootStore, type RootStore } from './composition';
+import { beginStart } from './startSequence';
+import { MemoryStorage } from '../platform/storage';
 
 configure({ enforceActions: 'always' });
 
@@ -20,14 +22,7 @@ const payload = { token: 'tok-1', id: 3, userRole: 8, realName: '司机甲', pro
 
 let root: RootStore | undefined;
 function renderRoot() {
-  return render(
-    <AppRoot
-      createStore={() => {
-        root = createRootStore();
-        return root;
-      }}
-    />,
-  );
+  return render(<AppRoot start={beginStart((root = createRootStore()))} />);
 }
 
 beforeEach(async () => {
@@ -49,6 +44,22 @@ describe('AppRoot', () => {
     expect(await screen.findByText('验证码登录')).toBeTruthy();
   });
 
+  it('draws the first screen without a loading frame when the start sequence is done before it', async () => {
+    const start = beginStart((root = createRootStore(new MemoryStorage())));
+    await start.done;
+    render(<AppRoot start={start} />);
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(screen.getByText('验证码登录')).toBeTruthy();
+  });
+
+  it('brings the developer tool with the rest of the app the first time it is switched on', async () => {
+    render(<AppRoot start={beginStart((root = createRootStore(new MemoryStorage())))} />);
+    await screen.findByText('验证码登录');
+    expect(screen.queryByTestId('dev-button')).toBeNull();
+    act(() => root!.developerStore.setDebuggerOpen(true));
+    expect(await screen.findByTestId('dev-button')).toBeTruthy();
+  });
+
   it('opens on the home tab with a stored session, the token kept in the secure store', async () => {
     mockSecure.set(TOKEN_KEY, 'tok-1');
     await AsyncStorage.setItem(USER_KEY, JSON.stringify(payload));
@@ -61,26 +72,20 @@ describe('AppRoot', () => {
   it('starts in order: the developer environment, then the update check and the session in it, then push', async () => {
     await AsyncStorage.setItem(DEV_CONFIG_KEY, JSON.stringify({ debuggerOpen: true, environment: ENVIRONMENT.Test }));
     const steps: string[] = [];
-    render(
-      <AppRoot
-        createStore={() => {
-          root = createRootStore();
-          const { developerStore, updateStore, userStore, pushService } = root;
-          const record =
-            <A extends unknown[], R>(name: string, run: (...a: A) => R) =>
-            (...a: A): R => {
-              steps.push(`${name}@${Environment}`);
-              return run(...a);
-            };
-          developerStore.init = record('developer', developerStore.init.bind(developerStore));
-          // The update store is shared by the whole run: spied, and restored after the test.
-          jest.spyOn(updateStore, 'checkUpdate').mockImplementation(record('update', async () => undefined));
-          userStore.loadAuthData = record('session', userStore.loadAuthData.bind(userStore));
-          pushService.initJPush = record('push', () => undefined);
-          return root;
-        }}
-      />,
-    );
+    root = createRootStore();
+    const { developerStore, updateStore, userStore, pushService } = root;
+    const record =
+      <A extends unknown[], R>(name: string, run: (...a: A) => R) =>
+      (...a: A): R => {
+        steps.push(`${name}@${Environment}`);
+        return run(...a);
+      };
+    developerStore.init = record('developer', developerStore.init.bind(developerStore));
+    // The update store is shared by the whole run: spied, and restored after the test.
+    jest.spyOn(updateStore, 'checkUpdate').mockImplementation(record('update', async () => undefined));
+    userStore.loadAuthData = record('session', userStore.loadAuthData.bind(userStore));
+    pushService.initJPush = record('push', () => undefined);
+    render(<AppRoot start={beginStart(root)} />);
     await screen.findByText('验证码登录');
     const release = ENVIRONMENT.Release;
     const test = ENVIRONMENT.Test;

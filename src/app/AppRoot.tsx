@@ -1,16 +1,18 @@
-import { Component } from 'react';
+import { Component, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { connectRequestLayer, createRootStore, RootStoreProvider, type RootStore } from './rootStore';
+import { createRootStore, RootStoreProvider, type RootStore } from './rootStore';
+import { beginStart, type StartRun } from './startSequence';
 import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { KitProvider, RootLayer } from '../platform/kit';
 import { splashScreen } from '../platform/updates';
 import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
 import { PushBanner } from '../platform/pushBanner';
-import { DeveloperOverlay, UpdateDialog } from '../device';
-import { log, swallow } from '../platform/log';
-import { preloadLazyScreens } from '../ui/routes';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
+import type { DeferredPart } from './composition';
+import { swallow } from '../platform/log';
 
 // Long enough for the first screen to settle, short enough to be done before most first taps.
 const PRELOAD_DELAY_MS = 1000;
@@ -20,64 +22,46 @@ interface State {
 }
 
 interface Props {
-  /** Builds the root store; tests hand in their own to reach it. */
-  createStore?: () => RootStore;
+  /** The start sequence under way; made here when not handed in (tests hand in their own to reach the store). */
+  start?: StartRun;
 }
 
-/** The root component: runs the start sequence, then shows the navigation. */
+/** The root component: shows the loading view until the start sequence is done, then the navigation. */
 export class AppRoot extends Component<Props, State> {
-  state: State = { initOver: false };
-  // Built before the first frame, so whatever the overlay host draws can read the stores from the start.
-  private readonly store: RootStore = (this.props.createStore ?? createRootStore)();
-  private started = false;
+  // Begun before the first frame, so whatever the overlay host draws can read the stores from the start.
+  private readonly start: StartRun = this.props.start ?? beginStart(createRootStore());
+  private readonly store: RootStore = this.start.store;
+  state: State = { initOver: this.start.finished };
+  private mounted = false;
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
-    void this.init();
+    this.mounted = true;
+    if (this.state.initOver) {
+      this.firstScreenDrawn();
+      return;
+    }
+    void this.start.done.then(() => {
+      if (this.mounted) this.setState({ initOver: true });
+    });
   }
 
   componentDidUpdate(_props: Props, previous: State): void {
-    // The first screen (or the error view in its place) is drawn: whatever it
-    // does from here, the splash must not hide it.
-    if (this.state.initOver && !previous.initOver) {
-      splashScreen.hide();
-      // The other screens are fetched while the user looks at the first one.
-      this.preloadTimer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
-    }
+    if (this.state.initOver && !previous.initOver) this.firstScreenDrawn();
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     clearTimeout(this.preloadTimer);
   }
 
   /**
-   * The start sequence, in order; it waits only on storage (which answers at once in a browser),
-   * so the first screen is drawn in the next frame rather than after a chain of them.
+   * The first screen (or the error view in its place) is drawn: whatever it does from here, the
+   * splash must not hide it, and the rest of the app is fetched while the user looks at it.
    */
-  async init(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const { store } = this;
-    connectRequestLayer(store);
-    try {
-      await store.developerStore.init();
-      store.updateStore.checkUpdate().catch(swallow('updates.check'));
-      await this._bootStrapAsync(store);
-    } catch (error) {
-      // Start with what could be restored: the sign-in screen at worst.
-      log.swallowed('start', error);
-    }
-    this.setState({ initOver: true });
-  }
-
-  async _bootStrapAsync(store: RootStore): Promise<void> {
-    await store.userStore.loadAuthData();
-    try {
-      store.pushService.initJPush();
-    } catch (error) {
-      // the app runs without push
-      log.swallowed('push.init', error);
-    }
+  private firstScreenDrawn(): void {
+    splashScreen.hide();
+    this.preloadTimer = setTimeout(() => this.store.loadDeferred().catch(swallow('deferred.preload')), PRELOAD_DELAY_MS);
   }
 
   render() {
@@ -106,12 +90,11 @@ export class AppRoot extends Component<Props, State> {
     const overlays = (
       <>
         <PushBanner />
-        <DeveloperOverlay />
-        <UpdateDialog />
+        <DeviceOverlays store={store} />
       </>
     );
     return (
-      <SafeAreaProvider style={styles.backdrop}>
+      <SafeAreaProvider style={styles.backdrop} initialMetrics={initialSafeAreaMetrics()}>
         <View style={styles.app}>
           <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
           <RootStoreProvider store={store}>
@@ -123,6 +106,21 @@ export class AppRoot extends Component<Props, State> {
     );
   }
 }
+
+/** The developer tool and the update dialog come with the rest of the app, from the first time one is wanted. */
+const DeviceOverlays = observer(function DeviceOverlays({ store }: { store: RootStore }) {
+  const [Overlays, setOverlays] = useState<DeferredPart['Overlays'] | null>(null);
+  const wanted = store.updateStore.showDialog || store.developerStore.debuggerOpen;
+  useEffect(() => {
+    if (!wanted || Overlays) return;
+    let live = true;
+    store.loadDeferred().then((part) => live && setOverlays(() => part.Overlays), swallow('deferred.overlays'));
+    return () => {
+      live = false;
+    };
+  }, [wanted, Overlays, store]);
+  return Overlays ? <Overlays /> : null;
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: deviceInfo.isWeb ? '#e5e7eb' : '#FFFFFF' },

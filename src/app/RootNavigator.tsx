@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { NavigationContainer, useFocusEffect, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -7,8 +7,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootStore } from './rootStore';
 import { NavigatorService } from './NavigatorService';
-import { mainRoutes, signInRoutes, tabRoutes, type TabSpec } from './routes';
-import { linking } from './webLinking';
+import { resolveRoutes, type RouteTable, type TabSpec } from './routes';
+import { signedInLinking, signedOutLinking } from './webLinking';
 import { buildConfig } from '../core/buildConfig';
 import type { RouteSpec } from '../ui/routes';
 import { Colors, NavBackButtonImage } from '../ui';
@@ -16,7 +16,7 @@ import { deviceInfo } from '../platform/device';
 import { exitApp, onHardwareBack } from '../platform/appState';
 
 const RootStack = createNativeStackNavigator();
-const AuthStack = createNativeStackNavigator();
+const SignInStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
 function BackButton({ onPress, tint }: { onPress: () => void; tint: string }) {
@@ -53,14 +53,13 @@ function screenOptionsFor(route: RouteSpec): NativeStackNavigationOptions {
   return route.title === undefined ? {} : { title: route.title };
 }
 
-function SignInStack() {
-  return (
-    <AuthStack.Navigator screenOptions={authOptions}>
-      {signInRoutes.map((r) => (
-        <AuthStack.Screen key={r.name} name={r.name} component={r.component} options={screenOptionsFor(r)} />
-      ))}
-    </AuthStack.Navigator>
-  );
+// The route table of this root store, for the nested navigators.
+const RoutesContext = createContext<RouteTable | null>(null);
+
+function useRoutes(): RouteTable {
+  const routes = useContext(RoutesContext);
+  if (!routes) throw new Error('useRoutes outside RootNavigator');
+  return routes;
 }
 
 /** On the tabs the hardware back button closes the app. */
@@ -86,6 +85,7 @@ export function tabIcon(tab: TabSpec) {
 
 function MainTabs() {
   useBackClosesApp();
+  const { tabs } = useRoutes();
   const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
@@ -98,7 +98,7 @@ function MainTabs() {
         tabBarStyle: { height: 56 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
       }}
     >
-      {tabRoutes.map((t) => (
+      {tabs.map((t) => (
         <Tabs.Screen
           key={t.name}
           name={t.name}
@@ -114,37 +114,45 @@ function MainTabs() {
   );
 }
 
-/** The root stack follows the session: sign-in screens without a token, the tabs with one. */
+/**
+ * The navigation follows the session: without a token the sign-in stack is the root navigator,
+ * with one the root stack holds the tabs and the screens above them. Each has its own web
+ * addresses, so the container is made anew when the session changes.
+ */
 export const RootNavigator = observer(function RootNavigator({ onReady }: { onReady?: () => void }) {
-  const { userStore } = useRootStore();
+  const store = useRootStore();
+  const { authed } = store.userStore;
+  const routes = useMemo(() => resolveRoutes(() => store.loadDeferred().then((part) => part.screens)), [store]);
   const ref = useNavigationContainerRef<ParamListBase>();
   return (
-    <NavigationContainer
-      ref={ref}
-      linking={linking}
-      navigationInChildEnabled
-      documentTitle={{ formatter: () => buildConfig.appDisplayName }}
-      onReady={() => {
-        NavigatorService.attach(ref);
-        onReady?.();
-      }}
-    >
-      <RootStack.Navigator
-        key={userStore.authed ? 'main' : 'auth'}
-        screenOptions={(p) => ({ ...mainOptions(p), contentStyle: { backgroundColor: '#f2f2f2fe' } })}
+    <RoutesContext.Provider value={routes}>
+      <NavigationContainer
+        key={authed ? 'main' : 'auth'}
+        ref={ref}
+        linking={authed ? signedInLinking : signedOutLinking}
+        navigationInChildEnabled
+        documentTitle={{ formatter: () => buildConfig.appDisplayName }}
+        onReady={() => {
+          NavigatorService.attach(ref);
+          onReady?.();
+        }}
       >
-        {userStore.authed ? (
-          <>
+        {authed ? (
+          <RootStack.Navigator screenOptions={(p) => ({ ...mainOptions(p), contentStyle: { backgroundColor: '#f2f2f2fe' } })}>
             <RootStack.Screen name="Tab" component={MainTabs} options={{ headerShown: false }} />
-            {mainRoutes.map((r) => (
+            {routes.main.map((r) => (
               <RootStack.Screen key={r.name} name={r.name} component={r.component} options={screenOptionsFor(r)} />
             ))}
-          </>
+          </RootStack.Navigator>
         ) : (
-          <RootStack.Screen name="Auth" component={SignInStack} options={{ headerShown: false }} />
+          <SignInStack.Navigator screenOptions={authOptions}>
+            {routes.signIn.map((r) => (
+              <SignInStack.Screen key={r.name} name={r.name} component={r.component} options={screenOptionsFor(r)} />
+            ))}
+          </SignInStack.Navigator>
         )}
-      </RootStack.Navigator>
-    </NavigationContainer>
+      </NavigationContainer>
+    </RoutesContext.Provider>
   );
 });
 

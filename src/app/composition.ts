@@ -4,24 +4,34 @@ import { Host_URL } from '../core/environment';
 import { configureRequestSession } from '../core/request';
 import { requestLoginOut, requestUserInfo } from '../core/accountService';
 import { TOKEN_KEY } from '../core/storageKeys';
+import { swallow } from '../platform/log';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createPushClient } from '../platform/push';
 import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
-import { createFleetStores, type FleetStores } from '../fleet';
-import { createMeStores, type MeStores } from '../me';
-import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, type OrdersStores } from '../orders';
-import { createHomeStores, type HomeStores } from '../home';
-import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
-/** Everything the screens read: the long-lived stores and the factories of screen stores. */
-export interface RootStore extends SigninStores, OrdersStores, HomeStores, FleetStores, MeStores, DeviceStores {
+/** What the start sequence and the sign-in screen read: made before the first frame. */
+export interface StartStores extends SigninStores, DeviceStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
   pushService: PushService;
+}
+
+/** The part of the app that loads after the first screen. */
+export type DeferredPart = typeof import('./deferred');
+type FeatureStores = ReturnType<DeferredPart['createFeatureStores']>;
+
+/**
+ * The root store: the start-up stores, and the feature slices (the orders, home, fleet and me
+ * screens' stores and factories), which are added to it when the rest of the app has loaded,
+ * before any of those screens is drawn.
+ */
+export interface RootStore extends StartStores {
+  /** Loads the rest of the app once and adds its slices to this store; a failed fetch is tried again on the next call. */
+  loadDeferred(): Promise<DeferredPart>;
 }
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
@@ -31,34 +41,45 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     storage,
     navigateByData: (data) => NavigatorService.navigateByData(data),
   });
-  const carStaffStore = createCarStaffStore(() => userStore.user);
+  let deferred: Promise<DeferredPart> | undefined;
+  let features: FeatureStores | undefined;
   const userStore = new UserStore({
     storage,
     requestLoginOut,
     requestUserInfo,
     push: pushService,
     // Every sign-in and restore loads the dispatch sheet's drivers and vehicles.
-    afterLogin: () => void carStaffStore.getDriverCarArrInfo(),
+    afterLogin: () => {
+      store
+        .loadDeferred()
+        .then(() => features?.carStaffStore.getDriverCarArrInfo())
+        .catch(swallow('dispatch.lists'));
+    },
   });
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
-  const orders = createOrdersStores({ currentUser: () => userStore.user, carStaffStore });
-  const home = createHomeStores({
-    operation: createOrderOperationDeps({ currentUser: () => userStore.user, carStaffStore }),
-    session: userStore,
-  });
-  const fleet = createFleetStores({
-    smsStore: signin.smsStore,
-    session: () => userStore.user,
-    updateUserInfo: () => userStore.updateUserInfo(),
-    loginOutLocally: () => userStore.loginOut(true),
-    events: globalEventEmitter,
-    reloadDispatchCars: () => void carStaffStore.getCarArr(),
-    reloadDispatchDrivers: () => void carStaffStore.getDriverArr(),
-  });
-  const me = createMeStores({ storage, userStore, events: globalEventEmitter });
   const device = createDeviceStores({ storage, developerStore, userStore });
-  return { ...signin, ...orders, ...home, ...fleet, ...me, ...device, storage, userStore, developerStore, pushService };
+  const store: RootStore = {
+    ...signin,
+    ...device,
+    storage,
+    userStore,
+    developerStore,
+    pushService,
+    loadDeferred: () =>
+      (deferred ??= import('./deferred').then(
+        (part) => {
+          features ??= part.createFeatureStores({ storage, userStore, smsStore: signin.smsStore });
+          Object.assign(store, features);
+          return part;
+        },
+        (error: unknown) => {
+          deferred = undefined;
+          throw error;
+        },
+      )),
+  };
+  return store;
 }
 
 /** Connects the request layer to the session: the token it sends and the re-login alert. */

@@ -1,4 +1,5 @@
-import type { RouteSpec } from '../ui/routes';
+import type { ComponentType } from 'react';
+import { lazyScreen, type RouteSpec } from '../ui/routes';
 import { signinRoutes, type SigninParamList } from '../signin';
 import { orderRoutes, orderTab, type OrderParamList } from '../orders';
 import { homeTab, type HomeParamList } from '../home';
@@ -13,7 +14,6 @@ export type RootParamList = SigninParamList &
   MeParamList &
   FleetParamList &
   DeviceParamList & {
-    Auth: undefined;
     Tab: undefined;
   };
 
@@ -51,3 +51,36 @@ export const tabRoutes: TabSpec[] = [
 
 /** The screens above the tabs. */
 export const mainRoutes: RouteSpec[] = [...deviceRoutes, ...orderRoutes, ...meRoutes, ...signinRoutes.signedIn, ...fleetRoutes];
+
+/** A route with the component its navigator draws. */
+export type ResolvedRoute<Spec extends RouteSpec = RouteSpec> = Spec & { component: ComponentType };
+
+export interface RouteTable {
+  signIn: ResolvedRoute[];
+  tabs: Array<ResolvedRoute<TabSpec>>;
+  main: ResolvedRoute[];
+}
+
+/**
+ * The routes with their components: the sign-in screen is in the start-up bundle, every other
+ * screen is drawn once `loadScreens` has brought the rest of the app.
+ */
+export function resolveRoutes(loadScreens: () => Promise<Readonly<Record<string, ComponentType>>>): RouteTable {
+  const made = new Map<string, ComponentType>();
+  const resolve = <Spec extends RouteSpec>(spec: Spec): ResolvedRoute<Spec> => {
+    let component = spec.component ?? made.get(spec.name);
+    if (!component) {
+      component = lazyScreen(() =>
+        loadScreens().then((screens) => {
+          const screen = screens[spec.name];
+          if (!screen) throw new Error(`no screen for route ${spec.name}`);
+          return screen;
+        }),
+      );
+      // A screen with two routes (signed in and out) is one component.
+      made.set(spec.name, component);
+    }
+    return { ...spec, component };
+  };
+  return { signIn: signInRoutes.map(resolve), tabs: tabRoutes.map(resolve), main: mainRoutes.map(resolve) };
+}

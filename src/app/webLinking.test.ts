@@ -1,12 +1,17 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { linking, pathWithoutPrivateParams, stateFromPath } from './webLinking';
+import { getStateFromPath } from '@react-navigation/native';
+import { pathWithoutPrivateParams, signedInLinking, signedOutLinking, stateFromPath } from './webLinking';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
 /** The stack an address opens, as route names from the root down to the screen shown. */
 function stackOf(path: string): string[] {
   const names: string[] = [];
-  let state: AnyState | undefined = stateFromPath(path, linking.config as never) as AnyState | undefined;
+  let state: AnyState | undefined = (
+    path.startsWith('/login')
+      ? getStateFromPath(path, signedOutLinking.config as never)
+      : stateFromPath(path, signedInLinking.config as never)
+  ) as AnyState | undefined;
   while (state) {
     const routes = state.routes as Array<{ name: string; state?: AnyState }>;
     names.push(routes.map((r) => r.name).join(' > '));
@@ -21,10 +26,10 @@ describe('the stack a web address opens', () => {
     ['/order/123', ['Tab > DeliveryTransOrderDetail']],
     ['/web?title=t&url=u', ['Tab > WebScreen']],
     ['/orders', ['Tab', 'Order']],
-    ['/login', ['Auth', 'LoginMobileScreen']],
-    ['/login/code?tel=13800000001', ['Auth', 'LoginMobileScreen > LoginVerityCodeScreen']],
-    ['/login/verify', ['Auth', 'LoginMobileScreen > VerifyPhoneScreen']],
-    ['/login/web?title=t&url=u', ['Auth', 'LoginMobileScreen > WebScreen']],
+    ['/login', ['LoginMobileScreen']],
+    ['/login/code?tel=13800000001', ['LoginMobileScreen > LoginVerityCodeScreen']],
+    ['/login/verify', ['LoginMobileScreen > VerifyPhoneScreen']],
+    ['/login/web?title=t&url=u', ['LoginMobileScreen > WebScreen']],
   ])('%s opens %j', (path, stack) => {
     expect(stackOf(path)).toEqual(stack);
   });

@@ -19,32 +19,41 @@ export function pathWithoutPrivateParams(path: string): string {
 type LinkingConfig = NonNullable<LinkingOptions<ParamListBase>['config']>;
 type NavState = ReturnType<typeof getStateFromPath>;
 
-const config: LinkingConfig = {
+// Without a session the sign-in stack is the root navigator: every sign-in address opens above
+// the sign-in screen, where its flow starts.
+const signedOutConfig: LinkingConfig = {
+  initialRouteName: SigninRoutes.LoginMobileScreen,
+  screens: Object.fromEntries(signInRoutes.map((r) => [r.name, r.path])),
+} as LinkingConfig;
+
+const signedInConfig: LinkingConfig = {
   screens: {
-    // Every sign-in address opens above the sign-in screen, where its flow starts.
-    Auth: { initialRouteName: SigninRoutes.LoginMobileScreen, screens: Object.fromEntries(signInRoutes.map((r) => [r.name, r.path])) },
     Tab: { screens: Object.fromEntries(tabRoutes.map((t) => [t.name, t.path])) },
     ...Object.fromEntries(mainRoutes.map((r) => [r.name, r.path])),
   },
 } as LinkingConfig;
 
 /**
- * The stack an address opens, as the app would have built it: a main screen
- * over the tabs, a sign-in screen over the sign-in screen. (A root-level
- * `initialRouteName` would put the tabs under the sign-in stack too, which
- * the signed-out navigator does not hold, and the whole address would be lost.)
+ * The stack an address opens once signed in, as the app would have built it: a main screen over
+ * the tabs. (A root-level `initialRouteName` would do the same but also lose the tab named in a
+ * tab's address.)
  */
 export function stateFromPath(path: string, options?: Parameters<typeof getStateFromPath>[1]): NavState {
   const state = getStateFromPath(path, options);
   const top = state?.routes.at(-1);
-  if (!state || !top || top.name === 'Auth' || top.name === 'Tab') return state;
+  if (!state || !top || top.name === 'Tab') return state;
   return { ...state, index: 1, routes: [{ name: 'Tab' }, top] } as NavState;
 }
 
-export const linking: LinkingOptions<ParamListBase> = {
+const shared = {
   prefixes: [],
   enabled: deviceInfo.isWeb,
-  config,
-  getStateFromPath: stateFromPath,
-  getPathFromState: (state, options) => pathWithoutPrivateParams(getPathFromState(state, options)),
+  getPathFromState: (state: Parameters<typeof getPathFromState>[0], options: Parameters<typeof getPathFromState>[1]) =>
+    pathWithoutPrivateParams(getPathFromState(state, options)),
 };
+
+/** The web addresses of the sign-in stack, the root navigator without a session. */
+export const signedOutLinking: LinkingOptions<ParamListBase> = { ...shared, config: signedOutConfig };
+
+/** The web addresses of the tabs and the screens above them. */
+export const signedInLinking: LinkingOptions<ParamListBase> = { ...shared, config: signedInConfig, getStateFromPath: stateFromPath };

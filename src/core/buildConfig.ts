@@ -1,7 +1,5 @@
-import Constants from 'expo-constants';
+import { appManifest } from '../platform/appManifest';
 import { LOCAL_PROFILE, PRODUCTION_PROFILE, type BuildConfig } from './buildProfiles';
 
-const profileName = (Constants.expoConfig?.extra as { buildProfile?: string } | undefined)?.buildProfile;
-
 /** The configuration this build was made with. */
-export const buildConfig: BuildConfig = profileName === 'production' ? PRODUCTION_PROFILE : LOCAL_PROFILE;
+export const buildConfig: BuildConfig = appManifest.extra?.buildProfile === 'production' ? PRODUCTION_PROFILE : LOCAL_PROFILE;

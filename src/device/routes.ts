@@ -1,9 +1,7 @@
-import { lazyScreen, type RouteSpec } from '../ui/routes';
-
-const TestScreen = lazyScreen(() => import('./TestScreen').then((m) => m.TestScreen));
+import type { RouteSpec } from '../ui/routes';
 
 export const DeviceRoutes = { TestScreen: 'TestScreen' } as const;
 
 export type DeviceParamList = { TestScreen: undefined };
 
-export const deviceRoutes: RouteSpec[] = [{ name: DeviceRoutes.TestScreen, component: TestScreen, path: 'dev' }];
+export const deviceRoutes: RouteSpec[] = [{ name: DeviceRoutes.TestScreen, path: 'dev' }];

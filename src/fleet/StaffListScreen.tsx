@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
-import { EmptyView } from '../ui';
+import { EmptyView } from '../ui/EmptyView';
 import { EditType, IdentityKey } from '../core/sessionUser';
 import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routeNames';

@@ -1,5 +1,3 @@
+// What the start-up needs of the fleet feature; the rest loads through `screens.ts`.
 export { fleetRoutes, FleetRoutes, type FleetParamList } from './routes';
-export { createFleetStores, type FleetStores } from './fleetStores';
-export { requestCarList, type CarListPage } from './carService';
-export { plateOf, type CarData } from './carRecords';
-export { requestStaffList4Select, type StaffOption } from './staffService';
+export type { FleetDeps, FleetStores } from './fleetStores';

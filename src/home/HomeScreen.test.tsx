@@ -5,7 +5,7 @@ import { RootStoreProvider } from '../core/rootStore';
 import { UserRole } from '../core/sessionUser';
 import { openOverlays, renderWithKit, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { createCarStaffStore, createOrdersStores, OrderOpType, OrderStatus, resolveOrderTaskData } from '../orders';
+import { createCarStaffStore, createOrdersStores, OrderOpType, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
 import { HomeStore, type HomeSession } from './HomeStore';
 

@@ -4,7 +4,7 @@ import { OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { OrderStatus, resolveOrderTaskData } from '../orders';
+import { OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { HomeStore, type HomeSession, type ReminderFlag } from './HomeStore';
 import type { DispatchSummary, OrderSummary } from './homeService';
 

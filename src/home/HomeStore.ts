@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import type { Id } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
-import { OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders';
+import { OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
 import type { DispatchSummary, OrderSummary } from './homeService';
 
 /** The session facts the dashboard's loaders go by. */

@@ -1,6 +1,6 @@
 import { createGetRequest, createPostRequest } from '../core/request';
 import { UserRole } from '../core/sessionUser';
-import { OrderOpType, OrderStatus } from '../orders';
+import { OrderOpType, OrderStatus } from '../orders/screens';
 import { requestDispatchSummary, requestFirstUnvoucheredOrder, requestLatestTask, requestOrderSummary } from './homeService';
 
 jest.mock('../core/request', () => ({ createGetRequest: jest.fn(), createPostRequest: jest.fn() }));

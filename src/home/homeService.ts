@@ -2,7 +2,7 @@ import { API_SERVICE_USER } from '../core/environment';
 import { createGetRequest, createPostRequest } from '../core/request';
 import type { Id } from '../core/sessionUser';
 import { asReplyObject, readId, readNumber } from '../core/replyFields';
-import { resolveOrderTaskData, type OrderTaskData } from '../orders';
+import { resolveOrderTaskData, type OrderTaskData } from '../orders/screens';
 
 const MY_PATH = API_SERVICE_USER + '/app/logistics/my';
 const UNVOUCHERED_PATH = '/teamworkService/app/logistics/delivery/order/listUnCreDeliver';

@@ -1,6 +1,6 @@
 import { globalEventEmitter } from '../core/events';
 import { useRootStore } from '../core/rootStore';
-import type { OrderOperationDeps } from '../orders';
+import type { OrderOperationDeps } from '../orders/screens';
 import { HomeStore, needUploadReminded, type HomeSession } from './HomeStore';
 import { requestDispatchSummary, requestFirstUnvoucheredOrder, requestLatestTask, requestOrderSummary } from './homeService';
 

@@ -1,3 +1,3 @@
+// What the start-up needs of the home feature; the rest loads through `screens.ts`.
 export { homeTab, HomeRoutes, type HomeParamList } from './routes';
-export { createHomeStores, type HomeStores } from './homeStores';
-export { HomeStore } from './HomeStore';
+export type { HomeStores } from './homeStores';

@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { Text, AppButton, Colors, RoundAvatar, SafeScreen, WINDOW_WIDTH, scaleSize } from '../ui';
+import { Text, AppButton, Colors, SafeScreen, WINDOW_WIDTH, scaleSize } from '../ui';
+import { RoundAvatar } from '../ui/RoundAvatar';
 import { menuIcons } from './menuIcons';
 import { useMeStores } from './meStores';
 

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
-import { Colors, MenuRow, scaleSize } from '../ui';
+import { Colors, scaleSize } from '../ui';
+import { MenuRow } from '../ui/rows';
 import { EditPasswordType, SigninRoutes } from '../signin';
 import { useMeStores } from './meStores';
 

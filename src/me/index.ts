@@ -1,5 +1,4 @@
+// What the start-up needs of the me feature; the rest loads through `screens.ts`.
 export { meRoutes, meTab, MeRoutes, type MeParamList } from './routes';
-export { qqHelper, wxHelper } from './chatRegistration';
-export { getAppName } from './chatRegistration';
-export { createMeStores, type MeStores } from './meStores';
-export { hasAuth } from './hasAuth';
+export { getAppName, qqHelper, wxHelper } from './chatRegistration';
+export type { MeDeps, MeStores } from './meStores';

@@ -3,7 +3,7 @@ import { globalEventEmitter } from '../core/events';
 import { UserRole, type SessionUser } from '../core/sessionUser';
 import { globalTimers } from '../platform/timers';
 import { clearPickedImages, pickImage } from '../platform/imagePicker';
-import { requestCarList, requestStaffList4Select } from '../fleet';
+import { requestCarList, requestStaffList4Select } from '../fleet/screens';
 import { CarStaffStore } from './CarStaffStore';
 import type { OrderOperationDeps } from './OrderOperationStore';
 import { OrderDetailStore } from './OrderDetailStore';

@@ -5,8 +5,9 @@ import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { EditPasswordType, type EditPasswordStore } from './EditPasswordStore';
-import { useSigninStores } from './signinStores';
+import type { EditPasswordStore } from './EditPasswordStore';
+import { EditPasswordType } from './editPasswordType';
+import { useSigninFlowStores } from './signinFlowStores';
 import { textParam } from './routeParams';
 import { TitledInput } from '../ui/TitledInput';
 
@@ -32,7 +33,7 @@ function passwordRows(store: EditPasswordStore): PasswordRow[] {
 export const EditPasswordScreen = observer(function EditPasswordScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   // A web address hands the type over as text.
   const isForget = Number(textParam(route.params, 'type')) === EditPasswordType.Forget;
-  const { createEditPasswordStore, verifiedPhone } = useSigninStores();
+  const { createEditPasswordStore, verifiedPhone } = useSigninFlowStores();
   const verified = isForget ? verifiedPhone.current : null;
   const [store] = useState(() => createEditPasswordStore(isForget, verified?.mobile ?? '', verified?.smsCode ?? ''));
   // Opened by a reload of its web address, the form has no verified number: the flow starts again at the phone check.

@@ -1,10 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { errorMessage, ToastInfo } from '../core/toast';
 
-export enum EditPasswordType {
-  Forget = 1,
-  Modify = 2,
-}
+export { EditPasswordType } from './editPasswordType';
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const PASSWORD_TOO_SHORT_MSG = '密码长度必须大于六位';

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, AppButton, Colors, NavHeader, SafeScreen, scaleSize } from '../ui';
+import { Text, AppButton, Colors, SafeScreen, scaleSize } from '../ui';
+import { NavHeader } from '../ui/NavHeader';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { useSigninStores } from './signinStores';
+import { useSigninFlowStores } from './signinFlowStores';
 import type { SmsStore } from './SmsStore';
 import { VERITY_CODE_LENGTH } from './LoginVerityStore';
 import { textParam } from './routeParams';
@@ -35,7 +36,7 @@ const ResendButton = observer(function ResendButton({ smsStore, onPress }: { sms
 });
 
 export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const { smsStore, createLoginVerityStore } = useSigninStores();
+  const { smsStore, createLoginVerityStore } = useSigninFlowStores();
   const [store] = useState(() => createLoginVerityStore(textParam(route.params, 'tel')));
 
   // Opened without a number (an address typed or reloaded without it): the flow starts over.

@@ -4,15 +4,15 @@ import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
-import { useSigninStores } from './signinStores';
+import { useSigninFlowStores } from './signinFlowStores';
 import { AppButton, scaleSize } from '../ui';
-import { EditPasswordType } from './EditPasswordStore';
+import { EditPasswordType } from './editPasswordType';
 import { MOBILE_LENGTH } from './LoginStore';
 import { SmsCodeInput } from '../ui/SmsCodeInput';
 import { TitledInput } from '../ui/TitledInput';
 
 export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const { smsStore, verifiedPhone, createVerifyPhoneStore } = useSigninStores();
+  const { smsStore, verifiedPhone, createVerifyPhoneStore } = useSigninFlowStores();
   const [store] = useState(createVerifyPhoneStore);
 
   const confirm = async () => {

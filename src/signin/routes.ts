@@ -1,12 +1,6 @@
-import { lazyScreen, type RouteSpec } from '../ui/routes';
+import type { RouteSpec } from '../ui/routes';
 import { LoginMobileScreen } from './LoginMobileScreen';
-import type { EditPasswordType } from './EditPasswordStore';
-
-// The sign-in screen is the first one shown; the others load when first opened.
-const LoginVerityCodeScreen = lazyScreen(() => import('./LoginVerityCodeScreen').then((m) => m.LoginVerityCodeScreen));
-const EditPasswordScreen = lazyScreen(() => import('./EditPasswordScreen').then((m) => m.EditPasswordScreen));
-const VerifyPhoneScreen = lazyScreen(() => import('./VerifyPhoneScreen').then((m) => m.VerifyPhoneScreen));
-const WebScreen = lazyScreen(() => import('./WebScreen').then((m) => m.WebScreen));
+import type { EditPasswordType } from './editPasswordType';
 
 // Route names are part of push data and web paths: never rename them.
 export const SigninRoutes = {
@@ -25,15 +19,18 @@ export type SigninParamList = {
   WebScreen: { title: string; url: string };
 };
 
-const passwordRoute = { name: SigninRoutes.EditPasswordScreen, component: EditPasswordScreen, title: '修改登录密码' };
-const verifyRoute = { name: SigninRoutes.VerifyPhoneScreen, component: VerifyPhoneScreen, title: '忘记密码' };
-const webRoute = { name: SigninRoutes.WebScreen, component: WebScreen, title: '网页' };
+/** The screens of the sign-in feature that load after the first screen. */
+export type SigninLaterParamList = Omit<SigninParamList, 'LoginMobileScreen'>;
+
+const passwordRoute = { name: SigninRoutes.EditPasswordScreen, title: '修改登录密码' };
+const verifyRoute = { name: SigninRoutes.VerifyPhoneScreen, title: '忘记密码' };
+const webRoute = { name: SigninRoutes.WebScreen, title: '网页' };
 
 export const signinRoutes: { signedOut: RouteSpec[]; signedIn: RouteSpec[] } = {
-  /** The sign-in stack, shown without a session. */
+  /** The sign-in stack, shown without a session; its first screen is in the start-up bundle. */
   signedOut: [
     { name: SigninRoutes.LoginMobileScreen, component: LoginMobileScreen, title: null, path: 'login' },
-    { name: SigninRoutes.LoginVerityCodeScreen, component: LoginVerityCodeScreen, title: null, path: 'login/code' },
+    { name: SigninRoutes.LoginVerityCodeScreen, title: null, path: 'login/code' },
     { ...passwordRoute, path: 'login/password' },
     { ...verifyRoute, path: 'login/verify' },
     { ...webRoute, path: 'login/web' },

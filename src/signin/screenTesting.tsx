@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { RootStoreProvider } from '../core/rootStore';
 import { MemoryStorage } from '../platform/storage';
 import { renderWithKit, resetKit } from '../platform/kit/testing';
-import { createSigninStores, type SigninStores } from './signinStores';
+import { createSigninStores } from './signinStores';
+import { createSigninFlowStores, type SigninFlowStores } from './signinFlowStores';
 
 /** The sign-in slice of a root store for screen tests: real stores over memory storage and mocks. */
 export interface ScreenTestEnvironment {
   storage: MemoryStorage;
-  stores: SigninStores;
+  stores: SigninFlowStores;
   loginIn: jest.Mock;
   setDebuggerOpen: jest.Mock;
   /** Renders a screen inside the root store and the kit. */
@@ -27,11 +28,12 @@ export function useScreenTestEnvironment(): ScreenTestEnvironment {
     env.storage = new MemoryStorage();
     env.loginIn = jest.fn(() => Promise.resolve());
     env.setDebuggerOpen = jest.fn();
-    env.stores = createSigninStores({
+    const start = createSigninStores({
       storage: env.storage,
       loginIn: env.loginIn,
       developerStore: { setDebuggerOpen: env.setDebuggerOpen },
     });
+    env.stores = { ...start, ...createSigninFlowStores({ smsStore: start.smsStore, loginIn: env.loginIn }) };
     env.render = (screen) => renderWithKit(<RootStoreProvider store={env.stores}>{screen}</RootStoreProvider>);
   });
   afterEach(() => {

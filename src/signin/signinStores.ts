@@ -2,18 +2,8 @@ import { useRootStore } from '../core/rootStore';
 import type { KeyValueStorage } from '../platform/storage';
 import type { LoginPayload } from '../core/sessionUser';
 import { LoginStore } from './LoginStore';
-import { LoginVerityStore } from './LoginVerityStore';
-import { VerifyPhoneStore } from './VerifyPhoneStore';
-import { EditPasswordStore } from './EditPasswordStore';
 import { SmsStore } from './SmsStore';
-import {
-  requestCheckSMSCode,
-  requestForgetPwd,
-  requestLoginByPassword,
-  requestLoginBySmsCode,
-  requestModifyPwd,
-  requestSmsCode,
-} from './signinService';
+import { requestLoginByPassword, requestSmsCode } from './signinService';
 
 export interface VerifiedPhone {
   mobile: string;
@@ -42,15 +32,12 @@ export class VerifiedPhoneStore {
   }
 }
 
-/** What the sign-in screens read from the root store. */
+/** What the sign-in screen and the start-up read from the root store. */
 export interface SigninStores {
   smsStore: SmsStore;
   verifiedPhone: VerifiedPhoneStore;
   developerStore: { setDebuggerOpen(open: boolean): void };
   createLoginStore(): LoginStore;
-  createLoginVerityStore(tel: string): LoginVerityStore;
-  createVerifyPhoneStore(): VerifyPhoneStore;
-  createEditPasswordStore(isForget: boolean, mobile: string, smsCode: string): EditPasswordStore;
 }
 
 export const useSigninStores = () => useRootStore<SigninStores>();
@@ -61,18 +48,22 @@ export interface SigninDeps {
   developerStore: SigninStores['developerStore'];
 }
 
-/** The sign-in slice of the root store: the shared SMS sender and the screen stores' factories. */
+/**
+ * The start-up part of the sign-in slice: the shared SMS sender, the verified number and the
+ * sign-in screen's store. The other sign-in screens' factories come with them (`signinFlowStores.ts`).
+ */
 export function createSigninStores(deps: SigninDeps): SigninStores {
   const smsStore = new SmsStore(requestSmsCode);
-  const sendSms = (mobile: string) => smsStore.sendSms(mobile);
   return {
     smsStore,
     verifiedPhone: new VerifiedPhoneStore(),
     developerStore: deps.developerStore,
-    createLoginStore: () => new LoginStore({ storage: deps.storage, sendSms, loginIn: deps.loginIn, requestLoginByPassword }),
-    createLoginVerityStore: (tel) => new LoginVerityStore(tel, { sendSms, loginIn: deps.loginIn, requestLoginBySmsCode }),
-    createVerifyPhoneStore: () => new VerifyPhoneStore({ sendSms, requestCheckSMSCode }),
-    createEditPasswordStore: (isForget, mobile, smsCode) =>
-      new EditPasswordStore(isForget, mobile, smsCode, { requestForgetPwd, requestModifyPwd }),
+    createLoginStore: () =>
+      new LoginStore({
+        storage: deps.storage,
+        sendSms: (mobile) => smsStore.sendSms(mobile),
+        loginIn: deps.loginIn,
+        requestLoginByPassword,
+      }),
   };
 }

@@ -1,15 +1,11 @@
+// The kit every screen uses, the sign-in screen included. Larger controls that only later screens
+// use (lists, rows, dashed rules, empty views, avatars, headers) are imported from their own modules,
+// so the start-up bundle does not carry them.
 export { Colors } from './colors';
 export { WINDOW_WIDTH, scaleSize, scaleSizeFor, scaleFont, px, isIphoneXLike, DESIGN_WIDTH } from './scale';
 export { fontSize_12, fontSize_13, fontSize_16, fontSize_17, fontSizeColor } from './textStyles';
 export { AppButton, type AppButtonProps, type AppButtonSize, type AppButtonType } from './AppButton';
 export { SafeScreen, type SafeScreenProps } from './SafeScreen';
-export { NavHeader } from './NavHeader';
 export { StatusBarPlaceholder } from './StatusBarPlaceholder';
-export { RoundAvatar, type RoundAvatarProps } from './RoundAvatar';
-export { DividedGroup } from './DividedGroup';
-export { MenuRow, KeyValueRow } from './rows';
-export { DashLine, DashedTitle } from './dashes';
-export { EmptyView, type EmptyViewType } from './EmptyView';
 export { Chevron, NavBackButtonImage } from './Chevron';
-export { PagedList, NoMoreFooter, type PagedListProps, type PagedListSource } from './PagedList';
 export { Text, TextInput } from './Text';

@@ -1,6 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AppButton, Colors, DashLine, DividedGroup, EmptyView, MenuRow, NavHeader, scaleFont, scaleSize, scaleSizeFor } from './index';
+import { AppButton, Colors, scaleFont, scaleSize, scaleSizeFor } from './index';
+import { DashLine } from './dashes';
+import { DividedGroup } from './DividedGroup';
+import { EmptyView } from './EmptyView';
+import { MenuRow } from './rows';
+import { NavHeader } from './NavHeader';
 import { statusBarBand } from './scale';
 import { screenTopPadding } from './SafeScreen';
 

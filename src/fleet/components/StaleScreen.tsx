@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppButton, EmptyView, scaleSize } from '../../ui';
+import { AppButton, scaleSize } from '../../ui';
+import { EmptyView } from '../../ui/EmptyView';
 import { listEmptyStyle } from './FleetList';
 import { SCREEN_BG } from './screenBackground';
 

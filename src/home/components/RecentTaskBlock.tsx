@@ -1,6 +1,6 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders';
+import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders/screens';
 import { Text, Colors, scaleSize } from '../../ui';
 import type { HomeStore } from '../HomeStore';
 

@@ -1,8 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { drawLeafletScene, LEAFLET_SCENE_CSS, type LeafletScene } from './leafletPage';
+import type { LeafletScene } from './leafletPage';
+import { swallow } from '../log';
 import type { MapViewProps } from './types';
 
 // The bundler's picture registry; the web build serves each picture at this address.
@@ -22,15 +21,6 @@ function pictureUri(source: unknown): string {
   return (source as { uri?: string } | null)?.uri ?? '';
 }
 
-let styled = false;
-function addSceneStyles(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const style = document.createElement('style');
-  style.textContent = LEAFLET_SCENE_CSS;
-  document.head.appendChild(style);
-}
-
 /** The map in the browser: Leaflet drawn straight into the page. */
 export function MapView({ center, zoom, tiles, ownLocation, markers, onMarkerPress, style, testID }: MapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
@@ -46,15 +36,25 @@ export function MapView({ center, zoom, tiles, ownLocation, markers, onMarkerPre
   const sceneKey = JSON.stringify(scene);
 
   useEffect(() => {
-    if (!host.current) return;
-    addSceneStyles();
-    const map = drawLeafletScene(L, host.current, JSON.parse(sceneKey) as LeafletScene, (p) => pressRef.current?.(p));
-    // The container may still be laying out when the map is made.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    if (observer) observer.observe(host.current);
+    const element = host.current;
+    if (!element) return;
+    let live = true;
+    let dispose: (() => void) | undefined;
+    // Leaflet is fetched when the first map is drawn.
+    import('./leafletMap').then(({ drawScene }) => {
+      if (!live) return;
+      const map = drawScene(element, JSON.parse(sceneKey) as LeafletScene, (p) => pressRef.current?.(p));
+      // The container may still be laying out when the map is made.
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+      observer?.observe(element);
+      dispose = () => {
+        observer?.disconnect();
+        map.remove();
+      };
+    }, swallow('map.load'));
     return () => {
-      observer?.disconnect();
-      map.remove();
+      live = false;
+      dispose?.();
     };
   }, [sceneKey]);
 

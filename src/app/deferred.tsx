@@ -1,0 +1,63 @@
+import type { ComponentType } from 'react';
+import type { UserStore } from '../core/userStore';
+import type { KeyValueStorage } from '../platform/storage';
+import { globalEventEmitter } from '../core/events';
+import type { SmsStore } from '../signin';
+import { createSigninFlowStores, signinScreens } from '../signin/screens';
+import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, orderScreens } from '../orders/screens';
+import { createHomeStores, homeScreens } from '../home/screens';
+import { createFleetStores, fleetScreens } from '../fleet/screens';
+import { createMeStores, meScreens } from '../me/screens';
+import { DeveloperOverlay, deviceScreens, UpdateDialog } from '../device/screens';
+
+// Everything but the first screen: loaded once the first screen is up (or as soon as a screen of
+// it is opened), so the start-up bundle carries only the sign-in screen, the tabs and the stores
+// the start sequence needs. This is the one module the start-up part imports on demand: the
+// bundler makes it one file, so its screens share their code without a common start-up file.
+
+/** Every screen but the sign-in screen, by route name. */
+export const screens: Record<string, ComponentType> = {
+  ...signinScreens,
+  ...orderScreens,
+  ...homeScreens,
+  ...fleetScreens,
+  ...meScreens,
+  ...deviceScreens,
+};
+
+/** What the start-up part hands to the feature slices. */
+export interface FeatureDeps {
+  storage: KeyValueStorage;
+  userStore: UserStore;
+  smsStore: SmsStore;
+}
+
+/** The feature slices of the root store, made once this part has loaded. */
+export function createFeatureStores({ storage, userStore, smsStore }: FeatureDeps) {
+  const currentUser = () => userStore.user;
+  const carStaffStore = createCarStaffStore(currentUser);
+  const orders = createOrdersStores({ currentUser, carStaffStore });
+  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser, carStaffStore }), session: userStore });
+  const fleet = createFleetStores({
+    smsStore,
+    session: currentUser,
+    updateUserInfo: () => userStore.updateUserInfo(),
+    loginOutLocally: () => userStore.loginOut(true),
+    events: globalEventEmitter,
+    reloadDispatchCars: () => void carStaffStore.getCarArr(),
+    reloadDispatchDrivers: () => void carStaffStore.getDriverArr(),
+  });
+  const me = createMeStores({ storage, userStore, events: globalEventEmitter });
+  const signinFlow = createSigninFlowStores({ smsStore, loginIn: (payload) => userStore.loginIn(payload) });
+  return { ...signinFlow, ...orders, ...home, ...fleet, ...me };
+}
+
+/** The developer tool, then the update dialog on top: drawn from the first time either is wanted. */
+export function Overlays() {
+  return (
+    <>
+      <DeveloperOverlay />
+      <UpdateDialog />
+    </>
+  );
+}

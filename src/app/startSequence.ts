@@ -1,0 +1,50 @@
+import { log, swallow } from '../platform/log';
+import { connectRequestLayer, type RootStore } from './composition';
+
+/** A start sequence under way, begun before the root component's first frame. */
+export interface StartRun {
+  readonly store: RootStore;
+  /** Settles once the first screen can be chosen; never rejects. */
+  readonly done: Promise<void>;
+  /**
+   * Whether it has settled. In a browser storage answers at once, so a sequence begun before the
+   * first frame has settled by then and the app draws its first screen without a loading frame.
+   */
+  readonly finished: boolean;
+}
+
+/**
+ * The start sequence, in order: the developer environment, the update check in it, the stored
+ * session, push. It waits only on storage; a failure leaves the app to start with what could be
+ * restored (the sign-in screen at worst).
+ */
+async function runStartSequence(store: RootStore): Promise<void> {
+  connectRequestLayer(store);
+  try {
+    await store.developerStore.init();
+    store.updateStore.checkUpdate().catch(swallow('updates.check'));
+    await store.userStore.loadAuthData();
+    try {
+      store.pushService.initJPush();
+    } catch (error) {
+      // the app runs without push
+      log.swallowed('push.init', error);
+    }
+  } catch (error) {
+    log.swallowed('start', error);
+  }
+}
+
+export function beginStart(store: RootStore): StartRun {
+  let finished = false;
+  const done = runStartSequence(store).then(() => {
+    finished = true;
+  });
+  return {
+    store,
+    done,
+    get finished() {
+      return finished;
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import type { ScreenTable } from '../ui/routes';
+import { OrderRoutes, type OrderParamList } from './routeNames';
+import { OrderListScreen } from './OrderListScreen';
+import { OrderDetailScreen } from './OrderDetailScreen';
+import { OrderMapScreen } from './map/OrderMapScreen';
+
+// The part of the orders feature that loads after the first screen: its screens, its slice's
+// factory and what the home screen shares with the order screens.
+
+export const orderScreens: ScreenTable<OrderParamList> = {
+  [OrderRoutes.Order]: OrderListScreen,
+  [OrderRoutes.DeliveryTransOrderDetail]: OrderDetailScreen,
+  [OrderRoutes.OrderMapScreen]: OrderMapScreen,
+};
+
+export { createCarStaffStore, createOrderOperationDeps, createOrdersStores } from './ordersStores';
+export { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
+export type { CarStaffStore } from './CarStaffStore';
+export { DispatchSheet } from './components/DispatchSheet';
+export { VoucherUploadSheet, type VoucherUploadSheetProps } from './components/VoucherUploadSheet';
+export { OrderOpType, OrderStatus, OilUnitMap } from './orderModel';
+export { resolveOrderTaskData, type OrderTaskData } from './orderRecords';
+export { formatBackendTime } from './orderTime';

@@ -1,0 +1,56 @@
+import { Component, useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { lazyScreen } from './routes';
+
+// Stands in for the app's error boundary: its retry draws the screen again.
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? (
+      <Pressable testID="retry" onPress={() => this.setState({ failed: false })}>
+        <Text>failed</Text>
+      </Pressable>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+function Shown({ label }: { label: string }) {
+  const [count] = useState(1);
+  return <Text>{`${label} ${count}`}</Text>;
+}
+
+describe('lazyScreen', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws the screen once its code is loaded, and at once the next time', async () => {
+    const load = jest.fn(async () => Shown);
+    const Screen = lazyScreen(load);
+    const first = render(<Screen label="订单" />);
+    expect(await screen.findByText('订单 1')).toBeTruthy();
+    first.unmount();
+    render(<Screen label="订单" />);
+    expect(screen.getByText('订单 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch (a lost connection) when the screen is drawn again', async () => {
+    const load = jest.fn<Promise<typeof Shown>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
+    const Screen = lazyScreen(load);
+    render(
+      <Boundary>
+        <Screen label="详情" />
+      </Boundary>,
+    );
+    fireEvent.press(await screen.findByTestId('retry'));
+    expect(await screen.findByText('详情 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+  });
+});
