@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { GENERATED, sceneModuleText } from '../../../scripts/mapPage';
+import { GENERATED, sceneModuleText, STYLES_GENERATED, stylesModuleText } from '../../../scripts/mapPage';
 import { mapPageHtml } from './MapView';
 
 describe('device map page', () => {
-  it('carries the current scene code (run scripts/mapPage.ts after changing it)', () => {
+  it("carries the current scene code and Leaflet's styles (run scripts/mapPage.ts after changing either)", () => {
     expect(readFileSync(GENERATED, 'utf8')).toBe(sceneModuleText());
+    expect(readFileSync(STYLES_GENERATED, 'utf8')).toBe(stylesModuleText());
   });
 
   it('keeps an address text from closing its script element', () => {

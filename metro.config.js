@@ -1,0 +1,22 @@
+// Expo's Metro settings, with two for the start-up of production builds.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// A module runs when first used, not when the bundle loads: the first screen waits only for its own code.
+// (Import support is what Expo's graph optimisations and tree shaking need.)
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// MobX's own production build in production bundles: the same code without its development
+// checks and messages, which the minifier cannot strip as well.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'mobx' && process.env.NODE_ENV === 'production') {
+    return { type: 'sourceFile', filePath: require.resolve('mobx/dist/mobx.esm.production.min.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

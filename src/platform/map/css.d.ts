@@ -1,2 +1,0 @@
-// Stylesheets that the web bundler injects into the page.
-declare module '*.css';
