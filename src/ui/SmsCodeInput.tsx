@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { observer } from 'mobx-react-lite';
 import { Colors, scaleSize } from './';
@@ -17,12 +17,25 @@ export interface SmsCodeInputProps {
   testID?: string;
 }
 
-/** The get-code button: the only part of the row that follows the countdown, so a tick redraws only it. */
-const GetCodeButton = observer(function GetCodeButton({
+export interface GetCodeButtonProps extends Pick<SmsCodeInputProps, 'countdown' | 'onGetCode' | 'testID'> {
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The text's look while the countdown runs. */
+  countingTextStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * The get-code button of a code row: the only part of the row that follows the countdown, so a
+ * tick redraws only it. Disabled while the countdown runs.
+ */
+export const GetCodeButton = observer(function GetCodeButton({
   countdown,
   onGetCode,
   testID,
-}: Pick<SmsCodeInputProps, 'countdown' | 'onGetCode' | 'testID'>) {
+  style = styles.button,
+  textStyle = styles.buttonText,
+  countingTextStyle,
+}: GetCodeButtonProps) {
   const seconds = countdown();
   const counting = seconds !== 0;
   return (
@@ -32,9 +45,9 @@ const GetCodeButton = observer(function GetCodeButton({
       aria-disabled={counting}
       disabled={counting}
       onPress={onGetCode}
-      style={styles.button}
+      style={style}
     >
-      <Text style={styles.buttonText}>{counting ? `${seconds}s` : GET_CODE_TEXT}</Text>
+      <Text style={[textStyle, counting && countingTextStyle]}>{counting ? `${seconds}s` : GET_CODE_TEXT}</Text>
     </Pressable>
   );
 });

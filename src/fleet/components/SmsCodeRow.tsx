@@ -1,32 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 import { Text, Colors, px, scaleSize } from '../../ui';
 import { Input } from '../../ui/Input';
+import { GetCodeButton, type SmsCodeInputProps } from '../../ui/SmsCodeInput';
 import { FORM_PLACEHOLDER_COLOR } from './formRows';
 
-interface SmsCodeRowProps {
-  title: string;
-  placeholder: string;
-  value: string;
-  onChangeText(text: string): void;
-  onGetCode(): void;
-  /** Seconds of the app-wide resend countdown, read while drawing. */
-  countdown(): number;
-  testID?: string;
-}
-
 /** The code row of a form: title, code input, divider and the get-code button with the shared countdown. */
-export const SmsCodeRow = observer(function SmsCodeRow({
-  title,
-  placeholder,
-  value,
-  onChangeText,
-  onGetCode,
-  countdown,
-  testID,
-}: SmsCodeRowProps) {
-  const seconds = countdown();
-  const counting = seconds !== 0;
+export function SmsCodeRow({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeInputProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
@@ -41,19 +20,17 @@ export const SmsCodeRow = observer(function SmsCodeRow({
         style={styles.input}
       />
       <View style={styles.divider} />
-      <Pressable
-        testID={testID ? `${testID}-send` : undefined}
-        role="button"
-        aria-disabled={counting}
-        disabled={counting}
-        onPress={onGetCode}
+      <GetCodeButton
+        countdown={countdown}
+        onGetCode={onGetCode}
+        testID={testID}
         style={styles.button}
-      >
-        <Text style={[styles.buttonText, counting && styles.counting]}>{counting ? `${seconds}s` : '获取验证码'}</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+        countingTextStyle={styles.counting}
+      />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { minHeight: scaleSize(52), flexDirection: 'row', alignItems: 'center', paddingRight: scaleSize(15) },
