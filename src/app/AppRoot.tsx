@@ -2,8 +2,8 @@ import { Component, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createRootStore, RootStoreProvider, type RootStore } from './rootStore';
-import { beginStart, type StartRun } from './startSequence';
+import { RootStoreProvider, type RootStore } from './rootStore';
+import type { StartRun } from './startSequence';
 import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { KitProvider, RootLayer } from '../platform/kit';
@@ -22,15 +22,17 @@ interface State {
 }
 
 interface Props {
-  /** The start sequence under way; made here when not handed in (tests hand in their own to reach the store). */
-  start?: StartRun;
+  /** The start sequence under way, begun before the first frame (`beginStart`). */
+  start: StartRun;
 }
 
 /** The root component: shows the loading view until the start sequence is done, then the navigation. */
 export class AppRoot extends Component<Props, State> {
-  // Begun before the first frame, so whatever the overlay host draws can read the stores from the start.
-  private readonly start: StartRun = this.props.start ?? beginStart(createRootStore());
+  private readonly start: StartRun = this.props.start;
+  // Made before the first frame, so whatever the overlay host draws can read the stores from the start.
   private readonly store: RootStore = this.start.store;
+  // Read by the safe-area provider on its first render only.
+  private readonly safeArea = initialSafeAreaMetrics();
   state: State = { initOver: this.start.finished };
   private mounted = false;
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -94,7 +96,7 @@ export class AppRoot extends Component<Props, State> {
       </>
     );
     return (
-      <SafeAreaProvider style={styles.backdrop} initialMetrics={initialSafeAreaMetrics()}>
+      <SafeAreaProvider style={styles.backdrop} initialMetrics={this.safeArea}>
         <View style={styles.app}>
           <StatusBar translucent backgroundColor="#00000000" barStyle="dark-content" />
           <RootStoreProvider store={store}>

@@ -69,7 +69,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     loadDeferred: () =>
       (deferred ??= import('./deferred').then(
         (part) => {
-          features ??= part.createFeatureStores({ storage, userStore, smsStore: signin.smsStore });
+          features = part.createFeatureStores({ storage, userStore, smsStore: signin.smsStore });
           Object.assign(store, features);
           return part;
         },
