@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { apiSignIn, startApp, type AppUnderTest } from './harness';
+import { apiSignIn, startAppForFile, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+startAppForFile((started) => (app = started), { resetEachTest: false });
 
 test('a first start without a session shows the sign-in screen with no console errors', async () => {
   const page = await app.newPage();

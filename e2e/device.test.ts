@@ -1,7 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { answerVoucherReminder, startApp, voucherCheck, type AppUnderTest } from './harness';
+import { answerVoucherReminder, startAppForFile, voucherCheck, type AppUnderTest } from './harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -11,16 +11,9 @@ const DISPATCHER = DEMO_ACCOUNTS.find((a) => a.mobile === '13807310002')!; // æ
 const ORDER = '/teamworkService/app/logistics/delivery/order';
 const DEV_CONFIG_KEY = 'velkarDEV_CONFIG_KEY';
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+startAppForFile((started) => (app = started));
 
 beforeEach(async () => {
-  await app.resetData();
   await app.devPost('/__dev/version', { clear: true });
 });
 

@@ -1,7 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, startApp, type AppUnderTest } from './harness';
+import { apiSignIn, startAppForFile, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 
@@ -9,17 +9,7 @@ const ADMIN = '13807310001'; // 王建国, 湘运's administrator: both menus
 const DISPATCHER = '13807310002'; // 李娜, 调度员 with 车辆管理 only
 const FINANCIAL = '13807310003'; // 陈静, 财务
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.resetData();
-});
+startAppForFile((started) => (app = started));
 
 interface Payload {
   token: string;

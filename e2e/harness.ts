@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -80,6 +81,22 @@ export async function startApp(): Promise<AppUnderTest> {
 }
 
 /** The home tab's question at start: which delivered orders of the user lack their voucher. */
+/**
+ * The app a test file runs against: started before its first test and closed after its last, the
+ * demo data reset before each test unless `resetEachTest` is false. `use` receives it once started.
+ */
+export function startAppForFile(use: (app: AppUnderTest) => void, { resetEachTest = true } = {}): void {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp();
+    use(app);
+  });
+  after(async () => {
+    await app?.close();
+  });
+  if (resetEachTest) beforeEach(async () => app?.resetData());
+}
+
 export const voucherCheck = (page: Page) =>
   page.waitForResponse((r) => r.url().includes('/delivery/order/listUnCreDeliver'), { timeout: 15_000 }).catch(() => null);
 

@@ -1,7 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, homeFigures, homeLoaded, startApp, type AppUnderTest } from './harness';
+import { apiSignIn, homeFigures, homeLoaded, startAppForFile, type AppUnderTest } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -12,17 +12,7 @@ const FINANCE = '13807310003';
 const DRIVER = '13807310004';
 const DRIVER_ID = 1004;
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.resetData();
-});
+startAppForFile((started) => (app = started));
 
 interface Reply {
   code: number;

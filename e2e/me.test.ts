@@ -1,27 +1,17 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerVoucherReminder, homeFigures, homeLoaded, startApp, voucherCheck, type AppUnderTest } from './harness';
+import { answerVoucherReminder, homeFigures, homeLoaded, startAppForFile, voucherCheck, type AppUnderTest } from './harness';
 import { startServer } from '../server/src/app';
 import { WEB_DIR } from '../scripts/webBuild';
 import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.resetData();
-});
+startAppForFile((started) => (app = started));
 
 const account = (name: string) => DEMO_ACCOUNTS.find((a) => a.realName === name)!;
 const companyName = (id: number) => COMPANIES.find((c) => c.id === id)!.name;

@@ -1,7 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { apiSignIn, startApp, type AppUnderTest } from './harness';
+import { apiSignIn, startAppForFile, type AppUnderTest } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -12,17 +12,7 @@ const DRIVER = '13807310004'; // 张伟, 业务员
 const FINANCE = '13807310003'; // 陈静, 财务
 const ORDER = '/teamworkService/app/logistics/delivery/order';
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.resetData();
-});
+startAppForFile((started) => (app = started));
 
 interface Session {
   token: string;

@@ -1,7 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import { startAppForFile, type AppUnderTest } from './harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -9,17 +9,7 @@ let app: AppUnderTest;
 // A demo account that has a password (server/README.md lists them).
 const DEMO_MOBILE = DEMO_ACCOUNTS.find((a) => a.password === DEMO_PASSWORD)!.mobile;
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await app.resetData();
-});
+startAppForFile((started) => (app = started));
 
 const ERROR_RED = 'rgb(239, 64, 52)';
 
