@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
-import { Text, AppButton, Colors, px, scaleSize } from '../ui';
+import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routeNames';
@@ -12,6 +12,7 @@ import { SmsCodeRow } from './components/SmsCodeRow';
 import { AdminChangeSuccessModal } from './components/AdminChangeSuccessModal';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
+import { BottomBar } from './components/BottomBar';
 
 export const ADMIN_NAME_MAX_LENGTH = 20;
 
@@ -57,7 +58,7 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
           <NamePhoneRows store={store} nameMaxLength={ADMIN_NAME_MAX_LENGTH} testIDPrefix="admin-change" />
         </DividedGroup>
       </ScrollView>
-      <View style={styles.bar}>
+      <BottomBar>
         <AppButton
           testID="admin-change-submit"
           type="primary"
@@ -67,7 +68,7 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
         >
           管理员变更
         </AppButton>
-      </View>
+      </BottomBar>
       <AdminChangeSuccessModal
         visible={succeeded}
         onLogin={() => {
@@ -82,11 +83,4 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: SCREEN_BG },
   section: { fontSize: 13, color: Colors.GREY_9, paddingHorizontal: scaleSize(15), paddingTop: scaleSize(14), paddingBottom: scaleSize(8) },
-  bar: {
-    backgroundColor: Colors.WHITE,
-    paddingHorizontal: scaleSize(15),
-    paddingVertical: scaleSize(10),
-    borderTopWidth: px,
-    borderTopColor: Colors.DIVIDER_LINE_COLOR,
-  },
 });

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
 import { IdentityMap } from '../core/sessionUser';
-import { AppButton, Colors, px, scaleSize } from '../ui';
+import { AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { KeyValueRow } from '../ui/rows';
 import type { FleetParamList } from './routeNames';
 import { staffStoreParam } from './staffParams';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
+import { BottomBar } from './components/BottomBar';
 
 export const AdminDetailScreen = observer(function AdminDetailScreen({
   navigation,
@@ -31,7 +32,7 @@ export const AdminDetailScreen = observer(function AdminDetailScreen({
           <KeyValueRow keyText="身份" valueText={IdentityMap.get(admin?.identityCode)} valueColor={Colors.GREY_3} />
         </DividedGroup>
       </View>
-      <View style={styles.bar}>
+      <BottomBar>
         <AppButton
           testID="admin-change-open"
           type="primary"
@@ -40,7 +41,7 @@ export const AdminDetailScreen = observer(function AdminDetailScreen({
         >
           管理员变更
         </AppButton>
-      </View>
+      </BottomBar>
     </View>
   );
 });
@@ -49,11 +50,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: SCREEN_BG },
   card: { marginTop: scaleSize(10), backgroundColor: Colors.WHITE },
   divider: { marginLeft: scaleSize(15) },
-  bar: {
-    backgroundColor: Colors.WHITE,
-    paddingHorizontal: scaleSize(15),
-    paddingVertical: scaleSize(10),
-    borderTopWidth: px,
-    borderTopColor: Colors.DIVIDER_LINE_COLOR,
-  },
 });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
 import { Kit } from '../platform/kit';
 import { EditType, ShowIdentityMap } from '../core/sessionUser';
-import { AppButton, Colors, px, scaleSize } from '../ui';
+import { AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import type { FleetParamList } from './routeNames';
 import type { StaffStore } from './StaffStore';
@@ -13,6 +13,7 @@ import { FormInputRow, FormPickerRow, NamePhoneRows, formCardStyle } from './com
 import { HeaderAction } from './components/HeaderAction';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
+import { BottomBar } from './components/BottomBar';
 
 export const NAME_MAX_LENGTH = 8;
 
@@ -68,7 +69,7 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         <StaffForm store={store} />
       </ScrollView>
-      <View style={styles.bar}>
+      <BottomBar>
         <AppButton
           testID="staff-submit"
           type="primary"
@@ -78,7 +79,7 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
         >
           {adding ? '确认添加' : '保存'}
         </AppButton>
-      </View>
+      </BottomBar>
     </View>
   );
 });
@@ -114,11 +115,4 @@ const StaffForm = observer(function StaffForm({ store }: { store: StaffStore }) 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: SCREEN_BG },
   card: { marginTop: scaleSize(10) },
-  bar: {
-    backgroundColor: Colors.WHITE,
-    paddingHorizontal: scaleSize(15),
-    paddingVertical: scaleSize(10),
-    borderTopWidth: px,
-    borderTopColor: Colors.DIVIDER_LINE_COLOR,
-  },
 });

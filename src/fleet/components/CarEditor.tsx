@@ -15,6 +15,7 @@ import {
   type CarFormState,
 } from '../carForm';
 import { ProvinceKeyboard, type ProvinceKeyboardHandle } from './ProvinceKeyboard';
+import { BottomBar } from './BottomBar';
 
 const arrowDown = require('../../assets/images/icon_arrow_down.png');
 
@@ -111,7 +112,7 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
           </View>
         </View>
       </ScrollView>
-      <View style={styles.bar}>
+      <BottomBar>
         <AppButton
           testID="car-submit"
           type="primary"
@@ -124,7 +125,7 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
         >
           {isEdit ? '保存' : '确认添加'}
         </AppButton>
-      </View>
+      </BottomBar>
       <ProvinceKeyboard ref={keyboard} value={form.province} onSelect={(province) => set({ province })} />
     </View>
   );
@@ -155,12 +156,5 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
   } as object,
   readOnly: { color: Colors.GREY_6 },
-  bar: {
-    backgroundColor: Colors.WHITE,
-    paddingHorizontal: scaleSize(15),
-    paddingVertical: scaleSize(10),
-    borderTopWidth: px,
-    borderTopColor: Colors.DIVIDER_LINE_COLOR,
-  },
   disabled: { opacity: 0.5 },
 });
