@@ -1,3 +1,4 @@
+import { action, observable } from 'mobx';
 import { buildConfig } from './buildConfig';
 import type { BuildConfig } from './buildProfiles';
 import { deviceInfo } from '../platform/device';
@@ -45,6 +46,8 @@ let hostTable: HostTable = hostTableFor(buildConfig, deviceInfo.webOrigin);
 
 export let Environment: ENVIRONMENT = ENVIRONMENT.Release;
 export let Host_URL: string = hostTable[ENVIRONMENT.Release].api;
+// Screens that show the label observe this, so a switch in the developer tool shows at once.
+const observed = observable.box(ENVIRONMENT.Release);
 
 const LABELS: Record<ENVIRONMENT, string> = {
   [ENVIRONMENT.Dev]: '开发环境',
@@ -52,12 +55,13 @@ const LABELS: Record<ENVIRONMENT, string> = {
   [ENVIRONMENT.Release]: '',
 };
 
-export function setEnvironment(environment: ENVIRONMENT): void {
+export const setEnvironment = action(function setEnvironment(environment: ENVIRONMENT): void {
   // A stored value from an unknown build must not leave the app without a host.
   const known = hostTable[environment] ? environment : ENVIRONMENT.Release;
   Environment = known;
   Host_URL = hostTable[known].api;
-}
+  observed.set(known);
+});
 
 /** Replaces the host table, e.g. to aim tests at a server on a free port. */
 export function setHostTable(table: HostTable): void {
@@ -92,7 +96,7 @@ export function isAppWebAddress(url: string): boolean {
 }
 
 export function getEnvironment(): string {
-  return LABELS[Environment];
+  return LABELS[observed.get()];
 }
 
 export function isIOS(): boolean {

@@ -7,6 +7,8 @@ import { AuthKey, type LoginPayload } from '../core/sessionUser';
 import { renderWithKit, resetKit } from '../platform/kit/testing';
 import { MemoryStorage } from '../platform/storage';
 import { deviceInfo } from '../platform/device';
+import { DeveloperStore } from '../core/developerStore';
+import { ENVIRONMENT, setEnvironment } from '../core/environment';
 import { EditPasswordType } from '../signin';
 import { createMeStores } from './meStores';
 import { MeScreen } from './MeScreen';
@@ -68,6 +70,19 @@ describe('MeScreen', () => {
     );
     expect(screen.getByTestId('me-company').props.children).toBe('广东粤通油品配送有限公司');
     expect(adminRows()).toEqual(['me-cars']);
+  });
+
+  it('shows the label of a server switched to in the developer tool at once', async () => {
+    await open(MeScreen, payload());
+    const developerStore = new DeveloperStore(new MemoryStorage());
+    try {
+      act(() => developerStore.setCurrentEnvironment(ENVIRONMENT.Test));
+      expect(screen.getByText(`测试环境V${deviceInfo.appVersionName}`)).toBeTruthy();
+      act(() => developerStore.setCurrentEnvironment(ENVIRONMENT.Release));
+      expect(screen.getByText(`V${deviceInfo.appVersionName}`)).toBeTruthy();
+    } finally {
+      setEnvironment(ENVIRONMENT.Release);
+    }
   });
 
   it('opens the administration screens and the card opens the account', async () => {
