@@ -147,6 +147,23 @@ test('an optional update shows at start, "以后再说" puts it off for good; a 
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
   assert.equal(await dialog.count(), 1);
+
+  // The keyboard reaches nothing under it: typed keys fill no field, Tab stays in the dialog.
+  const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-label="发现新版本"]'));
+  assert.equal(await inDialog(), true);
+  await page.keyboard.type('13807310004');
+  assert.equal(await page.getByTestId('login-tel').inputValue(), '');
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    assert.equal(await inDialog(), true);
+  }
+  // In a browser the newest build is the page itself: "立即升级" reloads it, and the offer is still there.
+  const reloaded = page.waitForEvent('load');
+  await page.getByTestId('update-now').focus();
+  await page.keyboard.press('Enter');
+  await reloaded;
+  await dialog.waitFor();
+  assert.equal(page.url().startsWith(app.baseUrl), true);
 });
 
 test('five taps on the title show the developer tool; the server switch is stored; "退出调试" hides it for good', async () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Text, Colors, scaleSize } from '../ui';
 import { onHardwareBack } from '../platform/appState';
 import { useNativeDriver } from '../platform/kit/kitTheme';
+import { useModalFocus } from '../platform/kit/modalFocus';
 import { useDeviceStores } from './deviceStores';
 import type { UpdateStore } from './updateStore';
 
@@ -35,13 +36,16 @@ export const UpdateDialog = observer(function UpdateDialog() {
   const { updateStore } = useDeviceStores();
   const { showDialog, updateData } = updateStore;
   const { mounted, opacity } = useFade(showDialog);
+  const card = useRef<View>(null);
   useEffect(() => (showDialog ? onHardwareBack(() => true) : undefined), [showDialog]);
+  // No Escape: like the back key, the keyboard cannot put the dialog away or reach the screen under it.
+  useModalFocus(card, { active: showDialog && mounted && !!updateData });
   if (!mounted || !updateData) return null;
   return (
     <Animated.View style={[styles.backdrop, { opacity }]} testID="update-dialog">
       {/* Swallows taps so nothing below reacts; it closes nothing. */}
       <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => undefined} />
-      <View style={styles.card}>
+      <View ref={card} role="dialog" aria-modal aria-label="发现新版本" style={styles.card}>
         {}
         <Image source={require('../assets/images/bg_update.png')} style={styles.picture} resizeMode="cover" />
         <View style={styles.body}>
@@ -86,7 +90,16 @@ const PICTURE_HEIGHT = scaleSize(150);
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: scaleSize(305), height: scaleSize(351), borderRadius: scaleSize(12), backgroundColor: Colors.WHITE, overflow: 'hidden' },
+  card: {
+    width: scaleSize(305),
+    height: scaleSize(351),
+    borderRadius: scaleSize(12),
+    backgroundColor: Colors.WHITE,
+    overflow: 'hidden',
+    // It holds the focus for its buttons; it is no control itself, so it draws no focus ring.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   picture: { width: scaleSize(305), height: PICTURE_HEIGHT },
   body: { flex: 1, paddingHorizontal: scaleSize(20) },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: scaleSize(2) },

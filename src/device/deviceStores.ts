@@ -5,7 +5,7 @@ import { ENVIRONMENT } from '../core/environment';
 import type { KeyValueStorage } from '../platform/storage';
 import { ChannelModule } from '../platform/nativeModules';
 import { linking } from '../platform/linking';
-import { otaUpdates } from '../platform/ota';
+import { loadNewestVersion, otaUpdates } from '../platform/ota';
 import { deviceInfo } from '../platform/device';
 import { buildConfig } from '../core/buildConfig';
 import { ChannelUtil } from './channelUtil';
@@ -44,6 +44,7 @@ export function createDeviceStores(deps: DeviceDeps): DeviceStores {
     appVersion: deviceInfo.appVersionName,
     platformName: deviceInfo.platformName,
     channel,
+    loadNewestVersion,
     syncCode: () => otaUpdates.checkAndFetch(),
     sleep,
   });

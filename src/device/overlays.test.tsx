@@ -23,6 +23,7 @@ function setup(kind = '2') {
     appVersion: '1.0.1',
     platformName: 'android',
     channel: { channelCode: '10500203', goToDownloadApp: jest.fn() },
+    loadNewestVersion: null,
     syncCode: async () => false,
     sleep: async () => undefined,
   });

@@ -15,7 +15,11 @@ const record = (type: string, id = '7'): VersionRecord => ({
   description: '新功能',
 });
 
-function setup(reply: () => Promise<VersionRecord | null>, stored: Record<string, string> = {}) {
+function setup(
+  reply: () => Promise<VersionRecord | null>,
+  stored: Record<string, string> = {},
+  loadNewestVersion: (() => void) | null = null,
+) {
   const storage = new MemoryStorage(stored);
   const order: string[] = [];
   const syncCode = jest.fn(async () => void order.push('sync'));
@@ -27,6 +31,7 @@ function setup(reply: () => Promise<VersionRecord | null>, stored: Record<string
     appVersion: '1.0.1',
     platformName: 'android',
     channel,
+    loadNewestVersion,
     syncCode,
     sleep: async () => undefined,
   });
@@ -91,6 +96,20 @@ describe('update check', () => {
     expect(store.showDialog).toBe(true);
     expect(syncCode).not.toHaveBeenCalled();
     expect(storage.data.has(CHECK_UPDATE_DATA_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a forced offer', '3', true],
+    ['an optional offer, put off first', '2', false],
+  ])('where the app loads its newest version itself, "立即升级" on %s does that, no download', async (_name, kind, stays) => {
+    const reload = jest.fn();
+    const { store, channel, storage } = setup(async () => record(kind), {}, reload);
+    await store.checkUpdate();
+    await store.upgradeNow();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(channel.goToDownloadApp).not.toHaveBeenCalled();
+    expect(store.showDialog).toBe(stays);
+    expect(storage.data.has(CHECK_UPDATE_DATA_KEY)).toBe(!stays);
   });
 
   it('a failing code update shows nothing and does not throw', async () => {

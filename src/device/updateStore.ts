@@ -9,6 +9,8 @@ export interface UpdateStoreDeps {
   appVersion: string;
   platformName: 'android' | 'ios';
   channel: { readonly channelCode: string; goToDownloadApp(url: string): void };
+  /** Where the app can load its newest version itself (a web page), "立即升级" does that instead of a download. */
+  loadNewestVersion: (() => void) | null;
   /** Looks for a newer code package and downloads it for the next start. */
   syncCode(): Promise<unknown>;
   sleep(ms: number): Promise<void>;
@@ -73,7 +75,8 @@ export class UpdateStore {
     const { url } = this.updateData;
     try {
       if (this.isTips) await this.dismissDialog();
-      this.deps.channel.goToDownloadApp(url);
+      if (this.deps.loadNewestVersion) this.deps.loadNewestVersion();
+      else this.deps.channel.goToDownloadApp(url);
     } finally {
       this.upgrading = false;
     }

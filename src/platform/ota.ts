@@ -16,3 +16,6 @@ export const otaUpdates = {
     return fetched.isNew;
   },
 };
+
+/** A device installs a new version from its store or a package: the app cannot load it itself. */
+export const loadNewestVersion: (() => void) | null = null;

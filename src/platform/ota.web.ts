@@ -7,3 +7,6 @@ export const otaUpdates = {
     return false;
   },
 };
+
+/** The server always serves the newest build, so a reload is the upgrade. */
+export const loadNewestVersion: (() => void) | null = () => globalThis.location.reload();

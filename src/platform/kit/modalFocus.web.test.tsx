@@ -3,6 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Kit, resetKit } from './Kit';
 import { KitProvider } from './KitProvider';
 import { openOverlays } from './testing';
+import { useRef } from 'react';
+import { View } from 'react-native';
+import { useModalFocus } from './modalFocus';
 
 // The browser build: a real DOM, so focus and keys behave as in a page.
 let root: Root;
@@ -81,5 +84,35 @@ describe('dialogs in the browser', () => {
     act(() => void Kit.alert({ title: '确认', buttons: [{ text: '好' }] }));
     press('Escape');
     expect(openOverlays()).toEqual(['bottomSheet', 'alert']);
+  });
+
+  it('a dialog drawn over the kit (the update dialog) keeps the focus and the keys from the one under it', () => {
+    function Above() {
+      const ref = useRef<View>(null);
+      useModalFocus(ref, { active: true });
+      return (
+        <View ref={ref} testID="above">
+          <button type="button">立即升级</button>
+        </View>
+      );
+    }
+    act(() => void Kit.bottomSheet(<button type="button">表单</button>));
+    act(() =>
+      root.render(
+        <>
+          <KitProvider />
+          <Above />
+        </>,
+      ),
+    );
+    const above = document.querySelector<HTMLElement>('[data-testid="above"]')!;
+    expect(above.contains(document.activeElement)).toBe(true);
+    act(() => dialog()!.querySelector<HTMLElement>('button')!.focus());
+    expect(above.contains(document.activeElement)).toBe(true);
+    press('Tab');
+    press('Tab');
+    expect(above.contains(document.activeElement)).toBe(true);
+    press('Escape');
+    expect(openOverlays()).toEqual(['bottomSheet']);
   });
 });

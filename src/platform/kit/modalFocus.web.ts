@@ -11,6 +11,17 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.getAttribute('aria-disabled') !== 'true');
 }
 
+// Dialogs holding the focus now. Only the one drawn on top (last in the page) acts, so two
+// open at once (the update dialog over a kit alert) never pull the focus back and forth.
+const holding = new Set<HTMLElement>();
+
+function drawnOnTop(root: HTMLElement): boolean {
+  for (const other of holding) {
+    if (other !== root && root.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) return false;
+  }
+  return true;
+}
+
 /**
  * While the dialog is on top, it takes the focus, Tab and Shift+Tab cycle inside
  * it, focus that strays behind it is brought back, and Escape dismisses it where
@@ -27,9 +38,11 @@ export function useModalFocus(ref: RefObject<View | null>, { active, onEscape }:
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // The dialog itself takes the focus (no focus ring on a button nobody chose); Tab goes on inside it.
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    holding.add(root);
     root.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
+      if (!drawnOnTop(root)) return;
       if (event.key === 'Escape') {
         if (!escape.current) return;
         event.preventDefault();
@@ -58,11 +71,12 @@ export function useModalFocus(ref: RefObject<View | null>, { active, onEscape }:
       }
     };
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !root.contains(event.target)) root.focus();
+      if (drawnOnTop(root) && event.target instanceof Node && !root.contains(event.target)) root.focus();
     };
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
     return () => {
+      holding.delete(root);
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
       if (before && before.isConnected) before.focus();
