@@ -1,9 +1,8 @@
-import { act } from 'react';
+import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Kit, resetKit } from './Kit';
 import { KitProvider } from './KitProvider';
 import { openOverlays } from './testing';
-import { useRef } from 'react';
 import { View } from 'react-native';
 import { useModalFocus } from './modalFocus';
 
