@@ -214,6 +214,11 @@ test('the administrator hands the role on with a code from the SMS channel and s
   await page.getByText('管理员变更成功，请您重新登录').waitFor();
   await page.waitForTimeout(400);
   await app.shot(page, 'fleet-admin-change-success');
+  // The session is over on the back end: the browser's back leaves the modal where it is.
+  await page.goBack();
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByTestId('admin-change-success').isVisible(), true);
+  assert.equal(await page.getByText('当前管理员').isVisible(), true);
   await page.getByTestId('admin-change-login').click();
   await page.getByTestId('login-title').waitFor();
 

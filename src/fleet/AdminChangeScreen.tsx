@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { usePreventRemove } from '@react-navigation/native';
 import type { ScreenProps } from '../ui/routes';
 import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
@@ -23,6 +24,8 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
   const { smsStore } = useFleetStores();
   const [store] = useState(() => staffStoreParam(route.params));
   const [succeeded, setSucceeded] = useState(false);
+  // The back end has ended the session: nothing but "登录" leaves (the browser's back included).
+  usePreventRemove(succeeded, () => undefined);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '管理员变更' });
