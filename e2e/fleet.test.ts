@@ -8,6 +8,7 @@ let app: AppUnderTest;
 const ADMIN = '13807310001'; // 王建国, 湘运's administrator: both menus
 const DISPATCHER = '13807310002'; // 李娜, 调度员 with 车辆管理 only
 const FINANCIAL = '13807310003'; // 陈静, 财务
+const DRIVER = '13807310004'; // 张伟, 业务员: neither menu
 
 startAppForFile((started) => (app = started));
 
@@ -246,10 +247,23 @@ test('a dispatcher holding only 车辆管理 reaches the vehicles from the me ta
     .first()
     .waitFor();
   await page.getByText('没有更多了').waitFor();
-  // The address typed by hand meets the back end's refusal.
+  // The address typed by hand meets the refusal, with a way back and no data.
   await page.goto(`${app.baseUrl}/staff`);
-  await expectToast(page, '您没有员工管理权限');
-  await page.getByText('加载失败').waitFor();
+  await page.getByText('您没有员工管理权限').waitFor();
+  assert.equal(await page.getByTestId('kit-toast').count(), 0);
   await app.shot(page, 'fleet-staff-refused');
+  await page.getByTestId('menu-refused-back').filter({ visible: true }).click();
+  await page.waitForURL((url) => !url.pathname.includes('staff'));
+  assert.equal(await page.getByText('您没有员工管理权限').count(), 0);
   await page.context().close();
+});
+
+test('a driver opening the vehicles or the vehicle form by address sees neither', async () => {
+  for (const path of ['cars', 'cars/add']) {
+    const page = await openAs(DRIVER, path);
+    await page.getByText('您没有车辆管理权限').waitFor();
+    assert.equal(await page.getByTestId(/^car-\d+$/).count(), 0);
+    assert.equal(await page.getByTestId('car-submit').count(), 0);
+    await page.context().close();
+  }
 });

@@ -7,7 +7,7 @@ import { createSigninFlowStores, signinScreens } from '../signin/screens';
 import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, orderScreens } from '../orders/screens';
 import { createHomeStores, homeScreens } from '../home/screens';
 import { createFleetStores, fleetScreens } from '../fleet/screens';
-import { createMeStores, meScreens } from '../me/screens';
+import { createMeStores, hasAuth, meScreens } from '../me/screens';
 import { DeveloperOverlay, deviceScreens, UpdateDialog } from '../device/screens';
 
 // Everything but the first screen: loaded once the first screen is up (or as soon as a screen of
@@ -46,6 +46,7 @@ export function createFeatureStores({ storage, userStore, smsStore }: FeatureDep
     events: globalEventEmitter,
     reloadDispatchCars: () => void carStaffStore.getCarArr(),
     reloadDispatchDrivers: () => void carStaffStore.getDriverArr(),
+    hasMenu: (menuName) => hasAuth(userStore.user, menuName),
   });
   const me = createMeStores({ storage, userStore, events: globalEventEmitter });
   const signinFlow = createSigninFlowStores({ smsStore, loginIn: (payload) => userStore.loginIn(payload) });

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { errorMessage, ToastInfo } from './toast';
 
 export enum ListRefreshState {
   Idle = 0,
@@ -68,7 +67,8 @@ export class PagedListStore<T = unknown> {
 
   /**
    * Runs one page load for `requestListData`: fetches page `listPageNo`, puts
-   * it in place and finishes the state. A failure shows its message. When a
+   * it in place and finishes the state. A failure shows no message unless the
+   * list's `loadFailed` shows one (most lists say it in their footer). When a
    * later load has started meanwhile, this one's outcome is dropped so a slow
    * old page never overwrites a newer list. Reports whether the page was taken.
    */
@@ -88,11 +88,14 @@ export class PagedListStore<T = unknown> {
       return true;
     } catch (error) {
       if (serial !== this.loadSerial) return false;
-      ToastInfo(errorMessage(error));
+      this.loadFailed(error);
       this.listFinishLoadingState(false, this.lastTotal);
       return false;
     }
   }
+
+  /** A page load failed (not one a later load superseded). */
+  protected loadFailed(_error: unknown): void {}
 
   /** Puts a page in place: replaces the list on a reload, appends otherwise. */
   setListItems(page: T[], isRefresh: boolean): void {

@@ -1,14 +1,13 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { usePreventRemove } from '@react-navigation/native';
 import type { ScreenProps } from '../ui/routes';
 import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routeNames';
 import { staffStoreParam } from './staffParams';
-import { FormInputRow, NamePhoneRows, formCardStyle } from './components/formRows';
+import { FormInputRow, namePhoneRows, formCardStyle } from './components/formRows';
 import { SmsCodeRow } from './components/SmsCodeRow';
 import { AdminChangeSuccessModal } from './components/AdminChangeSuccessModal';
 import { StaleScreen } from './components/StaleScreen';
@@ -25,7 +24,7 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
   const [store] = useState(() => staffStoreParam(route.params));
   const [succeeded, setSucceeded] = useState(false);
   // The back end has ended the session: nothing but "登录" leaves (the browser's back included).
-  usePreventRemove(succeeded, () => undefined);
+  useEffect(() => (succeeded ? navigation.addListener('beforeRemove', (e) => e.preventDefault()) : undefined), [navigation, succeeded]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '管理员变更' });
@@ -58,7 +57,7 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
         </DividedGroup>
         <Text style={styles.section}>变更为</Text>
         <DividedGroup showDivider style={formCardStyle}>
-          <NamePhoneRows store={store} nameMaxLength={ADMIN_NAME_MAX_LENGTH} testIDPrefix="admin-change" />
+          {namePhoneRows({ store, nameMaxLength: ADMIN_NAME_MAX_LENGTH, testIDPrefix: 'admin-change' })}
         </DividedGroup>
       </ScrollView>
       <BottomBar>

@@ -9,7 +9,7 @@ import { DividedGroup } from '../ui/DividedGroup';
 import type { FleetParamList } from './routeNames';
 import type { StaffStore } from './StaffStore';
 import { editTypeParam, staffStoreParam } from './staffParams';
-import { FormInputRow, FormPickerRow, NamePhoneRows, formCardStyle } from './components/formRows';
+import { FormInputRow, FormPickerRow, namePhoneRows, formCardStyle } from './components/formRows';
 import { HeaderAction } from './components/HeaderAction';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
@@ -87,7 +87,7 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
 const StaffForm = observer(function StaffForm({ store }: { store: StaffStore }) {
   return (
     <DividedGroup showDivider style={[formCardStyle, styles.card]}>
-      <NamePhoneRows store={store} nameMaxLength={NAME_MAX_LENGTH} testIDPrefix="staff" />
+      {namePhoneRows({ store, nameMaxLength: NAME_MAX_LENGTH, testIDPrefix: 'staff' })}
       <FormPickerRow
         hideLine
         testID="staff-identity"

@@ -14,6 +14,8 @@ export interface FleetStores {
   createCarListStore(): CarListStore;
   createCarEditStore(): CarEditStore;
   createStaffStore(): StaffStore;
+  /** Whether the session user holds the permission menu. */
+  hasMenu(menuName: string): boolean;
 }
 
 export const useFleetStores = () => useRootStore<FleetStores>();
@@ -27,6 +29,7 @@ export interface FleetDeps {
   /** Reload the dispatch sheet's vehicle and driver choices. */
   reloadDispatchCars(): void;
   reloadDispatchDrivers(): void;
+  hasMenu(menuName: string): boolean;
 }
 
 /** The fleet slice of the root store: the factories of the vehicle and staff screens' stores. */
@@ -34,6 +37,7 @@ export function createFleetStores(deps: FleetDeps): FleetStores {
   const coId = () => deps.session()?.providerCoId ?? '';
   return {
     smsStore: deps.smsStore,
+    hasMenu: deps.hasMenu,
     createCarListStore: () => new CarListStore({ requestCarList, coId }),
     createCarEditStore: () =>
       new CarEditStore({

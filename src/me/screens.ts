@@ -23,3 +23,4 @@ export const meScreens: ScreenTable<MeParamList> = {
 };
 
 export { createMeStores } from './meStores';
+export { hasAuth } from './hasAuth';

@@ -2,7 +2,8 @@ import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome } from '../core/events';
 import { ListRefreshState } from '../core/PagedListStore';
 import { UserRole } from '../core/sessionUser';
-import { resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/testing';
+import { NetworkError } from '../core/errors';
 import { globalTimers } from '../platform/timers';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
@@ -18,21 +19,22 @@ const flush = () => new Promise((r) => setImmediate(r));
 function setup(role = UserRole.DISPATCHER as number, total = 45) {
   const queries: OrderListQuery[] = [];
   const emit = jest.fn();
+  const requestOrderList = jest.fn(async (q: OrderListQuery) => {
+    queries.push(q);
+    const first = ((q.page ?? 1) - 1) * 20 + 1;
+    return { list: page(first, Math.max(0, Math.min(20, total - first + 1))), total };
+  });
   const store = new OrderListStore({
     requestModifyOrder: jest.fn(() => Promise.resolve()),
     currentUserId: () => 1002,
     carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
     timers: globalTimers,
-    requestOrderList: jest.fn(async (q: OrderListQuery) => {
-      queries.push(q);
-      const first = ((q.page ?? 1) - 1) * 20 + 1;
-      return { list: page(first, Math.max(0, Math.min(20, total - first + 1))), total };
-    }),
+    requestOrderList,
     currentRole: () => role,
     isFinancialStaff: () => role === UserRole.FINANCIAL,
     events: { emit },
   });
-  return { store, queries, emit };
+  return { store, queries, emit, requestOrderList };
 }
 
 beforeEach(() => resetKit());
@@ -51,6 +53,18 @@ it('asks page 1 of 20 for the signed-in user, then page 2, and ends once it hold
   expect(queries.map((q) => q.page)).toEqual([1, 2, 3]);
   expect(store.listItems).toHaveLength(45);
   expect(store.listRefreshState).toBe(ListRefreshState.NoMore);
+});
+
+it('says why a page did not come, and keeps the orders shown', async () => {
+  const { store, requestOrderList } = setup();
+  store.listFirstLoadData();
+  await flush();
+  requestOrderList.mockRejectedValueOnce(new NetworkError());
+  store.onListHeaderRefresh();
+  await flush();
+  expect(currentToast()).toBe('网络错误');
+  expect(store.listItems).toHaveLength(20);
+  expect(store.listRefreshState).toBe(ListRefreshState.Failed);
 });
 
 it('exactly 20 orders in all end the list with the first page', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { kNotifyNeedRefreshHome, type EventBus } from '../core/events';
+import { errorMessage, ToastInfo } from '../core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
 import type { OrderListPage, OrderListQuery } from './orderService';
@@ -55,6 +56,11 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
       return { items: reply.list, total: reply.total };
     });
     if (taken) this.totalRecord = this.lastTotal;
+  }
+
+  /** The order list says why a page did not come. */
+  protected loadFailed(error: unknown): void {
+    ToastInfo(errorMessage(error));
   }
 
   /** Another part of the app changed orders. */

@@ -128,8 +128,11 @@ const styles = StyleSheet.create({
   placeholder: { color: FORM_PLACEHOLDER_COLOR },
 });
 
-/** The name and mobile rows of a staff member, as the staff editor and the administrator change ask for them. */
-export const NamePhoneRows = observer(function NamePhoneRows({
+/**
+ * The name and mobile rows of a staff member, as the staff editor and the administrator change ask for them.
+ * Two rows, not one component: the divided group around them draws its hairline between its children.
+ */
+export function namePhoneRows({
   store,
   nameMaxLength,
   testIDPrefix,
@@ -138,27 +141,27 @@ export const NamePhoneRows = observer(function NamePhoneRows({
   nameMaxLength: number;
   testIDPrefix: string;
 }) {
-  return (
-    <>
-      <FormInputRow
-        hideLine
-        testID={`${testIDPrefix}-name`}
-        title="姓名"
-        placeholder="请输入"
-        maxLength={nameMaxLength}
-        value={() => store.editName}
-        onChangeText={(text) => store.setEditName(text)}
-      />
-      <FormInputRow
-        hideLine
-        testID={`${testIDPrefix}-phone`}
-        title="手机号码"
-        placeholder="请输入"
-        keyboardType="phone-pad"
-        maxLength={11}
-        value={() => store.editPhone}
-        onChangeText={(text) => store.setEditPhone(text)}
-      />
-    </>
-  );
-});
+  return [
+    <FormInputRow
+      key="name"
+      hideLine
+      testID={`${testIDPrefix}-name`}
+      title="姓名"
+      placeholder="请输入"
+      maxLength={nameMaxLength}
+      value={() => store.editName}
+      onChangeText={(text) => store.setEditName(text)}
+    />,
+    <FormInputRow
+      key="phone"
+      hideLine
+      testID={`${testIDPrefix}-phone`}
+      title="手机号码"
+      placeholder="请输入"
+      keyboardType="phone-pad"
+      maxLength={11}
+      value={() => store.editPhone}
+      onChangeText={(text) => store.setEditPhone(text)}
+    />,
+  ];
+}
