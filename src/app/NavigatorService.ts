@@ -1,4 +1,4 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { PhoneDialer } from '../platform/phoneDialer';
 
 let root: NavigationContainerRef<ParamListBase> | null = null;
@@ -41,7 +41,15 @@ export const NavigatorService = {
     const params: unknown = typeof data.routeParam === 'string' ? JSON.parse(data.routeParam) : data.routeParam;
     if (data.route === 'None') return true;
     if (typeof data.route !== 'string') return false;
-    return NavigatorService.navigate(data.route, params && typeof params === 'object' ? params : undefined);
+    const routeParams = params && typeof params === 'object' ? params : undefined;
+    if (!root || !root.isReady()) return false;
+    // A tapped notification opens on top of whatever is shown, even another order's detail, so
+    // back returns to it; a tab has no place on top and is switched to.
+    if (root.getRootState()?.routeNames.includes(data.route)) {
+      root.dispatch(StackActions.push(data.route, routeParams));
+      return true;
+    }
+    return NavigatorService.navigate(data.route, routeParams);
   },
 
   jumpToMap(place: MapPlace): void {

@@ -1,6 +1,9 @@
 import { act, screen, waitFor, render } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { RootNavigator, tabIcon } from './RootNavigator';
 import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';
@@ -85,6 +88,48 @@ describe('header and tabs', () => {
     const Icon = tabIcon(tabRoutes[0]);
     render(<Icon focused size={size} />);
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style)).toMatchObject({ width: size, height: size });
+  });
+});
+
+describe('a tapped notification', () => {
+  const Tabs = createBottomTabNavigator();
+  const Stack = createNativeStackNavigator();
+  const Shown = ({ route }: { route: { name: string; params?: { deliveryId?: string } } }) => (
+    <Text>{`${route.name}:${route.params?.deliveryId ?? ''}`}</Text>
+  );
+
+  it.each([
+    [
+      "another order's detail on top",
+      { route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D10"}' },
+      'DeliveryTransOrderDetail:D10',
+    ],
+    ['a tab', { route: 'Home' }, 'Home:'],
+  ])('over an open order detail opens %s', async (_name, data, shown) => {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    render(
+      <NavigationContainer ref={ref} navigationInChildEnabled onReady={() => NavigatorService.attach(ref)}>
+        <Stack.Navigator>
+          <Stack.Screen name="Tab">
+            {() => (
+              <Tabs.Navigator>
+                <Tabs.Screen name="Home" component={Shown} />
+                <Tabs.Screen name="Order" component={Shown} />
+              </Tabs.Navigator>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="DeliveryTransOrderDetail" component={Shown} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(ref.isReady()).toBe(true));
+    act(() => void NavigatorService.navigateByData({ route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D9"}' }));
+    act(() => void NavigatorService.navigateByData(data));
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    if (data.route !== 'Home') {
+      act(() => NavigatorService.back());
+      await waitFor(() => expect(screen.getByText('DeliveryTransOrderDetail:D9')).toBeTruthy());
+    }
   });
 });
 
