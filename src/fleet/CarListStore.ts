@@ -26,7 +26,7 @@ export class CarListStore extends PagedListStore<CarData> {
       runInAction(() => {
         this.dataCount = page.total;
       });
-      return { items: page.list, total: page.total };
+      return { items: page.list ?? [], total: page.total };
     });
   }
 }

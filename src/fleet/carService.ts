@@ -10,7 +10,8 @@ const IN_SERVICE = 1;
 const DELETED = 3;
 
 export interface CarListPage {
-  list: CarData[];
+  /** Absent when the reply has no list. */
+  list: CarData[] | undefined;
   /** Vehicles over all pages. */
   total: number;
 }
@@ -23,7 +24,7 @@ export async function requestCarList(pageNum: number, pageSize: number, coId: Id
   const reply = await createGetRequest<unknown>(vehicle('/getList'), { params: { coId, pageNum, pageSize, status: IN_SERVICE } });
   const data = asObject(reply.data);
   const total = Number(data.totalRecord);
-  return { list: Array.isArray(data.list) ? data.list.map(resolveCarData) : [], total: Number.isFinite(total) ? total : 0 };
+  return { list: Array.isArray(data.list) ? data.list.map(resolveCarData) : undefined, total: Number.isFinite(total) ? total : 0 };
 }
 
 function carBody(car: CarFormData, coId: Id) {

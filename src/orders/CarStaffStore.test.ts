@@ -2,16 +2,16 @@ import { configure } from 'mobx';
 import { OilRespError } from '../core/errors';
 import { shapeSessionUser } from '../core/sessionUser';
 import { currentToast, resetKit } from '../platform/kit/testing';
-import { CarStaffStore, DRIVER_LIST_FAILED_MSG } from './CarStaffStore';
+import { CAR_LIST_FAILED_MSG, CarStaffStore, DRIVER_LIST_FAILED_MSG } from './CarStaffStore';
 
 configure({ enforceActions: 'always' });
 
 const user = shapeSessionUser({ id: 7, providerId: 10001, providerCoId: 20001, userRole: 5 });
 const ok = (data: unknown) => Promise.resolve({ code: 200, data });
 type Car = { id: number | string; province: string; carNo: string };
-const page = (list: Car[]) => Promise.resolve({ list });
+const page = (list: Car[] | undefined) => Promise.resolve({ list });
 
-function setup(staff: () => Promise<{ code: number; data: unknown }>, cars: () => Promise<{ list: Car[] }>) {
+function setup(staff: () => Promise<{ code: number; data: unknown }>, cars: () => Promise<{ list: Car[] | undefined }>) {
   const requestStaffList4Select = jest.fn(staff);
   const requestCarList = jest.fn(cars);
   const store = new CarStaffStore({ currentUser: () => user, requestStaffList4Select, requestCarList });
@@ -50,6 +50,7 @@ it.each([
   ['a failed driver reload', () => Promise.reject(new OilRespError(500, '服务繁忙')), () => page([]), '服务繁忙'],
   ['a driver reply without its list', () => ok(null), () => page([]), DRIVER_LIST_FAILED_MSG],
   ['a failed vehicle reload', () => ok([]), () => Promise.reject(new OilRespError(500, '车辆服务繁忙')), '车辆服务繁忙'],
+  ['a vehicle reply without its list', () => ok([]), () => page(undefined), CAR_LIST_FAILED_MSG],
 ])('%s keeps the previous lists, says why and never fails', async (_name, staff, cars, message) => {
   const { store, requestStaffList4Select, requestCarList } = setup(
     () => ok([{ id: 1, realName: '甲' }]),
@@ -60,6 +61,6 @@ it.each([
   requestCarList.mockImplementation(cars);
   await expect(store.getDriverCarArrInfo()).resolves.toBeUndefined();
   expect(currentToast()).toBe(message);
-  if (message !== '车辆服务繁忙') expect(store.driverArr).toEqual([{ id: 1, name: '甲' }]);
-  else expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001' }]);
+  if (message === '车辆服务繁忙' || message === CAR_LIST_FAILED_MSG) expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001' }]);
+  else expect(store.driverArr).toEqual([{ id: 1, name: '甲' }]);
 });

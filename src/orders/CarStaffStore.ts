@@ -20,10 +20,15 @@ export interface CarStaffStoreDeps {
   currentUser(): SessionUser | undefined;
   requestStaffList4Select(fields: { providerId: Id; status: number; roleIds: number[] }): Promise<Envelope<unknown>>;
   /** The vehicle list of the fleet feature, already shaped. */
-  requestCarList(pageNum: number, pageSize: number, coId: Id): Promise<{ list: Array<{ id: Id; province: string; carNo: string }> }>;
+  requestCarList(
+    pageNum: number,
+    pageSize: number,
+    coId: Id,
+  ): Promise<{ list: Array<{ id: Id; province: string; carNo: string }> | undefined }>;
 }
 
 export const DRIVER_LIST_FAILED_MSG = '司机列表获取失败';
+export const CAR_LIST_FAILED_MSG = '车辆列表获取失败';
 // The dispatch sheet offers the first page of vehicles only.
 const CAR_PAGE_SIZE = 100;
 
@@ -82,6 +87,10 @@ export class CarStaffStore {
     try {
       const page = await this.deps.requestCarList(1, CAR_PAGE_SIZE, this.deps.currentUser()?.providerCoId ?? '');
       if (serial !== this.carSerial) return;
+      if (!page.list) {
+        ToastInfo(CAR_LIST_FAILED_MSG);
+        return;
+      }
       this.setCarArr(page.list.filter((car) => car.id !== '').map((car) => ({ id: car.id, carNo: car.province + car.carNo })));
     } catch (error) {
       if (serial === this.carSerial) ToastInfo(errorMessage(error));
