@@ -149,6 +149,15 @@ describe('what each role sees', () => {
 });
 
 describe('the task card', () => {
+  it('shows the whole delivery address, however long', async () => {
+    const address = '湖南省长沙市雨花区环保科技产业园振华路88号中石化油库东门，进门右转第二个卸油口，联系人周师傅13807310009';
+    setup(UserRole.WORKER, task(OrderStatus.WAITTODELIVERY, { deliveryLocation: address }));
+    await settle();
+    const line = screen.getByTestId('home-task-address');
+    expect(line.props.children).toBe(address);
+    expect(line.props.numberOfLines ?? 0).toBe(0);
+  });
+
   it('a dispatcher sees 配送; the button runs the operation once and opens nothing; the card opens the detail', async () => {
     const s = setup(UserRole.DISPATCHER);
     await settle();

@@ -23,11 +23,12 @@ interface RecentTaskBlockProps {
   onOpenTask(deliveryId: string): void;
 }
 
+// Never cut: the address often ends with the gate or a contact the driver needs.
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <Text testID={testID} style={styles.value} numberOfLines={2}>
+      <Text testID={testID} style={styles.value}>
         {value}
       </Text>
     </View>

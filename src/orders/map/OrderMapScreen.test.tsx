@@ -16,6 +16,8 @@ describe('OrderMapScreen', () => {
   it('shows the address; a tap on the marker at the point opens the sheet, one elsewhere does not', () => {
     renderScreen();
     expect(screen.getByTestId('map-address').props.children).toBe('长沙 仓库&1号');
+    // The whole address, however long: its end often names the gate or a contact.
+    expect(screen.getByTestId('map-address').props.numberOfLines ?? 0).toBe(0);
     const map = screen.getByTestId('webview');
     act(() => map.props.onMessage({ nativeEvent: { data: JSON.stringify({ latitude: 1, longitude: 2 }) } }));
     expect(openOverlays()).toEqual([]);

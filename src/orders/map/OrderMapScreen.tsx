@@ -68,7 +68,8 @@ export function OrderMapScreen({ route }: ScreenProps<OrderParamList, 'OrderMapS
         }}
       />
       <View style={styles.bar}>
-        <Text style={styles.address} numberOfLines={2} testID="map-address">
+        {/* All of it: the end often names the gate or a contact. */}
+        <Text style={styles.address} testID="map-address">
           {destination.addressName}
         </Text>
         <TouchableOpacity testID="map-navigate" accessibilityRole="button" accessibilityLabel="导航" onPress={() => setShowMapSelect(true)}>
