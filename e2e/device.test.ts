@@ -228,6 +228,8 @@ test('the delivery map opens from a card and from the detail, shows the marker a
   await page.locator('.qv-marker img').waitFor();
   await page.waitForTimeout(400); // the tiles settle
   await app.shot(page, 'device-order-map-from-detail');
+  await page.getByRole('button', { name: '放大' }).waitFor();
+  await page.getByRole('button', { name: '缩小' }).waitFor();
 
   await page.locator('.qv-marker').click();
   await page.getByTestId('map-app-sheet').waitFor();
@@ -247,16 +249,16 @@ test('the delivery map opens from a card and from the detail, shows the marker a
   await page.getByTestId('map-app-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('map-navigate').click();
   await page.getByText('百度地图导航').click();
-  // The browser hands the address on percent-encoded as a whole; what the app built is inside.
-  const opened = (await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).map(decodeURI);
-  const name = address.replace(/&/g, '%26');
+  // A browser cannot open the apps: each choice opens the provider's own route page for the point and name.
+  const opened = (await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).map((u) => new URL(u));
   assert.equal(opened.length, 2);
-  assert.ok(opened[0].startsWith(`androidamap://navi?sourceApplication=`), opened[0]);
-  assert.ok(opened[0].includes(`&poiname=${name}&poiid=BGVIS&lat=`), opened[0]);
+  assert.equal(opened[0].origin + opened[0].pathname, 'https://uri.amap.com/navigation');
+  const [lng, lat, name] = opened[0].searchParams.get('to')!.split(',');
+  assert.equal(name, address);
+  assert.ok(Math.abs(Number(lng) - order.deliveryLongitude) < 0.02 && Math.abs(Number(lat) - order.deliveryLatitude) < 0.02);
   // Baidu takes the order's own coordinates.
-  assert.equal(
-    opened[1],
-    `baidumap://map/direction?destination=latlng:${order.deliveryLatitude},${order.deliveryLongitude}|name:${name}&mode=driving&coord_type=bd09ll`,
-  );
+  assert.equal(opened[1].origin + opened[1].pathname, 'https://api.map.baidu.com/direction');
+  assert.equal(opened[1].searchParams.get('destination'), `latlng:${order.deliveryLatitude},${order.deliveryLongitude}|name:${address}`);
+  assert.equal(opened[1].searchParams.get('coord_type'), 'bd09ll');
   await page.context().close();
 });

@@ -11,7 +11,8 @@ import { getAppName } from '../../me';
 import type { OrderParamList } from '../routeNames';
 import { bd_decrypt, coordinate } from './coordinates';
 import { MapAppSelectSheet } from './MapAppSelectSheet';
-import { BAIDU_ITEM, BAIDU_MISSING, baiduNaviUrl, GAODE_ITEM, GAODE_MISSING, gaodeNaviUrl, type Destination } from './navigationApps';
+import { deviceInfo } from '../../platform/device';
+import { BAIDU_ITEM, BAIDU_MISSING, GAODE_ITEM, GAODE_MISSING, navigationUrl, type Destination } from './navigationApps';
 
 const MARKER = require('../../assets/images/ic-marker-dist.png');
 const DIRECT = require('../../assets/images/ic-direct.png');
@@ -19,11 +20,10 @@ const DIRECT = require('../../assets/images/ic-direct.png');
 const MAP_APPS = [GAODE_ITEM, BAIDU_ITEM];
 const ZOOM = 12;
 
-/** Opens a navigation app; the system saying no means it is not installed. */
+/** Opens a navigation app (a new tab in a browser); the system saying no means it is not installed. */
 function openNavigation(item: string, to: Destination): void {
-  const gaode = item === GAODE_ITEM;
-  const url = gaode ? gaodeNaviUrl(to, isIOS(), getAppName()) : baiduNaviUrl(to);
-  linking.openURL(url).catch(() => ToastInfo(gaode ? GAODE_MISSING : BAIDU_MISSING));
+  const url = navigationUrl(item, to, { isWeb: deviceInfo.isWeb, isIOS: isIOS(), appName: getAppName() });
+  linking.openURL(url).catch(() => ToastInfo(item === GAODE_ITEM ? GAODE_MISSING : BAIDU_MISSING));
 }
 
 /** The delivery point on a map, handed on to Gaode or Baidu navigation. */

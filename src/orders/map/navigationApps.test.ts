@@ -1,5 +1,5 @@
 import { bd_decrypt, coordinate } from './coordinates';
-import { baiduNaviUrl, gaodeNaviUrl, keepInField } from './navigationApps';
+import { BAIDU_ITEM, baiduNaviUrl, GAODE_ITEM, gaodeNaviUrl, keepInField, navigationUrl } from './navigationApps';
 
 describe('bd_decrypt', () => {
   it('moves a BD-09 point to GCJ-02', () => {
@@ -11,6 +11,24 @@ describe('bd_decrypt', () => {
 
 describe('navigation addresses', () => {
   const to = { latitude: 39.915, longitude: 116.404, addressName: '北京市 东城区 天安门' };
+
+  it.each([
+    [GAODE_ITEM, false, /^androidamap:\/\/navi\?/],
+    [BAIDU_ITEM, false, /^baidumap:\/\/map\/direction\?/],
+    [GAODE_ITEM, true, /^https:\/\/uri\.amap\.com\/navigation\?to=116\.3976\d+%2C39\.9086\d+%2C(.+)&mode=car&/],
+    [
+      BAIDU_ITEM,
+      true,
+      /^https:\/\/api\.map\.baidu\.com\/direction\?destination=latlng%3A39\.915%2C116\.404%7Cname%3A(.+)&mode=driving&coord_type=bd09ll&/,
+    ],
+  ])("%s in a browser %p leads to the app, or the provider's own route page for the same point and name", (item, isWeb, pattern) => {
+    const url = navigationUrl(item, { ...to, addressName: '仓库 A&B' }, { isWeb, isIOS: false, appName: '油运宝' });
+    expect(url).toMatch(pattern);
+    if (isWeb) {
+      expect(decodeURIComponent(pattern.exec(url)![1])).toBe('仓库 A&B');
+      expect(url).toContain(`&src=${encodeURIComponent('油运宝')}`);
+    }
+  });
 
   it.each([
     [true, 'iosamap://navi?sourceApplication=油运宝&poiname=北京市 东城区 天安门&poiid=BGVIS&lat='],

@@ -37,3 +37,25 @@ export function baiduNaviUrl(to: Destination): string {
     '&mode=driving&coord_type=bd09ll'
   );
 }
+
+/** Gaode's own web route page (GCJ-02), for a browser, which cannot open or even find the app. */
+export function gaodeWebUrl(to: Destination, appName: string): string {
+  const { lat, lng } = bd_decrypt(to.longitude, to.latitude);
+  const place = encodeURIComponent(`${lng},${lat},${to.addressName}`);
+  return `https://uri.amap.com/navigation?to=${place}&mode=car&coordinate=gaode&callnative=0&src=${encodeURIComponent(appName)}`;
+}
+
+/** Baidu's own web route page, in BD-09 as stored. */
+export function baiduWebUrl(to: Destination, appName: string): string {
+  const destination = encodeURIComponent(`latlng:${to.latitude},${to.longitude}|name:${to.addressName}`);
+  return (
+    `https://api.map.baidu.com/direction?destination=${destination}&mode=driving&coord_type=bd09ll&output=html` +
+    `&src=${encodeURIComponent(appName)}`
+  );
+}
+
+/** Where a choice of the sheet leads: the app on a phone, the provider's route page in a browser. */
+export function navigationUrl(item: string, to: Destination, where: { isWeb: boolean; isIOS: boolean; appName: string }): string {
+  if (item === GAODE_ITEM) return where.isWeb ? gaodeWebUrl(to, where.appName) : gaodeNaviUrl(to, where.isIOS, where.appName);
+  return where.isWeb ? baiduWebUrl(to, where.appName) : baiduNaviUrl(to);
+}

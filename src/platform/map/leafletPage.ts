@@ -36,7 +36,9 @@ type Leaflet = typeof import('leaflet');
 export function drawLeafletScene(L: Leaflet, host: HTMLElement, scene: LeafletScene, onMarkerPress: (p: MapPoint) => void) {
   host.classList.add('qv-map');
   if (scene.tiles) host.classList.add('qv-tiled');
-  const map = L.map(host, { zoomControl: true, attributionControl: !!scene.tiles });
+  const map = L.map(host, { zoomControl: false, attributionControl: !!scene.tiles });
+  // The buttons' titles are their spoken names: in the app's language.
+  L.control.zoom({ zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
   map.setView([scene.center.latitude, scene.center.longitude], scene.zoom);
   if (scene.tiles) {
     L.tileLayer(scene.tiles.url, { subdomains: scene.tiles.subdomains, attribution: scene.tiles.attribution, maxZoom: 18 }).addTo(map);
