@@ -24,7 +24,7 @@ export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {
     return {
       finish: orders.countArrivedSince(scope, startOfMonth(now)),
       finish3: orders.countArrivedSince(scope, startOfDay(now, 2)),
-      waitHandle: awaited ? orders.countAwaiting(scope, awaited, now) : 0,
+      waitHandle: awaited ? orders.countWithStatus(scope, awaited, now) : 0,
     };
   });
 
@@ -33,7 +33,7 @@ export function registerDashboardRoutes(api: Endpoints, ctx: Context): void {
     const now = ctx.now();
     return {
       dispatch: orders.countDispatchedSince(caller.companyId, startOfDay(now)),
-      waitDispatch: orders.countWithStatus({ companyId: caller.companyId }, OrderStatus.WAITING_DISPATCH, now),
+      waitDispatch: orders.countWithStatus({ companyId: caller.companyId }, [OrderStatus.WAITING_DISPATCH], now),
     };
   });
 
