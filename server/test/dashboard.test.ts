@@ -237,17 +237,12 @@ describe('figures over time and processes', () => {
   });
 
   test('another process on the same data answers with what this one wrote', async () => {
-    t.clock = Date.now();
-    await t.reset();
-    await t.server.close();
     const a = await TestServer.start({ shared: true });
     const b = await startServer({ port: 0, dataDir: a.dataDir, dev: false, shared: true, logger: false, now: () => new Date(a.clock) });
-    const onB = async (what: string, who: Who) =>
-      (
-        await fetch(`${b.url}/userService/app/logistics/my/${what}`, { headers: { TOKEN: await a.as(who), OS: 'android' } }).then((r) =>
-          r.json(),
-        )
-      ).data;
+    const onB = async (what: string, who: Who) => {
+      const res = await fetch(`${b.url}/userService/app/logistics/my/${what}`, { headers: { TOKEN: await a.as(who), OS: 'android' } });
+      return ((await res.json()) as { data: any }).data;
+    };
     try {
       const figures = { dispatch: await onB('dispatch', 'adminA'), order: await onB('order', 'driverA') };
       const order = (
@@ -282,7 +277,6 @@ describe('figures over time and processes', () => {
     } finally {
       await b.close();
       await a.stop();
-      await t.restart();
     }
   });
 
