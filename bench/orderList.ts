@@ -1,10 +1,14 @@
-// The order list of a company with 10,000 orders under load beside a trivial endpoint of the same
-// server: alone, and while another company's orders take 100 writes a second; then the web bundle
-// during a burst of 200 sign-ins. The load comes from this process (autocannon, on CLIENT_WORKERS
-// threads); the server runs in child processes (production mode, WORKERS processes). The three loads
-// are interleaved over ROUNDS rounds and each figure is the median, since other work on the machine
-// moves single runs. Prints every figure, ratio and target.
-//   npm run bench     (BENCH_SECONDS per load and round, BENCH_ROUNDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS)
+// The back end at 1,000, 10,000 and 100,000 orders in one company: the order list, the home
+// figures (orders, dispatch, the orders without voucher), the latest task and a trivial endpoint of
+// the same server, each under 200 connections, with GET /health asked meanwhile to show whether
+// anything holds the process up; the list again while the company's own orders take 100 writes a
+// second; then the web bundle during a burst of 200 sign-ins. The company grows between sizes while
+// the server runs. The load comes from this process (autocannon, on CLIENT_WORKERS threads); the
+// server runs in child processes (production mode, WORKERS processes). The loads of a size are
+// interleaved over ROUNDS rounds and each figure is the median, since other work on the machine
+// moves single runs. Prints every figure, ratio and target, and stops by itself.
+//   npm run bench     (BENCH_SIZES=1000,100000 for fewer sizes; BENCH_SECONDS per load and round,
+//                      BENCH_ROUNDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,41 +16,100 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { precompressWebBuild, WEB_DIR } from '../scripts/webBuild';
-import { Repository } from '../server/src/db';
-import { OrderStatus } from '../server/src/orders/rules';
+import { Repository, type NewOrder } from '../server/src/db';
+import { DAY, HOUR, MINUTE } from '../server/src/http/time';
+import { OrderStatus as S } from '../server/src/orders/rules';
 import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD, loadDemoData, newWaitingOrder } from '../server/src/seed';
 
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200);
 const SERVER_WORKERS = Number(process.env.WORKERS ?? 2);
 const CLIENT_WORKERS = Number(process.env.CLIENT_WORKERS ?? 2);
-const ORDER_COUNT = 10_000;
 const WRITES_PER_SECOND = 100;
 const SIGN_INS = 200;
 const ADMIN = '13807310001';
-const OTHER_ADMIN = '13920000011';
-const TARGET = { p99Ms: 20, listVsTrivial: 0.5, writesVsQuiet: 0.7, bundleMs: 200 };
+const DRIVER = '13807310004';
+const TARGET = {
+  listP99Ms: 20,
+  listVsTrivial: 0.6,
+  writesVsQuiet: 0.8,
+  figuresVsTrivial: 0.3,
+  figuresP99Ms: 50,
+  costGrowth: 1.5,
+  trivialUnderLoadP99Ms: 20,
+  bundleMs: 200,
+};
+// A provider's steady business: so many orders a day, the newest first, going back as far as the size takes.
+const ORDERS_PER_DAY = 270;
 
 const ORDERS = '/teamworkService/app/logistics/delivery/order';
+const MY = '/userService/app/logistics/my';
 const SIGN_IN = '/userService/noCheck/logistics/user/loginByPassword';
+const [LISTED] = COMPANIES;
 
-/** The demo plus enough older orders of the listed company to give it 10,000. */
+/**
+ * The `n`-th order of the listed company's history (0 the newest), in the mix of a working
+ * provider: mostly delivered with a voucher, some cancelled or expired, a few in progress.
+ */
+function historyOrder(n: number, now: number, seq: number, drivers: readonly number[], vehicles: readonly number[]): NewOrder {
+  const age = 3 * HOUR + Math.floor((n * DAY) / ORDERS_PER_DAY);
+  const kind = n % 100;
+  const status =
+    kind < 85
+      ? S.FINISHED
+      : kind < 90
+        ? S.CANCELED
+        : kind < 93
+          ? S.CANCELED_BY_SYSTEM
+          : kind < 95
+            ? S.WAITING_ACCEPT
+            : kind < 97
+              ? S.WAITING_DISPATCH
+              : kind < 99
+                ? S.WAITING_DELIVERY
+                : S.DELIVERING;
+  const o = newWaitingOrder(LISTED.id, now, seq, status, age);
+  const assigned = status === S.FINISHED || status === S.WAITING_DELIVERY || status === S.DELIVERING;
+  if (assigned) {
+    o.driverId = drivers[n % drivers.length];
+    o.vehicleId = vehicles[n % vehicles.length];
+    o.dispatchedAt = o.createdAt + 30 * MINUTE;
+    o.leftAt = status === S.WAITING_DELIVERY ? null : o.createdAt + HOUR;
+    o.arrivedAt = status === S.FINISHED ? Math.min(now - MINUTE, o.createdAt + 3 * HOUR) : null;
+    o.picUrl = status === S.FINISHED && n % 200 !== 0 ? '/uploads/00000000000000000000000000000000.jpg' : null;
+  }
+  o.changedAt = o.arrivedAt ?? o.leftAt ?? o.dispatchedAt ?? o.createdAt + (status === S.WAITING_ACCEPT ? 0 : 10 * MINUTE);
+  return o;
+}
+
+/** The demo data, before the server starts. */
 async function prepareData(dataDir: string): Promise<void> {
   const repo = Repository.open(dataDir);
-  const now = Date.now();
-  await loadDemoData(repo, now);
-  repo.transaction(() => {
-    const [listed] = COMPANIES;
-    const scope = { companyId: listed.id };
-    const demo = repo.orders.count(scope, 'inProgress', now) + repo.orders.count(scope, 'finished', now);
-    const statuses = [OrderStatus.FINISHED, OrderStatus.FINISHED, OrderStatus.FINISHED, OrderStatus.CANCELED, OrderStatus.WAITING_DISPATCH];
-    for (let seq = repo.orders.lastId() + 1, i = 0; i < ORDER_COUNT - demo; seq++, i++) {
-      const status = statuses[i % statuses.length];
-      repo.orders.insert(newWaitingOrder(listed.id, now, seq, status, (1 + (i % 2000)) * 30 * 60_000));
-    }
-  });
+  await loadDemoData(repo, Date.now());
   repo.close();
+}
+
+/** Adds older orders to the listed company until it has `size`, beside the running server. */
+function growTo(dataDir: string, size: number): number {
+  const repo = Repository.open(dataDir, { shared: true });
+  try {
+    const now = Date.now();
+    const scope = { companyId: LISTED.id };
+    const count = () => repo.orders.count(scope, 'inProgress', now) + repo.orders.count(scope, 'finished', now);
+    const drivers = DEMO_ACCOUNTS.filter((a) => a.memberships.some((m) => m.companyId === LISTED.id && m.role === 8)).map((a) => a.id);
+    const vehicles = repo.fleet.page(LISTED.id, 0, 100).map((v) => v.id);
+    repo.transaction(() => {
+      const have = count();
+      for (let n = have, seq = repo.orders.lastId() + 1; n < size; n++, seq++) {
+        repo.orders.insert(historyOrder(n, now, seq, drivers, vehicles));
+      }
+    });
+    return count();
+  } finally {
+    repo.close();
+  }
 }
 
 /** The real web build when there is one, else a stand-in of its size: index.html and a 1.5 MB bundle. */
@@ -124,19 +187,17 @@ async function load(name: string, options: autocannon.Options, seconds: number):
 }
 
 /**
- * Re-dispatches one of the other company's orders between its two drivers, WRITES_PER_SECOND times a
+ * Re-dispatches one of the listed company's orders between its drivers, WRITES_PER_SECOND times a
  * second, until stopped; resolves with the writes made and the seconds taken.
  */
-async function startWrites(url: string) {
-  const token = await signIn(url, OTHER_ADMIN);
-  const [, other] = COMPANIES;
+async function startWrites(url: string, token: string) {
   const list = await post(`${url}${ORDERS}/list`, { deliveryOrderType: 1, pageNum: 1, pageSize: 100 }, token);
-  const order = list.data.list.find((o: { status: number }) => o.status === OrderStatus.WAITING_DELIVERY);
+  const order = list.data.list.find((o: { status: number }) => o.status === S.WAITING_DELIVERY);
   const cars = await fetch(`${url}/baseService/app/logistics/trans/coVehicle/getList?pageNum=1&pageSize=1`, {
     headers: { TOKEN: token, OS: 'android' },
   });
   const car = ((await cars.json()) as { data: { list: { id: number }[] } }).data.list[0].id;
-  const drivers = DEMO_ACCOUNTS.filter((a) => a.memberships.some((m) => m.companyId === other.id && m.role === 8)).map((a) => a.id);
+  const drivers = DEMO_ACCOUNTS.filter((a) => a.memberships.some((m) => m.companyId === LISTED.id && m.role === 8)).map((a) => a.id);
 
   let made = 0;
   let failed = 0;
@@ -161,6 +222,34 @@ async function startWrites(url: string) {
     clearInterval(timer);
     return { made, failed, conflicts, seconds: (performance.now() - started) / 1000 };
   };
+}
+
+/** Asks for `url` one request after another, a few milliseconds apart, until stopped; the latencies in ms. */
+function startProbe(url: string) {
+  const times: number[] = [];
+  let failed = 0;
+  let stopped = false;
+  const done = (async () => {
+    while (!stopped) {
+      const started = performance.now();
+      const res = await fetch(url).catch(() => undefined);
+      if (res?.status === 200) times.push(performance.now() - started);
+      else failed++;
+      await res?.arrayBuffer();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  return async () => {
+    stopped = true;
+    await done;
+    return { p99: percentile(times, 0.99), samples: times.length, failed };
+  };
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
 async function fetchBundle(url: string): Promise<{ ms: number; bytes: number }> {
@@ -194,19 +283,62 @@ async function bundleDuringSignIns(url: string, bundle: string) {
 }
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
-
-/** The median of each figure over the rounds (failures summed). */
-function median(runs: Figures[]): Figures {
-  const mid = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  return {
-    name: runs[0].name,
-    rps: mid(runs.map((r) => r.rps)),
-    p50: mid(runs.map((r) => r.p50)),
-    p99: mid(runs.map((r) => r.p99)),
-    failures: runs.reduce((n, r) => n + r.failures, 0),
-  };
-}
+const mid = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+/** One load of a size: autocannon's figures, and (for the figures) /health's p99 meanwhile. */
+interface Run extends Figures {
+  trivialP99?: number;
+}
+
+interface Load {
+  key: string;
+  name: string;
+  options: autocannon.Options;
+  /** Asks /health meanwhile. */
+  probe?: boolean;
+  /** A figures endpoint or the latest task, held to their targets. */
+  figure?: boolean;
+}
+
+interface SizeResult {
+  size: number;
+  rounds: Record<string, Run>[];
+  writes: { made: number; failed: number; conflicts: number; seconds: number };
+}
+
+async function measureSize(url: string, loads: Load[], token: string, size: number): Promise<SizeResult> {
+  for (const l of loads) await load('warm-up', l.options, 1);
+  const rounds: Record<string, Run>[] = [];
+  const writes = { made: 0, failed: 0, conflicts: 0, seconds: 0 };
+  for (let r = 0; r < ROUNDS; r++) {
+    const round: Record<string, Run> = {};
+    for (const l of loads) {
+      const stopProbe = l.probe ? startProbe(`${url}/health`) : undefined;
+      const run: Run = await load(l.name, l.options, SECONDS);
+      if (stopProbe) {
+        const probe = await stopProbe();
+        run.trivialP99 = probe.p99;
+        run.failures += probe.failed;
+      }
+      round[l.key] = run;
+    }
+    const stopWrites = await startWrites(url, token);
+    round.busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, loads.find((l) => l.key === 'list')!.options, SECONDS);
+    const w = stopWrites();
+    writes.made += w.made;
+    writes.failed += w.failed;
+    writes.conflicts += w.conflicts;
+    writes.seconds += w.seconds;
+    rounds.push(round);
+  }
+  return { size, rounds, writes };
+}
+
+/** Within each round (its loads ran back to back), then the median over the rounds. */
+const ratio = (res: SizeResult, key: string, to = 'base') => mid(res.rounds.map((r) => r[key].rps / r[to].rps));
+const medianOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') =>
+  mid(res.rounds.map((r) => r[key][figure] ?? NaN));
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
@@ -216,86 +348,139 @@ async function main(): Promise<void> {
   const { child, url } = await startChild(dataDir, web.dir);
   try {
     const token = await signIn(url, ADMIN);
-    const trivial: autocannon.Options = { url: `${url}/health` };
-    const orderList: autocannon.Options = {
-      url: `${url}${ORDERS}/list`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json', TOKEN: token, OS: 'android' },
-      body: JSON.stringify({ deliveryOrderType: 2, userId: '', pageNum: 1, pageSize: 20 }),
-    };
-    const check = await post(orderList.url, JSON.parse(orderList.body!), token);
-    const inProgress = await post(orderList.url, { ...JSON.parse(orderList.body!), deliveryOrderType: 1 }, token);
-    const listed = check.data?.totalRecord + inProgress.data?.totalRecord;
-    if (check.code !== 200 || check.data.list.length !== 20 || listed !== ORDER_COUNT) {
-      throw new Error(`order list does not answer a 20-row page of the 10,000 orders: ${JSON.stringify(check).slice(0, 200)}`);
-    }
+    const driverToken = await signIn(url, DRIVER);
+    const get = (pathname: string, as = token): autocannon.Options => ({ url: url + pathname, headers: { TOKEN: as, OS: 'android' } });
+    const listBody = { deliveryOrderType: 2, userId: '', pageNum: 1, pageSize: 20 };
+    const loads: Load[] = [
+      { key: 'base', name: 'trivial (GET /health)', options: { url: `${url}/health` } },
+      {
+        key: 'list',
+        name: 'order list (20 rows)',
+        options: {
+          url: `${url}${ORDERS}/list`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json', TOKEN: token, OS: 'android' },
+          body: JSON.stringify(listBody),
+        },
+        probe: true,
+      },
+      { key: 'order', name: 'my/order (administrator)', options: get(`${MY}/order`), probe: true, figure: true },
+      { key: 'dispatch', name: 'my/dispatch (administrator)', options: get(`${MY}/dispatch`), probe: true, figure: true },
+      {
+        key: 'unvouchered',
+        name: 'listUnCreDeliver (driver)',
+        options: {
+          url: `${url}${ORDERS}/listUnCreDeliver`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json', TOKEN: driverToken, OS: 'android' },
+          body: JSON.stringify({ userId: 1004 }),
+        },
+        probe: true,
+        figure: true,
+      },
+      { key: 'task', name: 'getLatelyDeliveryNote (admin)', options: get(`${MY}/getLatelyDeliveryNote`), probe: true, figure: true },
+    ];
 
-    // Warm both paths up, then measure each for the same time, round after round.
-    await load('warm-up', trivial, 2);
-    await load('warm-up', orderList, 2);
-    const rounds: { base: Figures; list: Figures; busy: Figures }[] = [];
-    const writes = { made: 0, failed: 0, conflicts: 0, seconds: 0 };
-    for (let r = 0; r < ROUNDS; r++) {
-      const base = await load('trivial (GET /health)', trivial, SECONDS);
-      const list = await load('order list (20 rows)', orderList, SECONDS);
-      const stopWrites = await startWrites(url);
-      const busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, orderList, SECONDS);
-      const w = stopWrites();
-      writes.made += w.made;
-      writes.failed += w.failed;
-      writes.conflicts += w.conflicts;
-      writes.seconds += w.seconds;
-      rounds.push({ base, list, busy });
+    const results: SizeResult[] = [];
+    for (const size of SIZES) {
+      const grown = Date.now();
+      const have = growTo(dataDir, size);
+      const check = await post(`${url}${ORDERS}/list`, listBody, token);
+      const inProgress = await post(`${url}${ORDERS}/list`, { ...listBody, deliveryOrderType: 1 }, token);
+      const listed = check.data?.totalRecord + inProgress.data?.totalRecord;
+      if (check.code !== 200 || check.data.list.length !== 20 || listed !== size || have !== size) {
+        throw new Error(`the order list does not answer a 20-row page of ${size} orders: ${JSON.stringify(check).slice(0, 200)}`);
+      }
+      console.error(`${size} orders laid out in ${fmt((Date.now() - grown) / 1000, 1)} s; measuring`);
+      results.push(await measureSize(url, loads, token, size));
     }
-    const base = median(rounds.map((r) => r.base));
-    const list = median(rounds.map((r) => r.list));
-    const busy = median(rounds.map((r) => r.busy));
 
     const quiet = await fetchBundle(url + web.bundle);
     const burst = await bundleDuringSignIns(url, web.bundle);
     const slowest = Math.max(...burst.times);
 
     console.log(
-      `\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes, ${listed} orders in the listed company`,
+      `\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes`,
     );
-    console.log('load (median of the rounds)       req/s     p50 ms   p99 ms   failures   req/s by round');
-    for (const [f, key] of [
-      [base, 'base'],
-      [list, 'list'],
-      [busy, 'busy'],
-    ] as const) {
-      const each = rounds.map((r) => fmt(r[key].rps)).join(' / ');
+    const checks: [string, boolean][] = [];
+    let failures = burst.failed;
+    for (const res of results) {
+      console.log(`\n${res.size.toLocaleString('en')} orders in the company (medians of the rounds)`);
+      console.log('load                               req/s   p50 ms   p99 ms   × /health   /health p99 meanwhile   req/s by round');
+      for (const key of [...loads.map((l) => l.key), 'busy']) {
+        const runs = res.rounds.map((r) => r[key]);
+        failures += runs.reduce((n, r) => n + r.failures, 0);
+        const trivialP99 = medianOf(res, key, 'trivialP99');
+        console.log(
+          [
+            runs[0].name.padEnd(32),
+            fmt(medianOf(res, key, 'rps')).padStart(7),
+            String(medianOf(res, key, 'p50')).padStart(8),
+            String(medianOf(res, key, 'p99')).padStart(8),
+            fmt(ratio(res, key), 2).padStart(11),
+            (Number.isNaN(trivialP99) ? '' : `${fmt(trivialP99, 1)} ms`).padStart(23),
+            `   ${runs.map((r) => fmt(r.rps)).join(' / ')}`,
+          ].join(' '),
+        );
+      }
+      const w = res.writes;
+      failures += w.failed;
       console.log(
-        `${f.name.padEnd(32)} ${fmt(f.rps).padStart(7)}   ${String(f.p50).padStart(6)}   ${String(f.p99).padStart(6)}   ${String(f.failures).padStart(8)}   ${each}`,
+        `writes during the write-load runs: ${w.made} re-dispatches in the company (${fmt(w.made / w.seconds)}/s), ${w.conflicts} lost a race (10086), ${w.failed} failed`,
       );
-    }
-    console.log(
-      `writes during the write-load runs: ${writes.made} re-dispatches in the other company (${fmt(writes.made / writes.seconds)}/s), ${writes.conflicts} lost a race (10086), ${writes.failed} failed`,
-    );
-    console.log(
-      `bundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`,
-    );
-    console.log(
-      `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${burst.limited} refused by the sign-in limits, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt([...burst.times].sort((a, b) => a - b)[burst.times.length >> 1], 1)} ms`,
-    );
 
-    // Ratios within each round (the loads of a round ran back to back), then their median.
-    const midOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-    const ratio = midOf(rounds.map((r) => r.list.rps / r.base.rps));
-    const underWrites = midOf(rounds.map((r) => r.busy.rps / r.list.rps));
-    const results: [string, boolean][] = [
-      [`order list p99: ${list.p99} ms (target < ${TARGET.p99Ms} ms)`, list.p99 < TARGET.p99Ms],
-      [`throughput ratio (order list / trivial): ${fmt(ratio, 2)} (target ≥ ${TARGET.listVsTrivial})`, ratio >= TARGET.listVsTrivial],
-      [
-        `throughput ratio (order list under writes / alone): ${fmt(underWrites, 2)} (target ≥ ${TARGET.writesVsQuiet})`,
+      const at = `${res.size.toLocaleString('en')}:`;
+      const listP99 = medianOf(res, 'list', 'p99');
+      checks.push([`${at} order list p99 ${listP99} ms (target < ${TARGET.listP99Ms} ms)`, listP99 < TARGET.listP99Ms]);
+      const listRatio = ratio(res, 'list');
+      checks.push([
+        `${at} order list / trivial ${fmt(listRatio, 2)} (target ≥ ${TARGET.listVsTrivial})`,
+        listRatio >= TARGET.listVsTrivial,
+      ]);
+      const underWrites = ratio(res, 'busy', 'list');
+      checks.push([
+        `${at} order list under writes / alone ${fmt(underWrites, 2)} (target ≥ ${TARGET.writesVsQuiet})`,
         underWrites >= TARGET.writesVsQuiet,
-      ],
-      [`bundle during the sign-in burst: ${fmt(slowest, 1)} ms (target ≤ ${TARGET.bundleMs} ms)`, slowest <= TARGET.bundleMs],
-      ['no failed requests', base.failures + list.failures + busy.failures + writes.failed + burst.failed === 0],
-    ];
+      ]);
+      for (const l of loads.filter((x) => x.figure)) {
+        const r = ratio(res, l.key);
+        const p99 = medianOf(res, l.key, 'p99');
+        checks.push([
+          `${at} ${l.name} / trivial ${fmt(r, 2)}, p99 ${p99} ms (target ≥ ${TARGET.figuresVsTrivial}, < ${TARGET.figuresP99Ms} ms)`,
+          r >= TARGET.figuresVsTrivial && p99 < TARGET.figuresP99Ms,
+        ]);
+      }
+      const worst = Math.max(...loads.filter((l) => l.probe).map((l) => medianOf(res, l.key, 'trivialP99')));
+      checks.push([
+        `${at} /health p99 while the others load it, worst ${fmt(worst, 1)} ms (target < ${TARGET.trivialUnderLoadP99Ms} ms)`,
+        worst < TARGET.trivialUnderLoadP99Ms,
+      ]);
+    }
+    // A cost is the time a request takes of the server: the inverse of its share of /health's throughput.
+    const smallest = results[0];
+    const largest = results[results.length - 1];
+    if (results.length > 1) {
+      for (const l of loads.filter((x) => x.figure || x.key === 'list')) {
+        const growth = ratio(smallest, l.key) / ratio(largest, l.key);
+        checks.push([
+          `cost of ${l.name} at ${largest.size.toLocaleString('en')} / at ${smallest.size.toLocaleString('en')}: ${fmt(growth, 2)} (target ≤ ${TARGET.costGrowth})`,
+          growth <= TARGET.costGrowth,
+        ]);
+      }
+    }
+
+    console.log(
+      `\nbundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`,
+    );
+    console.log(
+      `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${burst.limited} refused by the sign-in limits, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt(mid(burst.times), 1)} ms`,
+    );
+    checks.push([`bundle during the sign-in burst: ${fmt(slowest, 1)} ms (target ≤ ${TARGET.bundleMs} ms)`, slowest <= TARGET.bundleMs]);
+    checks.push([`no failed requests (${failures})`, failures === 0]);
+
     console.log('');
-    for (const [line, ok] of results) console.log(`${verdict(ok).padEnd(7)} ${line}`);
-    const met = results.every(([, ok]) => ok);
+    for (const [line, ok] of checks) console.log(`${verdict(ok).padEnd(7)} ${line}`);
+    const met = checks.every(([, ok]) => ok);
     console.log(met ? '\ntargets met' : '\nTARGETS MISSED');
     process.exitCode = met ? 0 : 1;
   } finally {

@@ -476,7 +476,7 @@ export function refreshDemo(repo: Repository, now: number): void {
         orders.relayDemo(row, { ...fresh, deliveryId });
       }
       for (const { status, count } of WAITING_KEPT) {
-        const missing = count(c.id) - orders.countWithStatus({ companyId: c.id }, status, now);
+        const missing = count(c.id) - orders.countWithStatus({ companyId: c.id }, [status], now);
         for (let i = 0; i < missing; i++) {
           const age = status === S.WAITING_ACCEPT ? (5 + i * 7) * MINUTE : (60 + i * 40) * MINUTE;
           orders.insert(newWaitingOrder(c.id, now, orders.lastId() + 1, status, age));

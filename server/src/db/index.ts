@@ -26,6 +26,7 @@ const TABLES = [
   'sms_codes',
   'sms_limits',
   'uploads',
+  'order_tallies',
   'orders',
   'vehicles',
   'membership_menus',
@@ -78,7 +79,9 @@ export class Repository {
       if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`The data folder ${dataDir} is in use by another server`);
       throw err;
     }
-    return new Repository(db, shared);
+    const repo = new Repository(db, shared);
+    repo.orders.checkTallies();
+    return repo;
   }
 
   /** Changes whenever anyone writes to the database, so that what was built from it can be kept until then. */

@@ -166,4 +166,33 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (company_id, driver_id)
   );
   `,
+  // Running counts of the orders, moved by every order write in its own transaction, so that the
+  // home figures and the list totals cost the same at any number of orders: per company (driver 0)
+  // and per driver, by stored status (day 0) and by the local day of a delivery or a dispatch. They
+  // are filled from the orders when the server starts (see OrdersRepo.checkTallies). Indexes that
+  // give the latest task, the pages in progress, the orders without voucher, the untouched demo
+  // orders and the stale uploads without walking every order.
+  `
+  CREATE TABLE order_tallies (
+    company_id INTEGER NOT NULL,
+    driver_id INTEGER NOT NULL,
+    kind INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (company_id, driver_id, kind, day)
+  );
+  CREATE TABLE server_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE INDEX orders_company_open ON orders(company_id, changed_at) WHERE status IN (2, 4, 5);
+  CREATE INDEX orders_driver_open ON orders(driver_id, company_id, changed_at) WHERE status IN (2, 4, 5);
+  CREATE INDEX orders_company_active ON orders(company_id, created_at) WHERE status IN (1, 2, 4, 5);
+  CREATE INDEX orders_driver_active ON orders(driver_id, company_id, created_at) WHERE status IN (1, 2, 4, 5);
+  CREATE INDEX orders_without_voucher ON orders(driver_id, company_id, arrived_at)
+    WHERE status = 6 AND (pic_url IS NULL OR pic_url = '');
+  CREATE INDEX orders_pic ON orders(pic_url) WHERE pic_url IS NOT NULL;
+  CREATE INDEX orders_demo ON orders(demo_slot) WHERE demo_slot IS NOT NULL;
+  CREATE INDEX uploads_unattached ON uploads(created_at) WHERE order_id IS NULL;
+  `,
 ];

@@ -1,4 +1,5 @@
 import type { Database, Statement, Transaction } from 'better-sqlite3';
+import { startOfDay } from '../http/time';
 
 /** An order as stored, with the status it reads as now and the names of its driver and vehicle. */
 export interface OrderRow {
@@ -73,8 +74,7 @@ const KIND: Record<OrderKind, string> = {
   finished: `o.status IN (1, 3, 6, 7, 8) AND (o.status <> 1 OR o.accept_deadline <= @now)`,
 };
 
-const SCOPE = `o.company_id = @companyId AND (@driverId IS NULL OR o.driver_id = @driverId)`;
-// The same scope as two plain conditions, each answered by its own index.
+// Whose orders, as two plain conditions, each answered by its own index.
 const COMPANY_SCOPE = `o.company_id = @companyId`;
 const DRIVER_SCOPE = `o.driver_id = @driverId AND o.company_id = @companyId`;
 
@@ -92,6 +92,40 @@ const SELECT = `SELECT o.id, o.delivery_id AS deliveryId, o.company_id AS compan
   LEFT JOIN vehicles v ON v.id = o.vehicle_id`;
 
 const NEWEST_FIRST = `ORDER BY o.created_at DESC, o.id DESC`;
+const LATEST_CHANGED = `ORDER BY o.changed_at DESC, o.id DESC LIMIT 1`;
+
+// Tallies besides the stored statuses (kinds 1 to 8, day 0): deliveries by the local day of arrival
+// (company and driver) and dispatches by the local day of the last dispatch (company).
+const DELIVERED = 16;
+const DISPATCHED = 17;
+const STATUS_KINDS = 8;
+
+/** What of an order its tallies depend on, as stored. */
+interface TallyRow {
+  companyId: number;
+  driverId: number | null;
+  status: number;
+  arrivedAt: number | null;
+  dispatchedAt: number | null;
+}
+
+type Tally = [companyId: number, driverId: number, kind: number, day: number];
+
+function talliesOf(r: TallyRow): Tally[] {
+  const scopes = r.driverId === null ? [0] : [0, r.driverId];
+  const tallies: Tally[] = scopes.map((d) => [r.companyId, d, r.status, 0]);
+  if (r.status === 6 && r.arrivedAt !== null) for (const d of scopes) tallies.push([r.companyId, d, DELIVERED, startOfDay(r.arrivedAt)]);
+  if (r.dispatchedAt !== null) tallies.push([r.companyId, 0, DISPATCHED, startOfDay(r.dispatchedAt)]);
+  return tallies;
+}
+
+// Day tallies are local days: kept with the time zone they were counted in, and counted again when
+// the server runs in another.
+function zoneName(): string {
+  const winter = new Date(2000, 0, 1).getTimezoneOffset();
+  const summer = new Date(2000, 6, 1).getTimezoneOffset();
+  return `${Intl.DateTimeFormat().resolvedOptions().timeZone} ${winter} ${summer}`;
+}
 
 function scopeParams(scope: OrderScope) {
   return { companyId: scope.companyId, driverId: scope.driverId ?? null };
@@ -105,7 +139,8 @@ type Scoped = { company: Statement; driver: Statement };
 export class OrdersRepo {
   private readonly q: Record<string, Statement>;
   private readonly scoped: Record<string, Scoped>;
-  private readonly bumpAll: Transaction<(companyId: number, driverIds: (number | null)[]) => void>;
+  private readonly write: Transaction<(id: number | null, change: () => number | null) => boolean>;
+  private readonly retally: Transaction<() => void>;
 
   constructor(db: Database) {
     const p = (sql: string) => db.prepare(sql);
@@ -113,16 +148,35 @@ export class OrdersRepo {
     this.scoped = {
       pageInProgress: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.inProgress} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
       pageFinished: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.finished} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
-      countInProgress: byScope((w) => `SELECT COUNT(*) AS n FROM orders o WHERE ${w} AND ${KIND.inProgress}`),
-      countFinished: byScope((w) => `SELECT COUNT(*) AS n FROM orders o WHERE ${w} AND ${KIND.finished}`),
+      // Waiting orders not yet expired: few at any time, whatever the orders before them.
+      countLiveWaiting: byScope((w) => `SELECT COUNT(*) AS n FROM orders o WHERE ${w} AND o.status = 1 AND o.accept_deadline > @now`),
+      latestLiveWaiting: byScope(
+        (w) =>
+          `SELECT o.id, o.changed_at AS changedAt FROM orders o WHERE ${w} AND o.status = 1 AND o.accept_deadline > @now ${LATEST_CHANGED}`,
+      ),
+      nextDeadline: byScope(
+        (w) => `SELECT MIN(o.accept_deadline) AS t FROM orders o WHERE ${w} AND o.status = 1 AND o.accept_deadline > @now`,
+      ),
+      latestOpen: byScope(
+        (w) => `SELECT o.id, o.changed_at AS changedAt FROM orders o WHERE ${w} AND o.status IN (2, 4, 5) ${LATEST_CHANGED}`,
+      ),
     };
     this.q = {
       byDeliveryId: p(`${SELECT} WHERE o.delivery_id = @deliveryId`),
-      latestInProgress: p(`${SELECT} WHERE ${SCOPE} AND ${KIND.inProgress} ORDER BY o.changed_at DESC, o.id DESC LIMIT 1`),
-      countAwaiting: p(`SELECT COUNT(*) AS n FROM orders o WHERE ${SCOPE} AND ${STATUS} IN (@s1, @s2)`),
-      countWithStatus: p(`SELECT COUNT(*) AS n FROM orders o WHERE ${SCOPE} AND ${STATUS} = @status`),
-      countArrivedSince: p(`SELECT COUNT(*) AS n FROM orders o WHERE ${SCOPE} AND o.status = 6 AND o.arrived_at >= @since`),
-      countDispatchedSince: p(`SELECT COUNT(*) AS n FROM orders o WHERE o.company_id = ? AND o.dispatched_at >= ?`),
+      byId: p(`${SELECT} WHERE o.id = @id`),
+      statusTallies: p(`SELECT kind, n FROM order_tallies WHERE company_id = ? AND driver_id = ? AND kind <= ${STATUS_KINDS} AND day = 0`),
+      talliedSince: p(
+        `SELECT COALESCE(SUM(n), 0) AS n FROM order_tallies WHERE company_id = ? AND driver_id = ? AND kind = ? AND day >= ?`,
+      ),
+      tally: p(`INSERT INTO order_tallies (company_id, driver_id, kind, day, n) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT (company_id, driver_id, kind, day) DO UPDATE SET n = order_tallies.n + excluded.n`),
+      tallyRow: p(`SELECT company_id AS companyId, driver_id AS driverId, status, arrived_at AS arrivedAt, dispatched_at AS dispatchedAt
+        FROM orders WHERE id = ?`),
+      allTallyRows: p(`SELECT company_id AS companyId, driver_id AS driverId, status, arrived_at AS arrivedAt, dispatched_at AS dispatchedAt
+        FROM orders`),
+      clearTallies: p(`DELETE FROM order_tallies`),
+      setting: p(`SELECT value FROM server_settings WHERE name = ?`),
+      saveSetting: p(`INSERT INTO server_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value`),
       withoutVoucher: p(`SELECT o.delivery_id AS deliveryId FROM orders o
         WHERE o.driver_id = ? AND o.company_id = ? AND o.status = 6 AND (o.pic_url IS NULL OR o.pic_url = '')
         ORDER BY o.arrived_at DESC, o.id DESC`),
@@ -154,16 +208,49 @@ export class OrdersRepo {
       uploadByPath: p(`SELECT id, user_id AS userId, order_id AS orderId FROM uploads WHERE path = ?`),
       uploadPaths: p(`SELECT path FROM uploads`),
       uploadsSince: p(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?`),
-      staleUploads: p(`SELECT path FROM uploads WHERE order_id IS NULL AND created_at < ?
-        AND path NOT IN (SELECT pic_url FROM orders WHERE pic_url IS NOT NULL)`),
+      staleUploads: p(`SELECT u.path FROM uploads u WHERE u.order_id IS NULL AND u.created_at < ?
+        AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.pic_url = u.path)`),
       deleteUpload: p(`DELETE FROM uploads WHERE path = ? AND order_id IS NULL`),
       lastId: p(`SELECT COALESCE(MAX(id), 0) AS n FROM orders`),
-      nextDeadline: p(`SELECT MIN(o.accept_deadline) AS t FROM orders o WHERE ${SCOPE} AND o.status = 1 AND o.accept_deadline > @now`),
     };
-    // The company's pages and those of each driver named change with a write to the order.
-    this.bumpAll = db.transaction((companyId: number, driverIds: (number | null)[]) => {
-      this.q.bump.run(companyId, 0);
-      for (const driverId of new Set(driverIds)) if (driverId !== null) this.q.bump.run(companyId, driverId);
+    // Every write of an order, in one transaction with what depends on it: its tallies move from
+    // what the order was to what it is, and the revisions of its company and of each driver it was
+    // or is dispatched to move on. `change` returns the id of the order it wrote, or null for none.
+    this.write = db.transaction((id: number | null, change: () => number | null) => {
+      const before = id === null ? undefined : (this.q.tallyRow.get(id) as TallyRow | undefined);
+      const changed = change();
+      if (changed === null) return false;
+      const after = this.q.tallyRow.get(changed) as TallyRow;
+      const moves = new Map<string, [...Tally, number]>();
+      const add = (tallies: Tally[], by: number) => {
+        for (const t of tallies) {
+          const key = t.join('/');
+          const move = moves.get(key);
+          if (move) move[4] += by;
+          else moves.set(key, [...t, by]);
+        }
+      };
+      if (before) add(talliesOf(before), -1);
+      add(talliesOf(after), 1);
+      for (const move of moves.values()) if (move[4] !== 0) this.q.tally.run(...move);
+
+      this.q.bump.run(after.companyId, 0);
+      for (const driverId of new Set([before?.driverId, after.driverId])) if (driverId != null) this.q.bump.run(after.companyId, driverId);
+      return true;
+    });
+    this.retally = db.transaction(() => {
+      this.q.clearTallies.run();
+      const sums = new Map<string, [...Tally, number]>();
+      for (const row of this.q.allTallyRows.iterate() as IterableIterator<TallyRow>) {
+        for (const t of talliesOf(row)) {
+          const key = t.join('/');
+          const sum = sums.get(key);
+          if (sum) sum[4]++;
+          else sums.set(key, [...t, 1]);
+        }
+      }
+      for (const sum of sums.values()) this.q.tally.run(...sum);
+      this.q.saveSetting.run('tally_zone', zoneName());
     });
   }
 
@@ -177,8 +264,39 @@ export class OrdersRepo {
   }
 
   count(scope: OrderScope, kind: OrderKind, now: number): number {
-    const stmt = this.pick(kind === 'inProgress' ? 'countInProgress' : 'countFinished', scope);
-    return (stmt.get({ ...scopeParams(scope), now }) as { n: number }).n;
+    const t = this.statusTallies(scope);
+    const live = this.liveWaiting(scope, now);
+    return kind === 'inProgress' ? live + t[2] + t[4] + t[5] : t[1] - live + t[3] + t[6] + t[7] + t[8];
+  }
+
+  /** The scope's orders by stored status (index 1 to 8). */
+  private statusTallies(scope: OrderScope): number[] {
+    const rows = this.q.statusTallies.all(scope.companyId, scope.driverId ?? 0) as { kind: number; n: number }[];
+    const byStatus = new Array<number>(STATUS_KINDS + 1).fill(0);
+    for (const r of rows) byStatus[r.kind] = r.n;
+    return byStatus;
+  }
+
+  private liveWaiting(scope: OrderScope, now: number): number {
+    return (this.pick('countLiveWaiting', scope).get({ ...scopeParams(scope), now }) as { n: number }).n;
+  }
+
+  /**
+   * Counts the day tallies of `kind` from the day that starts at `since` on. A day's tally holds
+   * the orders whose time falls in that day, so this is the count of those at or after `since`.
+   */
+  private talliedSince(scope: OrderScope, kind: number, since: number): number {
+    if (startOfDay(since) !== since) throw new Error(`${since} is not the start of a day`);
+    return (this.q.talliedSince.get(scope.companyId, scope.driverId ?? 0, kind, since) as { n: number }).n;
+  }
+
+  /**
+   * Counts the tallies afresh from the orders when they were kept in another time zone, or never
+   * (a database from before them); at start, before any request.
+   */
+  checkTallies(): void {
+    const kept = this.q.setting.get('tally_zone') as { value: string } | undefined;
+    if (kept?.value !== zoneName()) this.retally.immediate();
   }
 
   /**
@@ -201,23 +319,37 @@ export class OrdersRepo {
 
   /** The scope's most recently changed order that is still in progress. */
   latestInProgress(scope: OrderScope, now: number): OrderRow | undefined {
-    return this.q.latestInProgress.get({ ...scopeParams(scope), now }) as OrderRow | undefined;
+    type Latest = { id: number; changedAt: number } | undefined;
+    const params = { ...scopeParams(scope), now };
+    const open = this.pick('latestOpen', scope).get(params) as Latest;
+    const waiting = this.pick('latestLiveWaiting', scope).get(params) as Latest;
+    const later = (a: Latest, b: Latest) =>
+      !b ? a : !a ? b : a.changedAt > b.changedAt || (a.changedAt === b.changedAt && a.id > b.id) ? a : b;
+    const latest = later(open, waiting);
+    return latest ? (this.q.byId.get({ id: latest.id, now }) as OrderRow) : undefined;
   }
 
-  countAwaiting(scope: OrderScope, statuses: StatusPair, now: number): number {
-    return (this.q.countAwaiting.get({ ...scopeParams(scope), now, s1: statuses[0], s2: statuses[1] }) as { n: number }).n;
+  /** The scope's orders that read as one of the statuses now. */
+  countWithStatus(scope: OrderScope, statuses: readonly number[], now: number): number {
+    const t = this.statusTallies(scope);
+    let n = 0;
+    for (const status of statuses) {
+      // Stored waiting orders read as expired once their deadline has passed.
+      if (status === 1) n += this.liveWaiting(scope, now);
+      else if (status === 3) n += t[3] + t[1] - this.liveWaiting(scope, now);
+      else n += t[status] ?? 0;
+    }
+    return n;
   }
 
-  countWithStatus(scope: OrderScope, status: number, now: number): number {
-    return (this.q.countWithStatus.get({ ...scopeParams(scope), now, status }) as { n: number }).n;
-  }
-
+  /** The scope's deliveries at or after `since`, the start of a day. */
   countArrivedSince(scope: OrderScope, since: number): number {
-    return (this.q.countArrivedSince.get({ ...scopeParams(scope), since }) as { n: number }).n;
+    return this.talliedSince(scope, DELIVERED, since);
   }
 
+  /** The company's orders last dispatched at or after `since`, the start of a day, whatever they read as now. */
   countDispatchedSince(companyId: number, since: number): number {
-    return (this.q.countDispatchedSince.get(companyId, since) as { n: number }).n;
+    return this.talliedSince({ companyId }, DISPATCHED, since);
   }
 
   /** Delivery ids of the driver's delivered orders that still lack a voucher, latest delivery first. */
@@ -229,10 +361,10 @@ export class OrdersRepo {
    * Moves an order on, but only while it is still at `version` (and reads as `from`): of two
    * operations racing on one order exactly one changes it. False when the order had changed.
    */
-  progress(order: Pick<OrderRow, 'id' | 'companyId' | 'driverId' | 'version'>, from: number, next: OrderProgress, now: number): boolean {
-    const changed = this.q.progress.run({ id: order.id, version: order.version, from, now, ...next }).changes === 1;
-    if (changed) this.bumpAll(order.companyId, [order.driverId, next.driverId]);
-    return changed;
+  progress(order: Pick<OrderRow, 'id' | 'version'>, from: number, next: OrderProgress, now: number): boolean {
+    return this.write.immediate(order.id, () =>
+      this.q.progress.run({ id: order.id, version: order.version, from, now, ...next }).changes === 1 ? order.id : null,
+    );
   }
 
   /** Marks the user's upload as the voucher of the order; false when it is not theirs or already attached. */
@@ -241,10 +373,8 @@ export class OrdersRepo {
   }
 
   /** False when the order is not delivered or already has a voucher. */
-  attachVoucher(order: Pick<OrderRow, 'id' | 'companyId' | 'driverId'>, path: string, now: number): boolean {
-    const changed = this.q.attachVoucher.run(path, now, order.id).changes === 1;
-    if (changed) this.bumpAll(order.companyId, [order.driverId]);
-    return changed;
+  attachVoucher(order: Pick<OrderRow, 'id'>, path: string, now: number): boolean {
+    return this.write.immediate(order.id, () => (this.q.attachVoucher.run(path, now, order.id).changes === 1 ? order.id : null));
   }
 
   /** The highest order id so far (0 with none), for numbering new orders. */
@@ -253,8 +383,8 @@ export class OrdersRepo {
   }
 
   insert(order: NewOrder): number {
-    const id = Number(this.q.insert.run({ demoSlot: null, ...order }).lastInsertRowid);
-    this.bumpAll(order.companyId, [order.driverId]);
+    let id = 0;
+    this.write.immediate(null, () => (id = Number(this.q.insert.run({ demoSlot: null, ...order }).lastInsertRowid)));
     return id;
   }
 
@@ -264,15 +394,13 @@ export class OrdersRepo {
   }
 
   /** Gives an untouched demo order new times; false when someone changed it meanwhile. */
-  relayDemo(order: { id: number; companyId: number; driverId: number | null }, times: DemoTimes): boolean {
-    const changed = this.q.relayDemo.run({ id: order.id, ...times }).changes === 1;
-    if (changed) this.bumpAll(order.companyId, [order.driverId]);
-    return changed;
+  relayDemo(order: { id: number }, times: DemoTimes): boolean {
+    return this.write.immediate(order.id, () => (this.q.relayDemo.run({ id: order.id, ...times }).changes === 1 ? order.id : null));
   }
 
   /** When the next waiting order of the scope passes its acceptance deadline, if any does. */
   nextDeadline(scope: OrderScope, now: number): number | null {
-    return (this.q.nextDeadline.get({ ...scopeParams(scope), now }) as { t: number | null }).t;
+    return (this.pick('nextDeadline', scope).get({ ...scopeParams(scope), now }) as { t: number | null }).t;
   }
 
   insertUpload(u: { path: string; userId: number; mime: string; size: number; now: number }): number {

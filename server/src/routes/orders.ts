@@ -6,7 +6,7 @@ import { VEHICLE_ACTIVE } from '../db';
 import type { Endpoints } from '../http/api';
 import { badRequest, forbidden, notFound } from '../http/envelope';
 import { DELIVERY_ID, Fields, ID, readPaging } from '../http/fields';
-import { OrderListCache } from '../orders/listCache';
+import { OrderReplyCache } from '../orders/replyCache';
 import { OrderOp, OrderStatus, moveFor, nextProgress, orderChanged } from '../orders/rules';
 import { detail, listItem } from '../orders/shape';
 import { notifyOperation } from '../orders/notify';
@@ -48,7 +48,7 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     return order;
   };
 
-  const listCache = new OrderListCache(ctx.repo);
+  const replies = new OrderReplyCache(ctx.repo);
   api.session('POST', `${base}/list`, (req, caller) => {
     const f = new Fields(req.body);
     const type = f.oneOf('deliveryOrderType', '订单类型', [1, 2] as const);
@@ -58,11 +58,14 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     if (kind === 'inProgress' && caller.role === Role.FINANCIAL) throw forbidden('财务人员只能查看已完成的订单');
     const now = ctx.now();
     const scope = scopeOf(caller);
-    return listCache.page(scope, kind, offset, pageSize, now, caller.revision, () => ({
-      list: orders.page(scope, kind, now, offset, pageSize).map(listItem),
-      totalRecord: orders.count(scope, kind, now),
-      pageNum,
-      pageSize,
+    return replies.reply(scope, `list/${kind}/${offset}/${pageSize}`, now, caller.revision, () => ({
+      data: {
+        list: orders.page(scope, kind, now, offset, pageSize).map(listItem),
+        totalRecord: orders.count(scope, kind, now),
+        pageNum,
+        pageSize,
+      },
+      validUntil: orders.nextDeadline(scope, now),
     }));
   });
 
@@ -131,6 +134,10 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
 
   api.session('POST', `${base}/listUnCreDeliver`, (req, caller) => {
     checkOwnUser(new Fields(req.body), 'userId', caller);
-    return caller.role === Role.WORKER ? orders.withoutVoucher(caller.userId, caller.companyId) : [];
+    if (caller.role !== Role.WORKER) return [];
+    return replies.reply(scopeOf(caller), 'withoutVoucher', ctx.now(), caller.revision, () => ({
+      data: orders.withoutVoucher(caller.userId, caller.companyId),
+      validUntil: null,
+    }));
   });
 }
