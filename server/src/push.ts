@@ -1,5 +1,6 @@
-// Push notifications for the web app's development push service. A real deployment hands the same
-// messages to the push provider; here they wait per alias until a device listens on /__dev/push.
+// Push notifications, served to the web app as an event stream per alias (routes/push.ts). A
+// deployment with a device push provider hands it the same messages; here they wait per alias until
+// a stream for it listens.
 
 export interface PushMessage {
   notificationEventType: string;
@@ -33,14 +34,9 @@ export class PushHub {
   private readonly boxes = new Map<string, Box>();
   private lastId = 0;
 
-  /** A disabled hub (production without a push provider) drops what it is given. */
-  constructor(
-    private readonly enabled: boolean,
-    private readonly clock: () => number = Date.now,
-  ) {}
+  constructor(private readonly clock: () => number = Date.now) {}
 
   send(alias: string, message: PushMessage): void {
-    if (!this.enabled) return;
     const box = this.box(alias);
     // Milliseconds of the wall clock, so that ids after a restart still follow those before it.
     this.lastId = Math.max(this.lastId + 1, this.clock());

@@ -106,6 +106,8 @@ export class OrdersRepo {
   private readonly q: Record<string, Statement>;
   private readonly scoped: Record<string, Scoped>;
   private readonly bumpAll: Transaction<(companyId: number, driverIds: (number | null)[]) => void>;
+  /** Runs a write to orders and the bump of their revisions in one transaction. */
+  private readonly write: <T>(fn: () => T) => T;
 
   constructor(db: Database) {
     const p = (sql: string) => db.prepare(sql);
@@ -153,13 +155,16 @@ export class OrdersRepo {
       insertUpload: p(`INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (@path, @userId, @mime, @size, @now)`),
       uploadByPath: p(`SELECT id, user_id AS userId, order_id AS orderId FROM uploads WHERE path = ?`),
       uploadPaths: p(`SELECT path FROM uploads`),
-      uploadsSince: p(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?`),
+      uploadStartsSince: p(`SELECT COUNT(*) AS n FROM upload_starts WHERE user_id = ? AND started_at >= ?`),
+      forgetUploadStarts: p(`DELETE FROM upload_starts WHERE user_id = ? AND started_at < ?`),
+      insertUploadStart: p(`INSERT INTO upload_starts (user_id, started_at) VALUES (?, ?)`),
       staleUploads: p(`SELECT path FROM uploads WHERE order_id IS NULL AND created_at < ?
         AND path NOT IN (SELECT pic_url FROM orders WHERE pic_url IS NOT NULL)`),
       deleteUpload: p(`DELETE FROM uploads WHERE path = ? AND order_id IS NULL`),
       lastId: p(`SELECT COALESCE(MAX(id), 0) AS n FROM orders`),
       nextDeadline: p(`SELECT MIN(o.accept_deadline) AS t FROM orders o WHERE ${SCOPE} AND o.status = 1 AND o.accept_deadline > @now`),
     };
+    this.write = (fn) => db.transaction(fn).immediate();
     // The company's pages and those of each driver named change with a write to the order.
     this.bumpAll = db.transaction((companyId: number, driverIds: (number | null)[]) => {
       this.q.bump.run(companyId, 0);
@@ -230,9 +235,11 @@ export class OrdersRepo {
    * operations racing on one order exactly one changes it. False when the order had changed.
    */
   progress(order: Pick<OrderRow, 'id' | 'companyId' | 'driverId' | 'version'>, from: number, next: OrderProgress, now: number): boolean {
-    const changed = this.q.progress.run({ id: order.id, version: order.version, from, now, ...next }).changes === 1;
-    if (changed) this.bumpAll(order.companyId, [order.driverId, next.driverId]);
-    return changed;
+    return this.write(() => {
+      const changed = this.q.progress.run({ id: order.id, version: order.version, from, now, ...next }).changes === 1;
+      if (changed) this.bumpAll(order.companyId, [order.driverId, next.driverId]);
+      return changed;
+    });
   }
 
   /** Marks the user's upload as the voucher of the order; false when it is not theirs or already attached. */
@@ -242,9 +249,11 @@ export class OrdersRepo {
 
   /** False when the order is not delivered or already has a voucher. */
   attachVoucher(order: Pick<OrderRow, 'id' | 'companyId' | 'driverId'>, path: string, now: number): boolean {
-    const changed = this.q.attachVoucher.run(path, now, order.id).changes === 1;
-    if (changed) this.bumpAll(order.companyId, [order.driverId]);
-    return changed;
+    return this.write(() => {
+      const changed = this.q.attachVoucher.run(path, now, order.id).changes === 1;
+      if (changed) this.bumpAll(order.companyId, [order.driverId]);
+      return changed;
+    });
   }
 
   /** The highest order id so far (0 with none), for numbering new orders. */
@@ -253,9 +262,11 @@ export class OrdersRepo {
   }
 
   insert(order: NewOrder): number {
-    const id = Number(this.q.insert.run({ demoSlot: null, ...order }).lastInsertRowid);
-    this.bumpAll(order.companyId, [order.driverId]);
-    return id;
+    return this.write(() => {
+      const id = Number(this.q.insert.run({ demoSlot: null, ...order }).lastInsertRowid);
+      this.bumpAll(order.companyId, [order.driverId]);
+      return id;
+    });
   }
 
   /** Seeded demo orders nobody has changed yet. */
@@ -265,9 +276,11 @@ export class OrdersRepo {
 
   /** Gives an untouched demo order new times; false when someone changed it meanwhile. */
   relayDemo(order: { id: number; companyId: number; driverId: number | null }, times: DemoTimes): boolean {
-    const changed = this.q.relayDemo.run({ id: order.id, ...times }).changes === 1;
-    if (changed) this.bumpAll(order.companyId, [order.driverId]);
-    return changed;
+    return this.write(() => {
+      const changed = this.q.relayDemo.run({ id: order.id, ...times }).changes === 1;
+      if (changed) this.bumpAll(order.companyId, [order.driverId]);
+      return changed;
+    });
   }
 
   /** When the next waiting order of the scope passes its acceptance deadline, if any does. */
@@ -283,8 +296,17 @@ export class OrdersRepo {
     return this.q.uploadByPath.get(path) as { id: number; userId: number; orderId: number | null } | undefined;
   }
 
-  uploadsSince(userId: number, since: number): number {
-    return (this.q.uploadsSince.get(userId, since) as { n: number }).n;
+  /**
+   * Counts an upload the user starts now, unless `max` were started since `since`: then false. The
+   * count and the check are one step, so that a burst gets no more through than the cap.
+   */
+  startUpload(userId: number, now: number, since: number, max: number): boolean {
+    return this.write(() => {
+      this.q.forgetUploadStarts.run(userId, since);
+      if ((this.q.uploadStartsSince.get(userId, since) as { n: number }).n >= max) return false;
+      this.q.insertUploadStart.run(userId, now);
+      return true;
+    });
   }
 
   /** Paths of uploads made before `before` that no order shows. */
@@ -292,8 +314,9 @@ export class OrdersRepo {
     return (this.q.staleUploads.all(before) as { path: string }[]).map((r) => r.path);
   }
 
-  deleteUpload(path: string): void {
-    this.q.deleteUpload.run(path);
+  /** False when the upload was attached meanwhile (and so stays). */
+  deleteUpload(path: string): boolean {
+    return this.q.deleteUpload.run(path).changes === 1;
   }
 
   uploadPaths(): string[] {
