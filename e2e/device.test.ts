@@ -133,7 +133,7 @@ test("after a reload of the driver's page a dispatch still brings the banner and
       headers: { TOKEN: token, OS: 'android', 'content-type': 'application/json' },
       body: init.body ? JSON.stringify(init.body) : undefined,
     });
-    const reply = (await res.json()) as { code: number; msg?: string; data: any };
+    const reply = (await res.json()) as { code: number; msg?: string; data: { list: { id: number }[] } };
     assert.equal(reply.code, 200, `${pathname}: ${reply.msg}`);
     return reply.data;
   };
