@@ -12,7 +12,7 @@ import { endpoints } from './http/api';
 import { AppError, Code, type Envelope } from './http/envelope';
 import { capConnections, isTrusted, plainAddress, trustedProxyList } from './http/connections';
 import { LIMITS, Limits } from './http/limits';
-import { PushHub } from './push';
+import { PushHub, type PushRelay } from './push';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCompanyRoutes } from './routes/companies';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -52,6 +52,8 @@ export interface StartOptions {
    * their X-Forwarded-For is believed; without any, the client address is the connection's.
    */
   trustedProxies?: readonly string[];
+  /** Carries push messages to the other processes of the server (cluster.ts). */
+  pushRelay?: PushRelay;
 }
 
 export const TIMEOUTS: Timeouts = {
@@ -147,7 +149,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     now,
     dev,
     sms: new SmsCodes(repo, now, sender),
-    push: new PushHub(),
+    push: new PushHub(Date.now, opts.pushRelay),
     uploadDir: path.join(opts.dataDir, 'uploads'),
     timeouts,
     log: app.log,

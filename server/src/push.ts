@@ -18,6 +18,15 @@ export interface NumberedMessage {
 
 type Listener = (numbered: NumberedMessage) => void;
 
+/**
+ * Carries messages between the processes of one server (cluster.ts), so that a stream on one
+ * process hears what another sent.
+ */
+export interface PushRelay {
+  publish(alias: string, numbered: NumberedMessage): void;
+  onMessage(receive: (alias: string, numbered: NumberedMessage) => void): void;
+}
+
 /** Messages kept for an alias, for devices not yet listening and for reconnecting ones. */
 export const PENDING_LIMIT = 20;
 const ALIAS_LIMIT = 1000;
@@ -34,13 +43,24 @@ export class PushHub {
   private readonly boxes = new Map<string, Box>();
   private lastId = 0;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly relay?: PushRelay,
+  ) {
+    relay?.onMessage((alias, numbered) => this.accept(alias, numbered));
+  }
 
   send(alias: string, message: PushMessage): void {
-    const box = this.box(alias);
     // Milliseconds of the wall clock, so that ids after a restart still follow those before it.
-    this.lastId = Math.max(this.lastId + 1, this.clock());
-    const numbered = { id: this.lastId, message, delivered: box.listeners.size > 0 };
+    const numbered = { id: Math.max(this.lastId + 1, this.clock()), message };
+    this.accept(alias, numbered);
+    this.relay?.publish(alias, numbered);
+  }
+
+  private accept(alias: string, { id, message }: NumberedMessage): void {
+    const box = this.box(alias);
+    this.lastId = Math.max(this.lastId, id);
+    const numbered = { id, message, delivered: box.listeners.size > 0 };
     box.recent.push(numbered);
     if (box.recent.length > PENDING_LIMIT) box.recent.splice(0, box.recent.length - PENDING_LIMIT);
     for (const listener of box.listeners) listener(numbered);

@@ -1,6 +1,8 @@
 // Attacks of a red-team run, each reproduced against a real server on loopback and refused.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -25,6 +27,20 @@ const HOUR = 60 * MINUTE;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** What a stream brings within a moment. */
+async function readFor(res: Response, ms = 300): Promise<string> {
+  const reader = res.body!.getReader();
+  let text = '';
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const chunk = await Promise.race([reader.read(), pause(until - Date.now()).then(() => null)]);
+    if (!chunk || chunk.done) break;
+    text += Buffer.from(chunk.value).toString('utf8');
+  }
+  await reader.cancel().catch(() => {});
+  return text;
+}
 
 let s: TestServer;
 before(async () => (s = await TestServer.start()));
@@ -259,20 +275,6 @@ describe('the push stream', () => {
     assert.equal((await s.call('POST', `${ORDERS}/operator`, { token, json: body })).code, 200);
     return order.deliveryId as string;
   };
-  /** What the stream brings within a moment. */
-  const read = async (res: Response, ms = 300): Promise<string> => {
-    const reader = res.body!.getReader();
-    let text = '';
-    const until = Date.now() + ms;
-    while (Date.now() < until) {
-      const chunk = await Promise.race([reader.read(), pause(until - Date.now()).then(() => null)]);
-      if (!chunk || chunk.done) break;
-      text += Buffer.from(chunk.value).toString('utf8');
-    }
-    await reader.cancel().catch(() => {});
-    return text;
-  };
-
   test("only the member's own session reads the member's messages", async () => {
     const deliveryId = await dispatchToDriverA();
     const refusals: [string, Promise<string>, string][] = [
@@ -286,7 +288,7 @@ describe('the push stream', () => {
       assert.match(res.headers.get('content-type') ?? '', /json/, name);
       assert.notEqual(((await res.json()) as Reply).code, 200, name);
     }
-    const own = await read(await stream(await s.as('driverA'), 'prod1004'));
+    const own = await readFor(await stream(await s.as('driverA'), 'prod1004'));
     assert.match(own, new RegExp(deliveryId), 'nothing was taken by the refused ones');
   });
 
@@ -295,7 +297,7 @@ describe('the push stream', () => {
     const token = await s.as('driverA');
     const head = await stream(token, 'dev1004', 'HEAD');
     assert.doesNotMatch(head.headers.get('content-type') ?? '', /event-stream/);
-    assert.match(await read(await stream(token, 'dev1004')), new RegExp(deliveryId));
+    assert.match(await readFor(await stream(token, 'dev1004')), new RegExp(deliveryId));
   });
 
   test('the stream ends with its session, and a member opens only a few at once', async () => {
@@ -325,9 +327,57 @@ describe('the push stream', () => {
       const body = { deliveryOrderId: order.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: car };
       assert.equal((await prod.call('POST', `${ORDERS}/operator`, { token: admin, json: body })).code, 200);
       const res = await fetch(`${prod.url}${PUSH_STREAM}?alias=prod1004`, { headers: { TOKEN: await prod.as('driverA') } });
-      assert.match(await read(res), new RegExp(order.deliveryId));
+      assert.match(await readFor(res), new RegExp(order.deliveryId));
     } finally {
       await prod.stop();
+    }
+  });
+});
+
+describe('push across processes', () => {
+  test('a stream on one process hears of a dispatch another process handled', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-cluster-test-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
+      env: { ...process.env, DATA_DIR: dataDir, WORKERS: '2' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        child.stdout!.once('data', (line) => resolve(JSON.parse(String(line)).url));
+        child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+      });
+      const call = async (method: 'GET' | 'POST', pathname: string, token: string, body?: object) =>
+        (await (
+          await fetch(url + pathname, {
+            method,
+            headers: { TOKEN: token, 'content-type': 'application/json' },
+            body: body && JSON.stringify(body),
+          })
+        ).json()) as Reply;
+      const signIn = async (mobile: string) =>
+        (
+          (await (
+            await fetch(`${url}${LOGIN_PWD}`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({ mobile, password: 'demo1234' }),
+            })
+          ).json()) as Reply
+        ).data.token as string;
+      const [admin, driver] = [await signIn(mobiles.adminA), await signIn(mobiles.driverA)];
+      // Connections take the processes in turn, so of two streams one is on each.
+      const streams = await Promise.all([0, 1].map(() => fetch(`${url}${PUSH_STREAM}?alias=prod1004`, { headers: { TOKEN: driver } })));
+      const order = (await call('POST', `${ORDERS}/list`, admin, { deliveryOrderType: 1, pageSize: 100 })).data.list.find(
+        (o: any) => o.status === 2,
+      );
+      const car = (await call('GET', `${VEHICLES}/getList`, admin)).data.list[0].id;
+      const dispatch = { deliveryOrderId: order.deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: 1004, deliverCar: car };
+      assert.equal((await call('POST', `${ORDERS}/operator`, admin, dispatch)).code, 200);
+      for (const res of streams) assert.match(await readFor(res, 1000), new RegExp(order.deliveryId));
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -48,6 +48,8 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Context): void {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache',
         connection: 'keep-alive',
+        // A proxy in front passes each message on as it comes instead of holding it back.
+        'x-accel-buffering': 'no',
       });
       res.write(`retry: ${RECONNECT_MS}\n: connected\n\n`);
       streams.add(res);
