@@ -18,7 +18,7 @@ export const LIMITS = {
   /** An upload must bring at least this much in every window, or it is cut off. */
   uploadMinBytesPerWindow: 32 * 1024,
   /** Open connections per client address (a trusted proxy's own address is not capped), and in all. */
-  connectionsPerAddress: 128,
+  connectionsPerAddress: 256,
   connectionsInAll: 900,
   /** Push streams open at once per member. */
   pushStreamsPerUser: 4,
