@@ -1,7 +1,7 @@
 import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { answerVoucherReminder, startAppForFile, voucherCheck, type AppUnderTest } from './harness';
+import { answerVoucherReminder, apiSignIn, startAppForFile, voucherCheck, type AppUnderTest } from './harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -113,6 +113,41 @@ test("a dispatcher dispatches an order on another phone; the driver's open app s
   await driver.getByTestId('nav-header-back').filter({ visible: true }).click();
   await orderCard(driver, deliveryId).getByTestId('order-op-开始配送').waitFor();
   await dispatcher.context().close();
+  await driver.context().close();
+});
+
+test("after a reload of the driver's page a dispatch still brings the banner and reloads his orders", async () => {
+  const driver = await signIn(DRIVER.mobile);
+  await driver.getByTestId('tab-Order').click();
+  await driver.locator('[data-testid^="order-card-"]').first().waitFor();
+  await driver.reload();
+  await driver.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 15_000 });
+  const driverLoads = countListLoads(driver);
+
+  // The dispatcher works on another phone: here, straight through the back end.
+  const { deliveryId } = (await app.devPost('/__dev/orders', { providerId: 10001 })) as { deliveryId: string };
+  const { token } = await apiSignIn(app.baseUrl, DISPATCHER.mobile);
+  const call = async (pathname: string, init: { method?: string; body?: object } = {}) => {
+    const res = await fetch(`${app.baseUrl}${pathname}`, {
+      method: init.method ?? 'POST',
+      headers: { TOKEN: token, OS: 'android', 'content-type': 'application/json' },
+      body: init.body ? JSON.stringify(init.body) : undefined,
+    });
+    const reply = (await res.json()) as { code: number; msg?: string; data: { list: { id: number }[] } };
+    assert.equal(reply.code, 200, `${pathname}: ${reply.msg}`);
+    return reply.data;
+  };
+  await call(`${ORDER}/operator`, { body: { deliveryOrderId: deliveryId, orderOperatorType: 1, sourceOrderStatus: 1 } });
+  const car = (await call('/baseService/app/logistics/trans/coVehicle/getList?pageNum=1&pageSize=100', { method: 'GET' })).list[0].id;
+  await call(`${ORDER}/operator`, {
+    body: { deliveryOrderId: deliveryId, orderOperatorType: 2, sourceOrderStatus: 2, deliverMan: DRIVER.id, deliverCar: car },
+  });
+
+  const banner = driver.getByTestId('push-banner');
+  await banner.waitFor({ timeout: 10_000 });
+  assert.match(await banner.innerText(), new RegExp(`订单${deliveryId}已派给您`));
+  await orderCard(driver, deliveryId).waitFor();
+  assert.ok(driverLoads.count >= 1, 'the list was asked for again');
   await driver.context().close();
 });
 

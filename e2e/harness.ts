@@ -56,7 +56,9 @@ export async function startApp(): Promise<AppUnderTest> {
       return data.code;
     },
     async resetData() {
-      await envelope(await fetch(`${server.url}/__dev/reset`, { method: 'POST' }));
+      await envelope(
+        await fetch(`${server.url}/__dev/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
+      );
     },
     async devPost(pathname, body) {
       return envelope(

@@ -1,25 +1,26 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { CallerCache } from './accounts/sessions';
 import { DevSmsSender, NoSmsGateway, SmsCodes, type SmsSender } from './accounts/sms';
-import type { Context } from './context';
+import type { Context, Timeouts } from './context';
 import { Repository } from './db';
 import { endpoints } from './http/api';
 import { AppError, Code, type Envelope } from './http/envelope';
-import { Limits } from './http/limits';
-import { HOUR } from './http/time';
-import { PushHub } from './push';
+import { capConnections, isTrusted, plainAddress, trustedProxyList } from './http/connections';
+import { LIMITS, Limits } from './http/limits';
+import { PushHub, type PushRelay } from './push';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCompanyRoutes } from './routes/companies';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { placeCustomerOrder, registerDevRoutes } from './routes/dev';
 import { registerOrderRoutes } from './routes/orders';
+import { registerPushRoutes } from './routes/push';
 import { registerStaffRoutes } from './routes/staff';
-import { MAX_IMAGE_BYTES, registerUploadRoutes, removeStaleUploads } from './routes/upload';
+import { MAX_IMAGE_BYTES, PART_SWEEP_MS, registerUploadRoutes, removeStaleUploads } from './routes/upload';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerVersionRoutes } from './routes/version';
 import { registerWebRoutes } from './routes/web';
@@ -46,15 +47,21 @@ export interface StartOptions {
   prepareData?: boolean;
   /** Development mode: how often a customer places a new demo order (0 for never). */
   customerOrderEveryMs?: number;
+  /**
+   * Addresses or subnets of the reverse proxies in front of the server (TRUSTED_PROXIES). Only
+   * their X-Forwarded-For is believed; without any, the client address is the connection's.
+   */
+  trustedProxies?: readonly string[];
+  /** Carries push messages to the other processes of the server (cluster.ts). */
+  pushRelay?: PushRelay;
 }
 
-export const TIMEOUTS = {
-  /** A connection that sends nothing for this long is closed. */
+export const TIMEOUTS: Timeouts = {
   idleMs: 30_000,
-  /** A request must have arrived whole within this time (a 10 MB voucher on a slow link included). */
   requestMs: 120_000,
-  /** An idle kept-alive connection is closed after this time. */
   keepAliveMs: 10_000,
+  uploadRateWindowMs: 10_000,
+  pushKeepAliveMs: 15_000,
 };
 
 // The web build has no inline script; react-native-web writes its styles into the page at run time.
@@ -95,6 +102,14 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [Code.BAD_REQUEST, '上传内容格式不正确，请重新上传'],
 };
 
+function securityHeaders(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('content-security-policy', CONTENT_SECURITY_POLICY)
+    .header('x-frame-options', 'SAMEORIGIN')
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'same-origin');
+}
+
 function errorEnvelope(err: FastifyError & { code?: string }, app: FastifyInstance): Envelope {
   if (err instanceof AppError) return err.toEnvelope();
   const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
@@ -112,7 +127,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const now = opts.now ? () => opts.now!().getTime() : () => Date.now();
   const dev = opts.dev ?? false;
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
+  const proxies = trustedProxyList(opts.trustedProxies ?? []);
   const app = Fastify({
+    trustProxy: opts.trustedProxies?.length ? (address: string) => isTrusted(proxies, plainAddress(address)) : false,
+    // Requests the router cannot even read (a malformed escape in the path) get the envelope and
+    // the headers like any other reply.
+    frameworkErrors: (_err, _req, reply) => {
+      securityHeaders(reply).status(200).send({ code: Code.BAD_REQUEST, msg: '请求地址格式错误', data: null });
+    },
     logger: opts.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
@@ -127,8 +149,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     now,
     dev,
     sms: new SmsCodes(repo, now, sender),
-    push: new PushHub(dev),
+    push: new PushHub(Date.now, opts.pushRelay),
     uploadDir: path.join(opts.dataDir, 'uploads'),
+    timeouts,
     log: app.log,
     callers: new CallerCache(),
     limits: new Limits(),
@@ -140,12 +163,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
     app.setErrorHandler((err: FastifyError, _req, reply) => reply.status(200).send(errorEnvelope(err, app)));
     app.addHook('onRequest', (_req, reply, done) => {
-      reply
-        .header('content-security-policy', CONTENT_SECURITY_POLICY)
-        .header('x-frame-options', 'SAMEORIGIN')
-        .header('x-content-type-options', 'nosniff')
-        .header('referrer-policy', 'same-origin');
+      securityHeaders(reply);
       done();
+    });
+    capConnections(app.server, {
+      perAddress: LIMITS.connectionsPerAddress,
+      inAll: LIMITS.connectionsInAll,
+      exempt: (address) => isTrusted(proxies, address),
     });
 
     if (dev) {
@@ -177,6 +201,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     registerUploadRoutes(api, ctx);
     registerVehicleRoutes(api, ctx);
     registerVersionRoutes(api, ctx);
+    registerPushRoutes(app, ctx);
     if (dev) {
       registerDevRoutes(app, api, ctx, async () => {
         await rm(ctx.uploadDir, { recursive: true, force: true });
@@ -191,7 +216,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
     if (opts.prepareData ?? true) await prepareDemo(repo, now(), ctx.uploadDir);
     await removeStaleUploads(ctx, { partials: !opts.shared });
-    sweeper = setInterval(() => removeStaleUploads(ctx).catch((err) => app.log.error(err)), HOUR).unref();
+    sweeper = setInterval(() => removeStaleUploads(ctx).catch((err) => app.log.error(err)), PART_SWEEP_MS).unref();
     const every = opts.customerOrderEveryMs ?? CUSTOMER_ORDER_EVERY_MS;
     if (dev && every > 0) {
       // A demo left running still sees new work come in, taking the companies in turn.

@@ -6,9 +6,25 @@ import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from './app';
 import { Repository } from './db';
+import type { NumberedMessage, PushRelay } from './push';
 import { prepareDemo } from './seed';
 
-export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now' | 'prepareData'> & { workers: number };
+export type ClusterOptions = Omit<StartOptions, 'dev' | 'shared' | 'now' | 'prepareData' | 'pushRelay'> & { workers: number };
+
+interface RelayedPush {
+  push: { alias: string; numbered: NumberedMessage };
+}
+
+const isRelayedPush = (m: unknown): m is RelayedPush => typeof m === 'object' && m !== null && 'push' in m;
+
+/** A worker's push messages go to the primary, which hands them to the other workers. */
+const workerRelay: PushRelay = {
+  publish: (alias, numbered) => process.send!({ push: { alias, numbered } } satisfies RelayedPush),
+  onMessage: (receive) =>
+    process.on('message', (m) => {
+      if (isRelayedPush(m)) receive(m.push.alias, m.push.numbered);
+    }),
+};
 
 /** When to replace a crashed worker: 1 s, 2 s, 4 s … up to 30 s; no more after 5 crashes within 10 minutes. */
 export class RespawnPolicy {
@@ -35,7 +51,7 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   const { workers, ...server } = opts;
   if (workers <= 1) return startServer({ ...server, dev: false });
   if (!cluster.isPrimary) {
-    const running: RunningServer = await startServer({ ...server, dev: false, shared: true, prepareData: false });
+    const running: RunningServer = await startServer({ ...server, dev: false, shared: true, prepareData: false, pushRelay: workerRelay });
     process.send!({ url: running.url });
     process.on('SIGTERM', () => running.close().then(() => process.exit(0)));
     process.on('SIGINT', () => {}); // Ctrl-C reaches the whole group; the primary closes the workers
@@ -54,6 +70,10 @@ export async function runCluster(opts: ClusterOptions): Promise<{ url: string; c
   const fork = (): Worker => {
     const worker = cluster.fork();
     live.add(worker);
+    worker.on('message', (m: unknown) => {
+      if (!isRelayedPush(m)) return;
+      for (const other of live) if (other !== worker) other.send(m);
+    });
     worker.once('exit', (code, signal) => {
       live.delete(worker);
       if (closing) return;

@@ -16,8 +16,24 @@ export interface Context {
   readonly push: PushHub;
   /** Where uploaded vouchers are stored. */
   readonly uploadDir: string;
+  /** The time-outs in force (TIMEOUTS unless a test shortened them). */
+  readonly timeouts: Readonly<Timeouts>;
   readonly log: FastifyBaseLogger;
   readonly callers: CallerCache;
   /** Rate limits and caps of this process. */
   readonly limits: Limits;
+}
+
+/** Time-outs in milliseconds. */
+export interface Timeouts {
+  /** A connection that sends nothing for this long is closed. */
+  idleMs: number;
+  /** A request must have arrived whole within this time (a 10 MB voucher on a slow link included). */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  /** An upload must bring LIMITS.uploadMinBytesPerWindow in each window of this length. */
+  uploadRateWindowMs: number;
+  /** How often an open push stream checks that its session still holds (and keeps the line open). */
+  pushKeepAliveMs: number;
 }

@@ -47,7 +47,12 @@ async function main(): Promise<void> {
   const dev = process.env.NODE_ENV !== 'production';
   // Production mode may run on several processes; development mode keeps its channels in one.
   const workers = dev ? 1 : Math.max(1, Number(process.env.WORKERS) || 1);
-  const options = { port, dataDir, webDir: WEB_DIR, logger: true };
+  // The reverse proxies in front, by address or subnet: only their X-Forwarded-For is believed.
+  const trustedProxies = (process.env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const options = { port, dataDir, webDir: WEB_DIR, logger: true, trustedProxies };
   if (cluster.isWorker) {
     await runCluster({ ...options, workers });
     return;

@@ -1,5 +1,6 @@
-// Push notifications for the web app's development push service. A real deployment hands the same
-// messages to the push provider; here they wait per alias until a device listens on /__dev/push.
+// Push notifications, served to the web app as an event stream per alias (routes/push.ts). A
+// deployment with a device push provider hands it the same messages; here they wait per alias until
+// a stream for it listens.
 
 export interface PushMessage {
   notificationEventType: string;
@@ -17,6 +18,15 @@ export interface NumberedMessage {
 
 type Listener = (numbered: NumberedMessage) => void;
 
+/**
+ * Carries messages between the processes of one server (cluster.ts), so that a stream on one
+ * process hears what another sent.
+ */
+export interface PushRelay {
+  publish(alias: string, numbered: NumberedMessage): void;
+  onMessage(receive: (alias: string, numbered: NumberedMessage) => void): void;
+}
+
 /** Messages kept for an alias, for devices not yet listening and for reconnecting ones. */
 export const PENDING_LIMIT = 20;
 const ALIAS_LIMIT = 1000;
@@ -33,18 +43,24 @@ export class PushHub {
   private readonly boxes = new Map<string, Box>();
   private lastId = 0;
 
-  /** A disabled hub (production without a push provider) drops what it is given. */
   constructor(
-    private readonly enabled: boolean,
     private readonly clock: () => number = Date.now,
-  ) {}
+    private readonly relay?: PushRelay,
+  ) {
+    relay?.onMessage((alias, numbered) => this.accept(alias, numbered));
+  }
 
   send(alias: string, message: PushMessage): void {
-    if (!this.enabled) return;
-    const box = this.box(alias);
     // Milliseconds of the wall clock, so that ids after a restart still follow those before it.
-    this.lastId = Math.max(this.lastId + 1, this.clock());
-    const numbered = { id: this.lastId, message, delivered: box.listeners.size > 0 };
+    const numbered = { id: Math.max(this.lastId + 1, this.clock()), message };
+    this.accept(alias, numbered);
+    this.relay?.publish(alias, numbered);
+  }
+
+  private accept(alias: string, { id, message }: NumberedMessage): void {
+    const box = this.box(alias);
+    this.lastId = Math.max(this.lastId, id);
+    const numbered = { id, message, delivered: box.listeners.size > 0 };
     box.recent.push(numbered);
     if (box.recent.length > PENDING_LIMIT) box.recent.splice(0, box.recent.length - PENDING_LIMIT);
     for (const listener of box.listeners) listener(numbered);

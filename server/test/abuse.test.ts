@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { RespawnPolicy } from '../src/cluster';
-import { Gate, LIMITS } from '../src/http/limits';
+import { Gate, LIMITS, Limits } from '../src/http/limits';
 import { startOfDay } from '../src/http/time';
 import { ORDERS, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
 
@@ -64,9 +64,10 @@ describe('password guessing', () => {
   test('sign-ins are limited per number and per client address', async () => {
     const unknown = '13700000000';
     const perNumber = [];
-    for (let i = 0; i <= LIMITS.signInsPerAccountPerMinute; i++) perNumber.push((await password(unknown, 'guess-123')).msg);
+    for (let i = 0; i <= LIMITS.signInsPerAccountPerMinute; i++)
+      perNumber.push((await s.call('POST', LOGIN_SMS, { form: { mobile: unknown, smsCode: '1234' } })).msg);
     assert.equal(perNumber.at(-1), '登录尝试过于频繁，请1分钟后再试');
-    assert.ok(perNumber.slice(0, -1).every((m) => m === '手机号或密码错误'));
+    assert.ok(perNumber.slice(0, -1).every((m) => m === '验证码已失效，请重新获取'));
     s.advance(MINUTE);
     const flood = await Promise.all(
       Array.from({ length: LIMITS.openCallsPerAddressPerMinute + 5 }, (_, i) => password(`1370000${String(i).padStart(4, '0')}`, 'x')),
@@ -235,28 +236,37 @@ describe('uploads', () => {
     assert.equal(attach.msg, '凭证图片无效，请重新上传');
   });
 
-  test('uploads in flight are capped', async () => {
+  test('uploads in flight are capped per driver, so that one driver cannot hold up the others', async () => {
+    const slowUpload = async (token: string) => {
+      const socket = net.connect(s.server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nTOKEN: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n` +
+          '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
+      );
+      return socket;
+    };
     const token = await s.as('driverA');
-    // Slow uploads: headers and the start of a body, then nothing more for now.
-    const sockets = await Promise.all(
-      Array.from({ length: LIMITS.uploadsInFlight }, async () => {
-        const socket = net.connect(s.server.port, '127.0.0.1');
-        await new Promise((resolve) => socket.once('connect', resolve));
-        socket.write(
-          `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nTOKEN: ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n` +
-            '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
-        );
-        return socket;
-      }),
-    );
+    const sockets = await Promise.all(Array.from({ length: LIMITS.uploadsInFlightPerDriver }, () => slowUpload(token)));
     try {
       await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.equal((await send(token, form())).msg, '上传人数较多，请稍后再试');
+      assert.equal((await send(token, form())).msg, '您有图片正在上传，请稍后再试');
+      assert.equal((await send(await s.as('driverA2'), form())).code, 200, 'another driver uploads all the same');
     } finally {
       for (const socket of sockets) socket.destroy();
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.equal((await send(token, form())).code, 200);
+  });
+
+  test('uploads in flight are capped per process too', () => {
+    const limits = new Limits();
+    const releases = Array.from({ length: LIMITS.uploadsInFlight }, (_, i) => limits.startUpload(i));
+    assert.throws(() => limits.startUpload(999), /上传人数较多/);
+    releases[0]();
+    releases[0](); // given back once only
+    limits.startUpload(999);
+    assert.throws(() => limits.startUpload(1000), /上传人数较多/);
   });
 });
 

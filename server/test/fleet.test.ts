@@ -145,7 +145,7 @@ describe('staff', () => {
     assert.equal((await staffPage('adminA')).data.total, 9);
   });
 
-  test('a person of the other company is invited, and joins at their own next sign-in', async () => {
+  test('a person of the other company is invited, and joins at their own next sign-in with a code', async () => {
     const companies = async (token: string) =>
       (await s.call('GET', '/userService/app/logistics/serviceProvider/byStaff', { token })).data.length;
     const earlier = await s.as('driverB');
@@ -164,7 +164,9 @@ describe('staff', () => {
       403,
     );
 
-    const signedIn = await s.signIn(mobiles.driverB);
+    // A password proves only that someone once set it: the invitation waits for the number's owner.
+    assert.equal(await companies((await s.signIn(mobiles.driverB)).token), 1);
+    const signedIn = await s.signInByCode(mobiles.driverB);
     assert.equal(await companies(signedIn.token), 2);
     assert.equal(signedIn.realName, '郑浩', 'their own company keeps its name for them');
     const switched = await s.call('GET', '/userService/app/logistics/logisticsStaff/cutoverIdentity', {
@@ -179,7 +181,7 @@ describe('staff', () => {
     assert.equal((await addStaff('adminA', { realName: '黄志华', mobile: mobiles.adminB, userRole: 6 })).code, 200);
     const takeOver = { id: 1011, realName: '冒名', mobile: attacker, userRole: 6 };
     assert.equal((await update('adminA', takeOver)).msg, '该员工尚未登录加入本企业，不能修改其登录手机号');
-    await s.signIn(mobiles.adminB); // joins 湘运 too
+    await s.signInByCode(mobiles.adminB); // joins 湘运 too
     assert.equal((await update('adminA', takeOver)).msg, '该员工已加入其他企业，不能修改其登录手机号');
     // What the company owns does change, for that company only.
     assert.equal((await update('adminA', { ...takeOver, mobile: mobiles.adminB })).code, 200);
@@ -198,7 +200,7 @@ describe('staff', () => {
     );
     const changed = (await staffPage('adminA')).data.list.find((m: any) => m.id === 1005);
     assert.deepEqual([changed.realName, changed.mobile, changed.userRole, changed.cardId], ['刘大强', '13607310005', 6, '']);
-    assert.equal((await s.signIn('13607310005')).userRole, 6);
+    assert.equal((await s.signInByCode('13607310005')).userRole, 6);
     const refusals: [Who, Record<string, unknown>, string][] = [
       ['adminA', { id: 1001, realName: '王建', mobile: mobiles.adminA, userRole: 6 }, '管理员信息请通过管理员变更修改'],
       ['dispatcherB', { id: 1012, userRole: 7 }, '不能修改自己的身份'],

@@ -104,6 +104,16 @@ export class TestServer {
     return reply.data;
   }
 
+  /** Signs in with an SMS code, the sign-in that proves the number (and takes up invitations). */
+  async signInByCode(mobile: string): Promise<any> {
+    const sent = await this.call('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', { query: { mobile } });
+    if (sent.code !== 200) throw new Error(`no code for ${mobile}: ${sent.msg}`);
+    const smsCode = await this.lastSms(mobile);
+    const reply = await this.call('POST', '/userService/noCheck/logistics/user/loginBySmsCode', { form: { mobile, smsCode } });
+    if (reply.code !== 200) throw new Error(`code sign-in of ${mobile} failed: ${reply.msg}`);
+    return reply.data;
+  }
+
   async token(mobile: string): Promise<string> {
     return (await this.signIn(mobile)).token;
   }
@@ -128,7 +138,7 @@ export class TestServer {
 
   async reset(): Promise<void> {
     this.sessions.clear();
-    await this.call('POST', '/__dev/reset');
+    await this.call('POST', '/__dev/reset', { json: {} });
   }
 
   async stop(): Promise<void> {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { precompressWebBuild } from '../../scripts/webBuild';
 import { startServer } from '../src/app';
+import { PUSH_STREAM } from '../src/routes/push';
 import { ORDERS, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
 
 const json = async (res: Response) => (await res.json()) as Reply;
@@ -284,6 +285,17 @@ describe('push channel', () => {
   before(async () => (s = await TestServer.start()));
   after(() => s.stop());
 
+  const WHO: Record<number, keyof typeof mobiles> = {
+    1001: 'adminA',
+    1002: 'dispatcherA',
+    1003: 'financeA',
+    1004: 'driverA',
+    1005: 'driverA2',
+    1010: 'both',
+  };
+  // The stream is the member's own: it is read with their session.
+  const tokenFor = async (id: number): Promise<string> => (id in WHO ? s.as(WHO[id]) : (await s.signInByCode(mobiles.noPasswordA)).token); // 1006 has no password
+
   /**
    * Opens the stream for `alias` and collects `count` messages (with no count, what arrives within a
    * moment); `seen` names the last id received before, and gathers the ids.
@@ -296,9 +308,10 @@ describe('push channel', () => {
   ): Promise<any[]> {
     const abort = new AbortController();
     const lastId = seen?.at(-1);
-    const res = await fetch(`${s.url}/__dev/push?alias=${alias}`, {
+    const token = await tokenFor(Number(alias.replace(/^[a-z]+/, '')));
+    const res = await fetch(`${s.url}${PUSH_STREAM}?alias=${alias}`, {
       signal: abort.signal,
-      headers: lastId ? { 'last-event-id': lastId } : {},
+      headers: { TOKEN: token, ...(lastId ? { 'last-event-id': lastId } : {}) },
     });
     assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
     const reader = res.body!.getReader();
@@ -409,22 +422,22 @@ describe('push channel', () => {
   test('a stream that reconnects gets what it missed, never a message twice', async () => {
     const send = (title: string) =>
       s.call('POST', '/__dev/push', {
-        json: { alias: 'dev777', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title } },
+        json: { alias: 'dev1003', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title } },
       });
     const seen: string[] = [];
     assert.deepEqual(
-      (await receive('dev777', 1, () => send('a'), seen)).map((m) => m.title),
+      (await receive('dev1003', 1, () => send('a'), seen)).map((m) => m.title),
       ['a'],
     );
     await send('b');
     await send('c');
     assert.deepEqual(
-      (await receive('dev777', undefined, undefined, seen)).map((m) => m.title),
+      (await receive('dev1003', undefined, undefined, seen)).map((m) => m.title),
       ['b', 'c'],
       'what came after the last id',
     );
-    assert.deepEqual(await receive('dev777', undefined, undefined, seen), [], 'and nothing again');
-    assert.deepEqual(await receive('dev777', undefined), [], 'a new stream gets only what no one received');
+    assert.deepEqual(await receive('dev1003', undefined, undefined, seen), [], 'and nothing again');
+    assert.deepEqual(await receive('dev1003', undefined), [], 'a new stream gets only what no one received');
     assert.ok(
       seen.every((id, i) => i === 0 || Number(id) > Number(seen[i - 1])),
       'ids grow',
@@ -434,15 +447,15 @@ describe('push channel', () => {
   test('at most the last 20 wait for an alias; any message can be sent', async () => {
     for (let i = 1; i <= 25; i++) {
       await s.call('POST', '/__dev/push', {
-        json: { alias: 'dev999', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title: `t${i}` } },
+        json: { alias: 'test1003', message: { notificationEventType: 'notificationArrived', extras: { route: 'None' }, title: `t${i}` } },
       });
     }
-    const got = await receive('dev999', 20);
+    const got = await receive('test1003', 20);
     assert.deepEqual(
       got.map((m) => m.title),
       Array.from({ length: 20 }, (_, i) => `t${i + 6}`),
     );
-    assert.equal((await s.call('POST', '/__dev/push', { json: { alias: 'dev999', message: 'hi' } })).code, 400);
+    assert.equal((await s.call('POST', '/__dev/push', { json: { alias: 'test1003', message: 'hi' } })).code, 400);
     assert.equal((await s.call('POST', '/__dev/push', { json: { alias: '../x', message: { notificationEventType: 'x' } } })).code, 400);
   });
 });

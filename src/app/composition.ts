@@ -3,7 +3,7 @@ import { UserStore } from '../core/userStore';
 import { Host_URL } from '../core/environment';
 import { configureRequestSession } from '../core/request';
 import { requestLoginOut, requestUserInfo } from '../core/accountService';
-import { TOKEN_KEY } from '../core/storageKeys';
+import { PUSH_ALIAS_KEY, TOKEN_KEY } from '../core/storageKeys';
 import { swallow } from '../platform/log';
 import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createPushClient } from '../platform/push';
@@ -36,8 +36,9 @@ export interface RootStore extends StartStores {
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
 export function createRootStore(storage: KeyValueStorage = createDeviceStorage([TOKEN_KEY])): RootStore {
-  const pushService = new PushService({
-    client: createPushClient(() => Host_URL),
+  const pushService: PushService = new PushService({
+    // The web build reads the push stream with the session's token.
+    client: createPushClient({ channelBase: () => Host_URL, token: (): string => userStore.token, storage, aliasKey: PUSH_ALIAS_KEY }),
     storage,
     navigateByData: (data) => NavigatorService.navigateByData(data),
   });

@@ -78,7 +78,7 @@ const ADDRESS = /^(https?:\/\/[^/?#\s]+)([^\s]*)$/i;
 /**
  * Whether the app may show an address under its own header: only pages on a
  * web base or a back-end host of this build (any environment). Anything else
- * a link hands in opens outside the app.
+ * a link hands in is not opened at all.
  */
 export function isAppWebAddress(url: string): boolean {
   const match = ADDRESS.exec(url);

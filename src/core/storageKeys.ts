@@ -6,4 +6,6 @@ export const LOGIN_TEL_NUMBER_KEY = 'velkarLOGIN_TEL_NUMBER_KEY';
 export const DEV_CONFIG_KEY = 'velkarDEV_CONFIG_KEY';
 export const AVATAR_SELECT_INDEX_KEY = 'velkarAVATAR_SELECT_INDEX_KEY';
 export const PUSH_JUMP_DATA_KEY = 'velkarPUSH_JUMP_DATA_KEY';
+/** The web build's push alias, kept as a device's push service keeps it. */
+export const PUSH_ALIAS_KEY = 'velkarPUSH_ALIAS_KEY';
 export const CHECK_UPDATE_DATA_KEY = 'velkarCHECK_UPDATE_TIPS_KEY';

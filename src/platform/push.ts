@@ -1,5 +1,5 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
-import { ListenerSet, type PushClient, type PushMessage } from './pushClient';
+import { ListenerSet, type PushClient, type PushMessage, type WebPushSettings } from './pushClient';
 
 export * from './pushClient';
 
@@ -15,10 +15,10 @@ const NATIVE_EVENT = 'JPushNotification';
 /**
  * JPush through the app's native module. Without it (a build without the
  * native part) every call is a no-op, so the app runs without push. The
- * system shows the notifications itself. (The argument is the web build's
- * channel address; devices do not use it.)
+ * system shows the notifications itself, and the push service keeps the alias.
+ * (The argument is the web build's; devices do not use it.)
  */
-export function createPushClient(_webChannelBase: () => string): PushClient {
+export function createPushClient(_web: WebPushSettings): PushClient {
   const native = (NativeModules as { JPushModule?: NativeJPush }).JPushModule;
   const listeners = new ListenerSet();
   // The native module reports arrivals and taps as one event stream.

@@ -1,3 +1,16 @@
+import type { KeyValueStorage } from './memoryStorage';
+
+/** What the browser's push client needs of the app (devices leave it to their push service). */
+export interface WebPushSettings {
+  /** Base address of the back end whose push stream is read. */
+  channelBase(): string;
+  /** The session's token, with which the stream is read; empty when nobody is signed in. */
+  token(): string;
+  /** Where the alias is kept between runs, under `aliasKey`. */
+  storage: KeyValueStorage;
+  aliasKey: string;
+}
+
 /** A notification as the push service hands it to the app. */
 export interface PushMessage {
   notificationEventType?: string;

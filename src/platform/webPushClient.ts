@@ -1,19 +1,21 @@
-import { ListenerSet, type PushClient, type PushMessage } from './pushClient';
+import { ListenerSet, type PushClient, type PushMessage, type WebPushSettings } from './pushClient';
 import type { Timers } from './timers';
+import { swallow } from './log';
 
-/** The part of the browser's EventSource the client uses. */
-export interface StreamSource {
-  readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown; lastEventId?: string }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
+/** What the stream reports: each event, and its end (`refused` when the back end said no). */
+export interface StreamHandlers {
+  onEvent(data: string, id: string): void;
+  onEnd(refused: boolean): void;
+}
+
+/** An open event stream; `close` ends it without reporting an end. */
+export interface EventStream {
   close(): void;
 }
 
-export interface WebPushDeps {
-  /** Base address of the back end whose development push channel is used. */
-  channelBase(): string;
-  openStream(url: string): StreamSource;
+export interface WebPushDeps extends WebPushSettings {
+  /** Opens the event stream at `url`, sent with `headers`. */
+  openStream(url: string, headers: Record<string, string>, handlers: StreamHandlers): EventStream;
   timers: Timers;
   /** Shows an arrived message; `open` is what tapping it does. */
   present(message: PushMessage, open: () => void): void;
@@ -21,36 +23,73 @@ export interface WebPushDeps {
   askPermission(): void;
 }
 
-const CLOSED = 2;
+/** The back end's push stream, after its base address. */
+export const PUSH_STREAM_PATH = '/baseService/app/push/events';
+
 const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
 const REMEMBERED_IDS = 200;
 
 /**
- * Push in the browser: the back end's development push channel, a stream of
- * Server-Sent Events for the alias. The stream comes back by itself after the
- * back end restarts, and a message it has already delivered (same event id and
- * content) is not delivered again when the channel replays it.
+ * Reads the text of an event stream as it arrives, in chunks cut anywhere, and hands on each
+ * event's data (its "data:" lines joined) with the last id named so far.
+ */
+export function eventStreamReader(onEvent: (data: string, id: string) => void): (chunk: string) => void {
+  let buffered = '';
+  let data: string[] = [];
+  let lastId = '';
+  const line = (text: string) => {
+    if (text === '') {
+      if (data.length > 0) onEvent(data.join('\n'), lastId);
+      data = [];
+      return;
+    }
+    if (text.startsWith(':')) return;
+    const colon = text.indexOf(':');
+    const field = colon < 0 ? text : text.slice(0, colon);
+    const value = colon < 0 ? '' : text.slice(colon + 1).replace(/^ /, '');
+    if (field === 'data') data.push(value);
+    else if (field === 'id') lastId = value;
+  };
+  return (chunk) => {
+    buffered += chunk;
+    let end: number;
+    while ((end = buffered.search(/\r\n|\r|\n/)) >= 0) {
+      const match = buffered.slice(end, end + 2) === '\r\n' ? 2 : 1;
+      // A lone "\r" at the end of a chunk may be the first half of "\r\n".
+      if (buffered[end] === '\r' && end + 1 === buffered.length) break;
+      line(buffered.slice(0, end));
+      buffered = buffered.slice(end + match);
+    }
+  };
+}
+
+/**
+ * Push in the browser: the back end's push stream for the alias, read with the session's token.
+ * Like a device's push service it keeps the alias (in storage), so a reload or a new tab with a
+ * restored session listens again from `init`; signing out deletes it. The stream comes back by
+ * itself after the network or the back end went away, and a message it has already delivered (same
+ * event id and content) is not delivered again when the back end replays it. A refusal (the
+ * session is gone, too many streams) is final until the alias is set again.
  */
 export function createWebPushClient(deps: WebPushDeps): PushClient & { open(m: PushMessage): void } {
   const listeners = new ListenerSet();
   const seen: string[] = [];
   let alias: string | null = null;
-  let source: StreamSource | null = null;
+  let stream: EventStream | null = null;
   let retryTimer: unknown = null;
   let retryMs = FIRST_RETRY_MS;
   let lastEventId = '';
+  // Moves on with every alias change, so that a late read of the stored alias changes nothing.
+  let generation = 0;
 
   const open = (m: PushMessage) => listeners.deliver({ ...m, notificationEventType: 'notificationOpened' });
 
   const stop = () => {
     if (retryTimer !== null) deps.timers.clearTimeout(retryTimer);
     retryTimer = null;
-    if (source) {
-      source.onopen = source.onmessage = source.onerror = null;
-      source.close();
-    }
-    source = null;
+    stream?.close();
+    stream = null;
   };
 
   const alreadyDelivered = (id: string, data: string): boolean => {
@@ -62,7 +101,7 @@ export function createWebPushClient(deps: WebPushDeps): PushClient & { open(m: P
     return false;
   };
 
-  const onData = (data: string, id: string) => {
+  const onEvent = (data: string, id: string) => {
     if (id) lastEventId = id;
     if (alreadyDelivered(id, data)) return;
     let parsed: unknown;
@@ -72,53 +111,69 @@ export function createWebPushClient(deps: WebPushDeps): PushClient & { open(m: P
       return; // a malformed message is dropped
     }
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+    retryMs = FIRST_RETRY_MS;
     const message = { notificationEventType: 'notificationArrived', ...(parsed as PushMessage) };
     listeners.deliver(message);
     if (message.notificationEventType === 'notificationArrived') deps.present(message, () => open(message));
   };
 
   const connect = () => {
-    if (alias === null) return;
-    const resume = lastEventId ? `&lastEventId=${encodeURIComponent(lastEventId)}` : '';
-    let stream: StreamSource;
-    try {
-      stream = deps.openStream(`${deps.channelBase()}/__dev/push?alias=${encodeURIComponent(alias)}${resume}`);
-    } catch {
-      return; // no EventSource in this browser: the app runs without push
-    }
-    source = stream;
-    stream.onopen = () => {
-      retryMs = FIRST_RETRY_MS;
-    };
-    stream.onmessage = (event) => onData(String(event.data), event.lastEventId ?? '');
-    stream.onerror = () => {
-      // While it is CONNECTING the browser retries by itself; once CLOSED
-      // (e.g. an error reply while the back end restarts) it is up to us.
-      if (stream.readyState !== CLOSED || source !== stream) return;
-      stream.close();
-      source = null;
+    const token = deps.token();
+    if (alias === null || token === '') return;
+    const headers: Record<string, string> = { TOKEN: token };
+    if (lastEventId) headers['Last-Event-ID'] = lastEventId;
+    const url = `${deps.channelBase()}${PUSH_STREAM_PATH}?alias=${encodeURIComponent(alias)}`;
+    let current: EventStream | null = null;
+    const onEnd = (refused: boolean) => {
+      if (stream !== current) return;
+      stream = null;
+      if (refused) return;
       retryTimer = deps.timers.setTimeout(() => {
         retryTimer = null;
         connect();
       }, retryMs);
       retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
     };
+    try {
+      current = deps.openStream(url, headers, { onEvent, onEnd: (refused) => onEnd(refused) });
+    } catch {
+      return; // no way to stream in this browser: the app runs without push
+    }
+    stream = current;
+  };
+
+  const listen = (next: string) => {
+    stop();
+    if (next !== alias) lastEventId = '';
+    alias = next;
+    retryMs = FIRST_RETRY_MS;
+    connect();
   };
 
   return {
     setDebugMode: () => undefined,
-    init: () => undefined,
+    init: () => {
+      const at = generation;
+      deps.storage
+        .getItem(deps.aliasKey)
+        .then((stored) => {
+          // Only a session restored at start listens again; a sign-in meanwhile has set its own.
+          if (at !== generation || !stored || deps.token() === '') return;
+          listen(stored);
+        })
+        .catch(swallow('push.restoreAlias'));
+    },
     addListener: (l) => listeners.add(l),
     removeListener: (l) => listeners.remove(l),
     setAlias: (_sequence, next) => {
-      stop();
-      if (next !== alias) lastEventId = '';
-      alias = next;
-      retryMs = FIRST_RETRY_MS;
+      generation += 1;
+      deps.storage.setItem(deps.aliasKey, next).catch(swallow('push.keepAlias'));
       deps.askPermission();
-      connect();
+      listen(next);
     },
     deleteAlias: () => {
+      generation += 1;
+      deps.storage.removeItem(deps.aliasKey).catch(swallow('push.forgetAlias'));
       stop();
       alias = null;
       lastEventId = '';

@@ -33,16 +33,17 @@ describe('WebScreen', () => {
   it.each([
     ["a page of the app's own web host", URL, 'framed'],
     ['a page on a back-end host', 'http://127.0.0.1:8860/h5/oilprivacy?v=2', 'framed'],
-    ["somebody else's page", 'https://example.com/phish', 'outside'],
-    ['a look-alike host', 'http://127.0.0.1:8860.example.com/oilprivacy', 'outside'],
-    ['a javascript address', 'javascript:alert(1)', 'nowhere'],
-    ['a file address', 'file:///etc/passwd', 'nowhere'],
-    ['no address', '', 'nowhere'],
+    ["somebody else's page", 'https://example.com/phish', 'closed'],
+    ['a look-alike host', 'http://127.0.0.1:8860.example.com/oilprivacy', 'closed'],
+    ['a javascript address', 'javascript:alert(1)', 'closed'],
+    ['a file address', 'file:///etc/passwd', 'closed'],
+    ['no address', '', 'closed'],
   ])('with %s: %s', (_n, url, where) => {
     const navigation = open({ title: 't', url });
     expect(screen.queryByTestId('webview') !== null).toBe(where === 'framed');
-    expect(jest.mocked(linking.openURL).mock.calls).toEqual(where === 'outside' ? [[url]] : []);
-    expect(navigation.goBack).toHaveBeenCalledTimes(where === 'outside' ? 1 : 0);
+    // Nothing is ever opened outside from here: that would be an open redirect from our address.
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(where === 'closed' ? 1 : 0);
   });
 });
 

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { AppWebView, type AppWebViewHandle } from '../platform/webview';
-import { linking } from '../platform/linking';
 import { isAppWebAddress } from '../core/environment';
 import { Colors, SafeScreen } from '../ui';
 import { textParam } from './routeParams';
@@ -27,12 +26,11 @@ export function WebScreen({ navigation, route }: NativeStackScreenProps<ParamLis
     navigation.setOptions(title ? { title, headerShown: true } : { headerShown: true });
   }, [navigation, title]);
 
-  // A page of somebody else's is not shown under the app's header: it opens outside.
+  // Only the build's own pages open here, and nothing else opens from here: a link into the web
+  // build would otherwise send people from our address to any site.
   useEffect(() => {
-    if (framed || !isWebAddress(url)) return;
-    linking.openURL(url).catch(() => undefined);
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [framed, url, navigation]);
+    if (!framed && navigation.canGoBack()) navigation.goBack();
+  }, [framed, navigation]);
 
   // Closing goes back over the page's own history first, so the address follows the app.
   useEffect(

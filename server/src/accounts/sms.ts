@@ -53,6 +53,9 @@ export class NoSmsGateway implements SmsSender {
 const hashCode = (mobile: string, purpose: SmsPurpose, code: string) =>
   createHash('sha256').update(`${mobile}:${purpose}:${code}`).digest('hex');
 
+/** Never the hex digest of anything. */
+const UNMATCHABLE = 'none';
+
 const tooMany = (msg: string) => new AppError(Code.TOO_MANY, msg);
 const DAILY_LOCK_MSG = '验证码错误次数过多，今日已无法使用验证码，请明天再试或使用密码登录';
 
@@ -83,20 +86,23 @@ export class SmsCodes {
       const inHour = now - limit.hourStart < HOUR;
       if (inHour && limit.sends >= MAX_SENDS_PER_HOUR) throw tooMany('该手机号获取验证码次数过多，请1小时后再试');
       accounts.saveSmsLimit(mobile, { ...limit, hourStart: inHour ? limit.hourStart : now, sends: inHour ? limit.sends + 1 : 1 });
-      if (!deliver) return undefined;
+      // An unregistered number gets a code row all the same, one no typed code matches, so that
+      // wrong codes answer alike whether or not the number is registered.
       const previous = accounts.smsCode(mobile, purpose);
-      const stillValid =
-        previous && !previous.used && previous.code !== '' && previous.expiresAt > now && previous.wrongTries < MAX_WRONG_TRIES;
-      if (stillValid && now - previous.sentAt < RESEND_INTERVAL) return previous.code;
-      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      const stillValid = previous && !previous.used && previous.expiresAt > now && previous.wrongTries < MAX_WRONG_TRIES;
+      if (stillValid && now - previous.sentAt < RESEND_INTERVAL && (previous.code !== '') === deliver) {
+        return deliver ? previous.code : undefined;
+      }
+      const code = deliver ? String(randomInt(0, 10_000)).padStart(4, '0') : '';
       accounts.saveSmsCode({
         mobile,
         purpose,
         code,
-        codeHash: hashCode(mobile, purpose, code),
+        codeHash: deliver ? hashCode(mobile, purpose, code) : UNMATCHABLE,
         sentAt: now,
         expiresAt: now + CODE_LIFETIME,
       });
+      if (!deliver) return undefined;
       return code;
     });
     if (pending !== undefined) await this.sender.send(mobile, pending, purpose);

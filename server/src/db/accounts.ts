@@ -19,7 +19,7 @@ export interface CompanyRow {
 
 export const MEMBER_REMOVED = 0;
 export const MEMBER_ACTIVE = 1;
-/** Added by a company while the person belongs elsewhere: takes effect at the person's next sign-in. */
+/** Added by a company while the person has an account: takes effect at the person's next sign-in with a code. */
 export const MEMBER_INVITED = 2;
 
 /** A membership joined with the person's names (`realName` as the company shows it). */
@@ -83,6 +83,11 @@ export class AccountsRepo {
         VALUES (@id, @mobile, @realName, @nickName, @passwordHash, @now)`),
       setPassword: p(`UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?`),
       setMobile: p(`UPDATE users SET mobile = ? WHERE id = ?`),
+      clearPassword: p(`UPDATE users SET password_hash = NULL, failed_logins = 0, locked_until = 0 WHERE id = ?`),
+      numberGuard: p(`SELECT failed_logins AS failedLogins, locked_until AS lockedUntil FROM number_guards WHERE mobile = ?`),
+      countNumberAttempt: p(`INSERT INTO number_guards (mobile, failed_logins, locked_until) VALUES (?, 1, 0)
+        ON CONFLICT (mobile) DO UPDATE SET failed_logins = number_guards.failed_logins + 1 RETURNING failed_logins AS n`),
+      lockNumber: p(`UPDATE number_guards SET failed_logins = 0, locked_until = ? WHERE mobile = ?`),
       countLoginAttempt: p(`UPDATE users SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins AS n`),
       lockLogin: p(`UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?`),
       clearLoginAttempts: p(`UPDATE users SET failed_logins = 0 WHERE id = ?`),
@@ -94,6 +99,7 @@ export class AccountsRepo {
         WHERE m.user_id = ? AND m.status = 1 ORDER BY c.id`),
       membershipsElsewhere: p(`SELECT COUNT(*) AS n FROM memberships WHERE user_id = ? AND company_id <> ? AND status IN (1, 2)`),
       acceptInvitations: p(`UPDATE memberships SET status = 1 WHERE user_id = ? AND status = 2`),
+      invitations: p(`SELECT COUNT(*) AS n FROM memberships WHERE user_id = ? AND status = 2`),
       admin: p(`${MEMBER} WHERE m.company_id = ? AND m.status IN (1, 2) AND m.role = 5 ORDER BY m.status, m.user_id LIMIT 1`),
       staffPage: p(`${MEMBER} WHERE m.company_id = ? AND m.status IN (1, 2) ORDER BY m.role, m.user_id LIMIT ? OFFSET ?`),
       staffCount: p(`SELECT COUNT(*) AS n FROM memberships WHERE company_id = ? AND status IN (1, 2)`),
@@ -163,6 +169,26 @@ export class AccountsRepo {
     this.q.setMobile.run(mobile, userId);
   }
 
+  /** The number is no longer proven by the password: it is gone, with its failed attempts. */
+  clearPassword(userId: number): void {
+    this.q.clearPassword.run(userId);
+  }
+
+  /** Wrong passwords typed for a number that has none (unregistered, or never set). */
+  numberGuard(mobile: string): { failedLogins: number; lockedUntil: number } {
+    return (
+      (this.q.numberGuard.get(mobile) as { failedLogins: number; lockedUntil: number } | undefined) ?? { failedLogins: 0, lockedUntil: 0 }
+    );
+  }
+
+  countNumberAttempt(mobile: string): number {
+    return (this.q.countNumberAttempt.get(mobile) as { n: number }).n;
+  }
+
+  lockNumber(mobile: string, until: number): void {
+    this.q.lockNumber.run(until, mobile);
+  }
+
   /** Counts one password attempt and returns the count, this one included. */
   countLoginAttempt(userId: number): number {
     return (this.q.countLoginAttempt.get(userId) as { n: number }).n;
@@ -205,6 +231,11 @@ export class AccountsRepo {
   /** The person signed in: the companies that invited them now count them as members. */
   acceptInvitations(userId: number): void {
     this.q.acceptInvitations.run(userId);
+  }
+
+  /** Invitations waiting for the person's next sign-in with a code. */
+  invitations(userId: number): number {
+    return (this.q.invitations.get(userId) as { n: number }).n;
   }
 
   /** The administrator (possibly still invited). */

@@ -25,6 +25,8 @@ const TABLES = [
   'sessions',
   'sms_codes',
   'sms_limits',
+  'number_guards',
+  'upload_starts',
   'uploads',
   'order_tallies',
   'orders',

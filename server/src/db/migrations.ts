@@ -195,4 +195,18 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_demo ON orders(demo_slot) WHERE demo_slot IS NOT NULL;
   CREATE INDEX uploads_unattached ON uploads(created_at) WHERE order_id IS NULL;
   `,
+  // Wrong passwords for numbers without one, counted and locked as for the others; upload starts,
+  // counted against the hourly cap when they begin.
+  `
+  CREATE TABLE number_guards (
+    mobile TEXT PRIMARY KEY,
+    failed_logins INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE upload_starts (
+    user_id INTEGER NOT NULL,
+    started_at INTEGER NOT NULL
+  );
+  CREATE INDEX upload_starts_user ON upload_starts(user_id, started_at);
+  `,
 ];

@@ -141,6 +141,8 @@ export class OrdersRepo {
   private readonly scoped: Record<string, Scoped>;
   private readonly write: Transaction<(id: number | null, change: () => number | null) => boolean>;
   private readonly retally: Transaction<() => void>;
+  /** Runs `fn` in one immediate transaction. */
+  private readonly immediate: <T>(fn: () => T) => T;
 
   constructor(db: Database) {
     const p = (sql: string) => db.prepare(sql);
@@ -207,7 +209,9 @@ export class OrdersRepo {
       insertUpload: p(`INSERT INTO uploads (path, user_id, mime, size, created_at) VALUES (@path, @userId, @mime, @size, @now)`),
       uploadByPath: p(`SELECT id, user_id AS userId, order_id AS orderId FROM uploads WHERE path = ?`),
       uploadPaths: p(`SELECT path FROM uploads`),
-      uploadsSince: p(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?`),
+      uploadStartsSince: p(`SELECT COUNT(*) AS n FROM upload_starts WHERE user_id = ? AND started_at >= ?`),
+      forgetUploadStarts: p(`DELETE FROM upload_starts WHERE user_id = ? AND started_at < ?`),
+      insertUploadStart: p(`INSERT INTO upload_starts (user_id, started_at) VALUES (?, ?)`),
       staleUploads: p(`SELECT u.path FROM uploads u WHERE u.order_id IS NULL AND u.created_at < ?
         AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.pic_url = u.path)`),
       deleteUpload: p(`DELETE FROM uploads WHERE path = ? AND order_id IS NULL`),
@@ -238,6 +242,7 @@ export class OrdersRepo {
       for (const driverId of new Set([before?.driverId, after.driverId])) if (driverId != null) this.q.bump.run(after.companyId, driverId);
       return true;
     });
+    this.immediate = (fn) => db.transaction(fn).immediate();
     this.retally = db.transaction(() => {
       this.q.clearTallies.run();
       const sums = new Map<string, [...Tally, number]>();
@@ -411,8 +416,17 @@ export class OrdersRepo {
     return this.q.uploadByPath.get(path) as { id: number; userId: number; orderId: number | null } | undefined;
   }
 
-  uploadsSince(userId: number, since: number): number {
-    return (this.q.uploadsSince.get(userId, since) as { n: number }).n;
+  /**
+   * Counts an upload the user starts now, unless `max` were started since `since`: then false. The
+   * count and the check are one step, so that a burst gets no more through than the cap.
+   */
+  startUpload(userId: number, now: number, since: number, max: number): boolean {
+    return this.immediate(() => {
+      this.q.forgetUploadStarts.run(userId, since);
+      if ((this.q.uploadStartsSince.get(userId, since) as { n: number }).n >= max) return false;
+      this.q.insertUploadStart.run(userId, now);
+      return true;
+    });
   }
 
   /** Paths of uploads made before `before` that no order shows. */
@@ -420,8 +434,9 @@ export class OrdersRepo {
     return (this.q.staleUploads.all(before) as { path: string }[]).map((r) => r.path);
   }
 
-  deleteUpload(path: string): void {
-    this.q.deleteUpload.run(path);
+  /** False when the upload was attached meanwhile (and so stays). */
+  deleteUpload(path: string): boolean {
+    return this.q.deleteUpload.run(path).changes === 1;
   }
 
   uploadPaths(): string[] {

@@ -19,6 +19,14 @@ interface IntRule {
   max?: number;
 }
 
+// Half of a UTF-16 pair without the other half: JSON lets a client send one ("\ud800"), but it is
+// no character, and stored it would come back as replacement marks.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function checkCharacters(v: string, label: string): void {
+  if (LONE_SURROGATE.test(v)) throw badRequest(`${label}包含无效字符`);
+}
+
 export class Fields {
   private readonly src: Record<string, unknown>;
 
@@ -47,6 +55,7 @@ export class Fields {
     if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`${rule.label}格式不正确`);
     const v = String(raw).trim();
     if (v === '') return undefined;
+    checkCharacters(v, rule.label);
     const length = [...v].length;
     if (length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}个字符`);
     if (rule.min !== undefined && length < rule.min) throw badRequest(`${rule.label}不能少于${rule.min}个字符`);
@@ -59,6 +68,7 @@ export class Fields {
     const raw = this.src[name];
     if (raw === undefined || raw === null || raw === '') throw badRequest(`${rule.label}不能为空`);
     if (typeof raw !== 'string') throw badRequest(`${rule.label}格式不正确`);
+    checkCharacters(raw, rule.label);
     if ([...raw].length > rule.max) throw badRequest(`${rule.label}不能超过${rule.max}个字符`);
     return raw;
   }

@@ -22,20 +22,24 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
   /** Every open account call counts against the client address. */
   const openCall = (req: FastifyRequest) => ctx.limits.openCall(req.ip, ctx.now());
 
-  /** A sign-in attempt also counts against the number. */
-  const signInAttempt = (mobile: string) => ctx.limits.signIn(mobile, ctx.now());
+  /** A sign-in attempt also counts against the number, from that address. */
+  const signInAttempt = (req: FastifyRequest, mobile: string) => ctx.limits.signIn(mobile, req.ip, ctx.now());
 
   /**
    * The company a sign-in opens: the one used last, else the first the user already belonged to.
-   * Signing in is what makes the invitations of other companies take effect.
+   * A sign-in with a code makes the invitations of other companies take effect; a password does
+   * not, as only the code proves that the person holds the number now.
    */
-  const signIn = (user: UserRow) => {
+  const signIn = (user: UserRow, by: 'password' | 'code') => {
     const [earlier, companies] = ctx.repo.transaction(() => {
       const before = accounts.companiesOf(user.id);
-      accounts.acceptInvitations(user.id);
+      if (by === 'code') accounts.acceptInvitations(user.id);
       return [before, accounts.companiesOf(user.id)];
     });
-    if (companies.length === 0) throw forbidden('该账号未加入任何服务商，无法登录');
+    if (companies.length === 0) {
+      if (accounts.invitations(user.id) > 0) throw forbidden('请使用短信验证码登录以加入邀请您的企业');
+      throw forbidden('该账号未加入任何服务商，无法登录');
+    }
     const companyId = (companies.find((c) => c.id === user.lastCompanyId) ?? earlier[0] ?? companies[0]).id;
     return userPayload(ctx, user.id, companyId, openSession(ctx, user.id, companyId, { kind: 'signIn' }));
   };
@@ -63,14 +67,11 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
     const f = new Fields(req.body);
     const mobile = f.text('mobile', MOBILE);
     const password = f.rawText('password', PASSWORD);
-    signInAttempt(mobile);
+    signInAttempt(req, mobile);
     const user = accounts.userByMobile(mobile);
-    if (!user?.passwordHash) {
-      await checkNoPassword(ctx, password);
-      throw badRequest(WRONG_SIGN_IN);
-    }
+    if (!user) return checkNoPassword(ctx, mobile, password, WRONG_SIGN_IN);
     await checkPassword(ctx, user, password, WRONG_SIGN_IN);
-    return signIn(user);
+    return signIn(user, 'password');
   });
 
   api.open('POST', '/userService/noCheck/logistics/user/loginBySmsCode', (req) => {
@@ -78,12 +79,12 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
     const f = new Fields(req.body);
     const mobile = f.text('mobile', MOBILE);
     const code = f.text('smsCode', SMS_CODE);
-    signInAttempt(mobile);
+    signInAttempt(req, mobile);
     ctx.sms.check(mobile, 'signIn', code, { consume: true });
     // A code is only ever sent to a registered number, so an unknown one never gets this far.
     const user = accounts.userByMobile(mobile);
     if (!user) throw badRequest('验证码已失效，请重新获取');
-    return signIn(user);
+    return signIn(user, 'code');
   });
 
   api.open('POST', '/userService/noCheck/user/checkSmsCode', (req) => {

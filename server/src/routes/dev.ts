@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { DevSmsSender } from '../accounts/sms';
 import type { Context } from '../context';
 import type { Endpoints } from '../http/api';
-import { badRequest, notFound } from '../http/envelope';
+import { AppError, Code, badRequest, forbidden, notFound } from '../http/envelope';
 import { Fields, ID, MOBILE } from '../http/fields';
 import { managersOf } from '../orders/notify';
 import { orderMessage, type PushMessage } from '../push';
@@ -11,16 +10,36 @@ import { COMPANIES, newWaitingOrder } from '../seed';
 import { readVersionRecord } from './version';
 
 const ALIAS = { label: '别名', max: 64, pattern: /^[A-Za-z0-9_-]+$/ };
-const KEEP_ALIVE_MS = 15_000;
-const RECONNECT_MS = 2_000;
+const DEV_PREFIX = '/__dev/';
 
-/** The id a reconnecting event stream names; anything but a plain number counts as none. */
-function lastEventId(header: string | string[] | undefined): number | undefined {
-  return typeof header === 'string' && /^\d{1,16}$/.test(header) ? Number(header) : undefined;
+/** The host of an Origin header; null for one that is not an address. */
+function originHost(origin: string): string | null {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return null;
+  }
 }
 
 /** Channels for development and tests only; never registered in production mode. */
 export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Context, reseed: () => Promise<void>): void {
+  // A page on another site must not reach them: a cross-site form post (which needs no
+  // permission) would offer every installed app a forced update or wipe the data. So they take
+  // JSON only, which a form cannot send, and refuse any Origin but the server's own.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith(DEV_PREFIX)) return done();
+    const origin = req.headers.origin;
+    if (origin !== undefined && originHost(origin) !== req.host) {
+      reply.send(forbidden('开发接口只接受本站的请求').toEnvelope());
+      return;
+    }
+    if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      reply.send(new AppError(Code.UNSUPPORTED, '开发接口只接受JSON请求').toEnvelope());
+      return;
+    }
+    done();
+  });
+
   api.open('GET', '/__dev/sms', (req) => {
     const mobile = new Fields(req.query).text('mobile', MOBILE);
     const sent = ctx.sms.sender instanceof DevSmsSender ? ctx.sms.sender.lastFor(mobile) : undefined;
@@ -46,40 +65,6 @@ export function registerDevRoutes(app: FastifyInstance, api: Endpoints, ctx: Con
     }
     ctx.push.send(alias, message as PushMessage);
     return null;
-  });
-
-  // Server-Sent Events: per message its id and one "data:" line of JSON, a comment line to keep it
-  // open. A browser that reconnects (after a restart, say) sends the last id it got as
-  // Last-Event-ID and receives only what came after it.
-  const streams = new Set<ServerResponse>();
-  app.get('/__dev/push', (req, reply) => {
-    const alias = new Fields(req.query).text('alias', ALIAS);
-    const lastSeen = lastEventId(req.headers['last-event-id']);
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    res.write(`retry: ${RECONNECT_MS}\n: connected\n\n`);
-    streams.add(res);
-    const unsubscribe = ctx.push.subscribe(
-      alias,
-      ({ id, message }) => res.write(`id: ${id}\ndata: ${JSON.stringify(message)}\n\n`),
-      lastSeen,
-    );
-    const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-    res.on('close', () => {
-      clearInterval(timer);
-      unsubscribe();
-      streams.delete(res);
-    });
-  });
-  app.addHook('preClose', (done) => {
-    for (const res of streams) res.end();
-    done();
   });
 
   api.open('POST', '/__dev/reset', async () => {

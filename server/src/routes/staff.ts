@@ -117,6 +117,10 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
         if (accounts.membershipsElsewhere(id, caller.companyId) > 0) throw forbidden('该员工已加入其他企业，不能修改其登录手机号');
         if (otherUserWithMobile(newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
         accounts.setMobile(id, newMobile);
+        // Whoever proved the old number proves nothing about the new one: the password set with
+        // it and the sessions opened with it go, and the new number's owner sets their own.
+        accounts.clearPassword(id);
+        accounts.endUserSessions(id, 'revoked');
       }
       accounts.saveMember({
         userId: id,

@@ -1,7 +1,8 @@
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -20,6 +21,8 @@ export const UPLOADS_PER_HOUR = 30;
 export const UNATTACHED_LIFETIME = DAY;
 
 const PARTIAL = '.part';
+/** How often interrupted uploads and unattached ones are looked for while the server runs. */
+export const PART_SWEEP_MS = 10 * 60_000;
 
 /** JPEG or PNG by its first bytes, whatever the file is called or claims to be. */
 export function imageKind(bytes: Buffer): { ext: 'jpg' | 'png'; mime: string } | undefined {
@@ -50,6 +53,22 @@ async function receive(ctx: Context, part: MultipartFile): Promise<{ file: strin
   return { file, head, size };
 }
 
+/**
+ * Cuts the connection of an upload that brings less than the minimum in a window: one that
+ * trickles a byte now and then would otherwise hold its slot for as long as it likes. Returns the
+ * function that stops watching.
+ */
+function watchPace(ctx: Context, req: FastifyRequest): () => void {
+  // Read off the socket, so that the body stream itself is left to the multipart reader.
+  const socket = req.raw.socket;
+  let before = socket.bytesRead;
+  const timer = setInterval(() => {
+    if (socket.bytesRead - before < LIMITS.uploadMinBytesPerWindow && !req.raw.readableEnded) req.raw.destroy();
+    before = socket.bytesRead;
+  }, ctx.timeouts.uploadRateWindowMs);
+  return () => clearInterval(timer);
+}
+
 /** A broken multipart body is the client's fault: say so instead of failing as the server. */
 function clientError(err: unknown): unknown {
   if (err instanceof AppError) return err;
@@ -58,16 +77,25 @@ function clientError(err: unknown): unknown {
   return badRequest('上传内容格式不正确，请重新上传');
 }
 
-/** Removes uploads that no order took within a day, and files left by interrupted uploads. */
+/**
+ * Removes uploads that no order took within a day, and the files of uploads that were cut off (a
+ * process killed mid-upload leaves them). With `partials` every such file goes (at start, when no
+ * other process can be writing one); otherwise those older than any upload can take.
+ */
 export async function removeStaleUploads(ctx: Context, { partials = false } = {}): Promise<void> {
   const { orders } = ctx.repo;
   for (const served of orders.staleUploads(ctx.now() - UNATTACHED_LIFETIME)) {
-    orders.deleteUpload(served);
-    await rm(path.join(ctx.uploadDir, path.basename(served)), { force: true });
+    // An order may have taken it since it was listed: then the row stays, and so does the file.
+    if (orders.deleteUpload(served)) await rm(path.join(ctx.uploadDir, path.basename(served)), { force: true });
   }
-  if (partials) {
-    const names = await readdir(ctx.uploadDir).catch(() => [] as string[]);
-    for (const name of names) if (name.endsWith(PARTIAL)) await rm(path.join(ctx.uploadDir, name), { force: true });
+  const names = await readdir(ctx.uploadDir).catch(() => [] as string[]);
+  // File times are the machine's, whatever clock the server was given.
+  const cutOff = Date.now() - 2 * ctx.timeouts.requestMs;
+  for (const name of names) {
+    if (!name.endsWith(PARTIAL)) continue;
+    const file = path.join(ctx.uploadDir, name);
+    const modified = partials ? 0 : ((await stat(file).catch(() => null))?.mtimeMs ?? Infinity);
+    if (modified < cutOff) await rm(file, { force: true });
   }
 }
 
@@ -80,13 +108,14 @@ export function registerUploadRoutes(api: Endpoints, ctx: Context): void {
     if (caller.role !== Role.WORKER) throw forbidden('只有配送员可以上传凭证');
     if (!req.isMultipart()) throw badRequest('请以表单方式上传图片');
     const now = ctx.now();
-    if (ctx.repo.orders.uploadsSince(caller.userId, now - HOUR) >= UPLOADS_PER_HOUR) {
-      throw new AppError(Code.TOO_MANY, '上传过于频繁，请1小时后再试');
-    }
-    if (ctx.limits.uploads >= LIMITS.uploadsInFlight) throw new AppError(Code.UNAVAILABLE, '上传人数较多，请稍后再试');
-    ctx.limits.uploads++;
+    const release = ctx.limits.startUpload(caller.userId);
+    const stopWatching = watchPace(ctx, req);
     let received: { file: string; head: Buffer; size: number } | undefined;
     try {
+      // Counted as it starts: uploads cut off or refused count as much as finished ones.
+      if (!ctx.repo.orders.startUpload(caller.userId, now, now - HOUR, UPLOADS_PER_HOUR)) {
+        throw new AppError(Code.TOO_MANY, '上传过于频繁，请1小时后再试');
+      }
       await removeStaleUploads(ctx);
       const values: Record<string, unknown> = {};
       try {
@@ -122,7 +151,8 @@ export function registerUploadRoutes(api: Endpoints, ctx: Context): void {
       received = undefined;
       return { path: servedPath, attachmeId };
     } finally {
-      ctx.limits.uploads--;
+      stopWatching();
+      release();
       if (received) await rm(received.file, { force: true });
     }
   });
