@@ -13,6 +13,8 @@ export interface DriverEntry {
 export interface CarEntry {
   id: Id;
   carNo: string;
+  /** In tonnes; 0 when the fleet list gives none. */
+  maxLoad: number;
 }
 
 export interface CarStaffStoreDeps {
@@ -20,7 +22,7 @@ export interface CarStaffStoreDeps {
   currentUser(): SessionUser | undefined;
   requestStaffList4Select(fields: { providerId: Id; status: number; roleIds: number[] }): Promise<Envelope<unknown>>;
   /** The vehicle list of the fleet feature, already shaped. */
-  requestCarList(pageNum: number, pageSize: number, coId: Id): Promise<{ list: Array<{ id: Id; province: string; carNo: string }> }>;
+  requestCarList(pageNum: number, pageSize: number, coId: Id): Promise<{ list: Array<{ id: Id; province: string; carNo: string; capacity: number }> }>;
 }
 
 export const DRIVER_LIST_FAILED_MSG = '司机列表获取失败';
@@ -82,7 +84,11 @@ export class CarStaffStore {
     try {
       const page = await this.deps.requestCarList(1, CAR_PAGE_SIZE, this.deps.currentUser()?.providerCoId ?? '');
       if (serial !== this.carSerial) return;
-      this.setCarArr(page.list.filter((car) => car.id !== '').map((car) => ({ id: car.id, carNo: car.province + car.carNo })));
+      this.setCarArr(
+        page.list
+          .filter((car) => car.id !== '')
+          .map((car) => ({ id: car.id, carNo: car.province + car.carNo, maxLoad: Number.isFinite(car.capacity) ? car.capacity : 0 })),
+      );
     } catch (error) {
       if (serial === this.carSerial) ToastInfo(errorMessage(error));
     }

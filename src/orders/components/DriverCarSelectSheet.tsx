@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
 import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
+import { getCardNoText } from '../../fleet/screens';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');
@@ -19,7 +20,13 @@ export interface DriverCarSelectSheetProps {
   btnText?: string;
   onClose?: () => void;
   onOk?: (driver: DriverEntry | undefined, car: CarEntry | undefined) => void;
+  /** One line under the chips about the chosen vehicle (a warning, never a refusal); none when it returns nothing. */
+  carNotice?: (car: CarEntry | undefined) => string | undefined;
 }
+
+/** The plate as the fleet cards write it, and the load when the fleet list gives one: 湘A 8B6C3 · 30吨. */
+export const carCaption = (car: CarEntry): string =>
+  getCardNoText({ province: '', carNo: car.carNo }) + (car.maxLoad > 0 ? ` · ${car.maxLoad}吨` : '');
 
 interface ChipProps {
   caption: string;
@@ -50,6 +57,7 @@ function Section<T extends { id: DriverEntry['id'] }>({
   title,
   items,
   caption,
+  testKey,
   chosen,
   disabled,
   onChoose,
@@ -58,6 +66,8 @@ function Section<T extends { id: DriverEntry['id'] }>({
   title: string;
   items: T[];
   caption: (item: T) => string;
+  /** What names a chip in tests, when not its caption. */
+  testKey?: (item: T) => string;
   chosen: T | undefined;
   disabled: boolean;
   onChoose: (item: T) => void;
@@ -70,7 +80,7 @@ function Section<T extends { id: DriverEntry['id'] }>({
         {items.map((item, i) => (
           <Chip
             key={`${String(item.id)}-${i}`}
-            testID={`${testID}-${caption(item)}`}
+            testID={`${testID}-${(testKey ?? caption)(item)}`}
             caption={caption(item)}
             chosen={chosen?.id === item.id}
             disabled={disabled}
@@ -91,6 +101,7 @@ export function DriverCarSelectSheet({
   btnText = '确定',
   onClose,
   onOk,
+  carNotice,
 }: DriverCarSelectSheetProps) {
   const [selectDriver, setSelectDriver] = useState<DriverEntry | undefined>(undefined);
   const [selectCar, setSelectCar] = useState<CarEntry | undefined>(undefined);
@@ -106,6 +117,7 @@ export function DriverCarSelectSheet({
         clear();
       }
     : undefined;
+  const notice = carNotice?.(selectCar);
   const confirm = () => {
     onOk?.(selectDriver, selectCar);
     clear();
@@ -139,11 +151,17 @@ export function DriverCarSelectSheet({
           title="车辆选择"
           testID="car-chip"
           items={carArr}
-          caption={(c) => c.carNo}
+          caption={carCaption}
+          testKey={(c) => c.carNo}
           chosen={selectCar}
           disabled={disabled}
           onChoose={setSelectCar}
         />
+        {notice ? (
+          <Text testID="driver-car-sheet-notice" role="alert" style={styles.notice} numberOfLines={1}>
+            {notice}
+          </Text>
+        ) : null}
         <AppButton testID="driver-car-sheet-ok" type="primary" size="large" style={styles.ok} onPress={confirm}>
           {btnText}
         </AppButton>
@@ -180,5 +198,6 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: Colors.BLUE_A, borderColor: Colors.BLUE_A },
   chipPlain: { backgroundColor: Colors.WHITE, borderColor: '#C9C9C9' },
   chipText: { fontSize: 12 },
+  notice: { fontSize: 12, color: '#EC3636', marginTop: scaleSize(12) },
   ok: { marginTop: scaleSize(24) },
 });
