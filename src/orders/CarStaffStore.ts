@@ -22,7 +22,11 @@ export interface CarStaffStoreDeps {
   currentUser(): SessionUser | undefined;
   requestStaffList4Select(fields: { providerId: Id; status: number; roleIds: number[] }): Promise<Envelope<unknown>>;
   /** The vehicle list of the fleet feature, already shaped. */
-  requestCarList(pageNum: number, pageSize: number, coId: Id): Promise<{ list: Array<{ id: Id; province: string; carNo: string; capacity: number }> }>;
+  requestCarList(
+    pageNum: number,
+    pageSize: number,
+    coId: Id,
+  ): Promise<{ list: Array<{ id: Id; province: string; carNo: string; capacity: number }> }>;
 }
 
 export const DRIVER_LIST_FAILED_MSG = '司机列表获取失败';
