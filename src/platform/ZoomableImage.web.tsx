@@ -61,7 +61,6 @@ export function ZoomableImage({ uri, width, height, label, onLoad, onError, test
         <Image
           source={{ uri }}
           resizeMode="contain"
-          role="img"
           aria-label={label}
           onLoad={onLoad}
           onError={onError}

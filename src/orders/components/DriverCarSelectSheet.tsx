@@ -30,13 +30,15 @@ export const carCaption = (car: CarEntry): string =>
 
 interface ChipProps {
   caption: string;
+  /** Vehicle captions carry the load too: a smaller size, and a second line when a long plate needs it. */
+  long?: boolean;
   chosen: boolean;
   disabled: boolean;
   onPress: () => void;
   testID: string;
 }
 
-function Chip({ caption, chosen, disabled, onPress, testID }: ChipProps) {
+function Chip({ caption, long = false, chosen, disabled, onPress, testID }: ChipProps) {
   return (
     <Pressable
       testID={testID}
@@ -46,7 +48,7 @@ function Chip({ caption, chosen, disabled, onPress, testID }: ChipProps) {
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { color: chosen ? Colors.WHITE : '#666' }]}>
+      <Text numberOfLines={long ? 2 : 1} style={[long ? styles.chipTextLong : styles.chipText, { color: chosen ? Colors.WHITE : '#666' }]}>
         {caption}
       </Text>
     </Pressable>
@@ -58,6 +60,7 @@ function Section<T extends { id: DriverEntry['id'] }>({
   items,
   caption,
   testKey,
+  long,
   chosen,
   disabled,
   onChoose,
@@ -68,6 +71,7 @@ function Section<T extends { id: DriverEntry['id'] }>({
   caption: (item: T) => string;
   /** What names a chip in tests, when not its caption. */
   testKey?: (item: T) => string;
+  long?: boolean;
   chosen: T | undefined;
   disabled: boolean;
   onChoose: (item: T) => void;
@@ -82,6 +86,7 @@ function Section<T extends { id: DriverEntry['id'] }>({
             key={`${String(item.id)}-${i}`}
             testID={`${testID}-${(testKey ?? caption)(item)}`}
             caption={caption(item)}
+            long={long}
             chosen={chosen?.id === item.id}
             disabled={disabled}
             onPress={() => onChoose(item)}
@@ -153,6 +158,7 @@ export function DriverCarSelectSheet({
           items={carArr}
           caption={carCaption}
           testKey={(c) => c.carNo}
+          long
           chosen={selectCar}
           disabled={disabled}
           onChoose={setSelectCar}
@@ -193,11 +199,12 @@ const styles = StyleSheet.create({
     borderWidth: px,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: scaleSize(6),
+    paddingHorizontal: scaleSize(3),
   },
   chipChosen: { backgroundColor: Colors.BLUE_A, borderColor: Colors.BLUE_A },
   chipPlain: { backgroundColor: Colors.WHITE, borderColor: '#C9C9C9' },
   chipText: { fontSize: 12 },
+  chipTextLong: { fontSize: 11, lineHeight: 13, textAlign: 'center' },
   notice: { fontSize: 12, color: '#EC3636', marginTop: scaleSize(12) },
   ok: { marginTop: scaleSize(24) },
 });

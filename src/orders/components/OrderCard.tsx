@@ -56,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
       </View>
       <View style={styles.idLine}>
         {data.deliveryId ? (
-          <Copyable text={data.deliveryId} name="订单编号" testID="order-card-id" style={styles.fill}>
+          <Copyable text={data.deliveryId} name="订单编号" testID="card-order-no" style={styles.fill}>
             <Text style={styles.orderNo} numberOfLines={1}>
               {data.deliveryId}
             </Text>
@@ -65,7 +65,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
           <View style={styles.fill} />
         )}
         {data.status === OrderStatus.FINISHED ? (
-          <Text testID="order-card-voucher" style={data.isUploadVoucher ? styles.voucherThere : styles.voucherMissing}>
+          <Text testID="card-voucher-state" style={data.isUploadVoucher ? styles.voucherThere : styles.voucherMissing}>
             {data.isUploadVoucher ? '已上传凭证' : '未上传凭证'}
           </Text>
         ) : null}
