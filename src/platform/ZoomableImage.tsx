@@ -98,6 +98,7 @@ export function ZoomableImage({ uri, width, height, label, onLoad, onError, test
       {...responder.handlers.panHandlers}
     >
       <Animated.Image
+        testID={testID && `${testID}-picture`}
         source={{ uri }}
         resizeMode="contain"
         onLoad={onLoad}

@@ -33,6 +33,7 @@ export function VoucherSection({ url, waiting = false, localUri, onOpen }: Vouch
       >
         {uri ? (
           <Image
+            testID="voucher-image"
             key={image.attempt}
             source={{ uri }}
             resizeMode="contain"
