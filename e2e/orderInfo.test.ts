@@ -151,10 +151,7 @@ test('the dispatch sheet shows each vehicle load and warns when the order is hea
   await sheet.getByText('湘A 8B6C3 · 30吨').waitFor();
   assert.equal(await page.getByTestId('driver-car-sheet-notice').count(), 0);
   await page.getByTestId('car-chip-湘F6Q051').click();
-  await page
-    .getByTestId('driver-car-sheet-notice')
-    .getByText(`订单数量${heavy.transOilAmount}吨，超过所选车辆载重10吨`)
-    .waitFor();
+  await page.getByTestId('driver-car-sheet-notice').getByText(`订单数量${heavy.transOilAmount}吨，超过所选车辆载重10吨`).waitFor();
   await app.shot(page, 'order-info-dispatch-overload');
   // The dispatcher may still send it.
   await page.getByTestId('driver-chip-张伟').click();

@@ -7,7 +7,12 @@ const shownUri = () => (screen.getByTestId('voucher-image').props.source as { ur
 it.each([
   ['a voucher on the back end', { url: '/uploads/v.jpg' }, `${Host_URL}/uploads/v.jpg`, false],
   ['a full address', { url: 'https://cdn.example.com/v.jpg' }, 'https://cdn.example.com/v.jpg', false],
-  ['a waiting upload with its picture', { url: '/uploads/old.jpg', waiting: true, localUri: 'file:///outbox/1.jpg' }, 'file:///outbox/1.jpg', true],
+  [
+    'a waiting upload with its picture',
+    { url: '/uploads/old.jpg', waiting: true, localUri: 'file:///outbox/1.jpg' },
+    'file:///outbox/1.jpg',
+    true,
+  ],
   ['a waiting upload without a picture at hand', { url: undefined, waiting: true }, null, true],
 ])('%s', (_name, props, uri, waiting) => {
   const onOpen = jest.fn();
