@@ -39,26 +39,25 @@ export function ZoomableImage({ uri, width, height, label, onLoad, onError, test
       x.setValue(g.x);
       y.setValue(g.y);
     };
+    const begin = (touches: readonly Touch[], dx: number, dy: number) => {
+      g.touches = touches.length;
+      g.startScale = g.scale;
+      g.startX = g.x;
+      g.startY = g.y;
+      g.baseDx = dx;
+      g.baseDy = dy;
+      g.startDist = touches.length >= 2 ? distance(touches[0], touches[1]) : 0;
+    };
     return {
       apply,
       handlers: PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          g.touches = 0;
-        },
+        onPanResponderGrant: (e, gs) => begin(e.nativeEvent.touches, gs.dx, gs.dy),
         onPanResponderMove: (e, gs) => {
           const touches = e.nativeEvent.touches;
           // A finger added or lifted starts the gesture afresh from where the picture is.
-          if (touches.length !== g.touches) {
-            g.touches = touches.length;
-            g.startScale = g.scale;
-            g.startX = g.x;
-            g.startY = g.y;
-            g.baseDx = gs.dx;
-            g.baseDy = gs.dy;
-            g.startDist = touches.length >= 2 ? distance(touches[0], touches[1]) : 0;
-          }
+          if (touches.length !== g.touches) begin(touches, gs.dx, gs.dy);
           if (touches.length >= 2 && g.startDist > 0) {
             apply((g.startScale * distance(touches[0], touches[1])) / g.startDist, g.x, g.y);
           } else if (g.scale > 1) {
