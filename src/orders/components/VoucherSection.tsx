@@ -25,8 +25,9 @@ export function VoucherSection({ url, waiting = false, localUri, onOpen }: Vouch
       <Text style={styles.title}>配送凭证</Text>
       <Pressable
         testID="voucher-picture"
-        accessibilityRole="button"
-        aria-label={failed ? '重新加载配送凭证' : '查看配送凭证大图'}
+        // Only a picture there is opens; a waiting one without it is just the text.
+        accessibilityRole={uri ? 'button' : undefined}
+        aria-label={!uri ? undefined : failed ? '重新加载配送凭证' : '查看配送凭证大图'}
         disabled={!uri || image.phase === 'loading'}
         onPress={() => (failed ? image.retry() : uri && onOpen(uri))}
         style={styles.frame}
