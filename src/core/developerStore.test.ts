@@ -2,6 +2,7 @@ import { configure } from 'mobx';
 import { DeveloperStore } from './developerStore';
 import { DEV_CONFIG_KEY } from './storageKeys';
 import {
+  backendAddress,
   ENVIRONMENT,
   Environment,
   getEnvironment,
@@ -35,6 +36,20 @@ describe('environments', () => {
   ])('environment %i uses %s', (env, api, web, label) => {
     setEnvironment(env);
     expect([Host_URL, getH5BaseUrl(), getEnvironment()]).toEqual([api, web, label]);
+  });
+
+  it.each([
+    [ENVIRONMENT.Release, '/uploads/a.jpg', 'https://api.quorvane.com:8443/uploads/a.jpg'],
+    [ENVIRONMENT.Dev, '/uploads/a.jpg', 'http://dev.quorvane.com:8860/uploads/a.jpg'],
+    [ENVIRONMENT.Test, 'uploads/a.jpg', 'http://test-api.quorvane.com/uploads/a.jpg'],
+    [ENVIRONMENT.Dev, 'https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    [ENVIRONMENT.Release, '//cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    [ENVIRONMENT.Dev, 'file:///data/outbox/1.jpg', 'file:///data/outbox/1.jpg'],
+    [ENVIRONMENT.Dev, 'data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
+    [ENVIRONMENT.Dev, '  ', ''],
+  ])('in environment %i the picture address %s loads from %s', (env, given, loaded) => {
+    setEnvironment(env);
+    expect(backendAddress(given)).toBe(loaded);
   });
 
   it('points every environment of the local build at one back end, the page origin on the web', () => {

@@ -73,6 +73,17 @@ export function getH5BaseUrl(): string {
   return hostTable[Environment].web;
 }
 
+/**
+ * A picture address the back end hands out, ready to load: paths it gives relative to itself resolve
+ * against the environment in force, so a switch of environment follows; full and local addresses stay.
+ */
+export function backendAddress(pathOrUrl: string): string {
+  const value = pathOrUrl.trim();
+  if (value === '' || /^[a-z][a-z0-9+.-]*:/i.test(value)) return value;
+  if (value.startsWith('//')) return `${/^https:/i.test(Host_URL) ? 'https' : 'http'}:${value}`;
+  return Host_URL.replace(/\/+$/, '') + (value.startsWith('/') ? value : `/${value}`);
+}
+
 const ADDRESS = /^(https?:\/\/[^/?#\s]+)([^\s]*)$/i;
 
 /**

@@ -26,3 +26,4 @@ export const fleetScreens: ScreenTable<FleetParamList> = {
 export { createFleetStores } from './fleetStores';
 export { requestCarList } from './carService';
 export { requestStaffList4Select } from './staffService';
+export { getCardNoText } from './carRecords';

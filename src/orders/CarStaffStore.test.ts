@@ -8,7 +8,7 @@ configure({ enforceActions: 'always' });
 
 const user = shapeSessionUser({ id: 7, providerId: 10001, providerCoId: 20001, userRole: 5 });
 const ok = (data: unknown) => Promise.resolve({ code: 200, data });
-type Car = { id: number | string; province: string; carNo: string };
+type Car = { id: number | string; province: string; carNo: string; capacity: number };
 const page = (list: Car[] | undefined) => Promise.resolve({ list });
 
 function setup(staff: () => Promise<{ code: number; data: unknown }>, cars: () => Promise<{ list: Car[] | undefined }>) {
@@ -29,8 +29,8 @@ it('loads the drivers and the first 100 vehicles of the signed-in company, in th
       ]),
     () =>
       page([
-        { id: 3, province: '湘', carNo: 'A8B6C3' },
-        { id: 1, province: '湘', carNo: 'A3K725' },
+        { id: 3, province: '湘', carNo: 'A8B6C3', capacity: 30 },
+        { id: 1, province: '湘', carNo: 'A3K725', capacity: 0 },
       ]),
   );
   await store.getDriverCarArrInfo();
@@ -41,8 +41,8 @@ it('loads the drivers and the first 100 vehicles of the signed-in company, in th
     { id: 1005, name: '刘强' },
   ]);
   expect(store.carArr).toEqual([
-    { id: 3, carNo: '湘A8B6C3' },
-    { id: 1, carNo: '湘A3K725' },
+    { id: 3, carNo: '湘A8B6C3', maxLoad: 30 },
+    { id: 1, carNo: '湘A3K725', maxLoad: 0 },
   ]);
 });
 
@@ -54,13 +54,13 @@ it.each([
 ])('%s keeps the previous lists, says why and never fails', async (_name, staff, cars, message) => {
   const { store, requestStaffList4Select, requestCarList } = setup(
     () => ok([{ id: 1, realName: '甲' }]),
-    () => page([{ id: 9, province: '湘', carNo: 'A00001' }]),
+    () => page([{ id: 9, province: '湘', carNo: 'A00001', capacity: 10 }]),
   );
   await store.getDriverCarArrInfo();
   requestStaffList4Select.mockImplementation(staff);
   requestCarList.mockImplementation(cars);
   await expect(store.getDriverCarArrInfo()).resolves.toBeUndefined();
   expect(currentToast()).toBe(message);
-  if (message === '车辆服务繁忙' || message === CAR_LIST_FAILED_MSG) expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001' }]);
+  if (message === '车辆服务繁忙' || message === CAR_LIST_FAILED_MSG) expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001', maxLoad: 10 }]);
   else expect(store.driverArr).toEqual([{ id: 1, name: '甲' }]);
 });

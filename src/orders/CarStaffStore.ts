@@ -13,6 +13,8 @@ export interface DriverEntry {
 export interface CarEntry {
   id: Id;
   carNo: string;
+  /** In tonnes; 0 when the fleet list gives none. */
+  maxLoad: number;
 }
 
 export interface CarStaffStoreDeps {
@@ -24,7 +26,7 @@ export interface CarStaffStoreDeps {
     pageNum: number,
     pageSize: number,
     coId: Id,
-  ): Promise<{ list: Array<{ id: Id; province: string; carNo: string }> | undefined }>;
+  ): Promise<{ list: Array<{ id: Id; province: string; carNo: string; capacity: number }> | undefined }>;
 }
 
 export const DRIVER_LIST_FAILED_MSG = '司机列表获取失败';
@@ -91,7 +93,11 @@ export class CarStaffStore {
         ToastInfo(CAR_LIST_FAILED_MSG);
         return;
       }
-      this.setCarArr(page.list.filter((car) => car.id !== '').map((car) => ({ id: car.id, carNo: car.province + car.carNo })));
+      this.setCarArr(
+        page.list
+          .filter((car) => car.id !== '')
+          .map((car) => ({ id: car.id, carNo: car.province + car.carNo, maxLoad: Number.isFinite(car.capacity) ? car.capacity : 0 })),
+      );
     } catch (error) {
       if (serial === this.carSerial) ToastInfo(errorMessage(error));
     }

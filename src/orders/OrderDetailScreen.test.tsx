@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { UserRole } from '../core/sessionUser';
-import { resetKit } from '../platform/kit/testing';
+import { Host_URL } from '../core/environment';
+import { copyText } from '../platform/clipboard';
+import { currentToast, pressHardwareBack, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
 import { screenProps } from '../ui/screenTesting';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -11,6 +13,8 @@ import { resolveOrderDetail } from './orderRecords';
 import { fakeCarStaffStore, fakeOperationService, renderInRoot, testOrdersStores } from './ordersTesting';
 
 configure({ enforceActions: 'always' });
+
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
 
 async function setup(status: number, role: number, more: object = {}) {
   const service = fakeOperationService();
@@ -48,6 +52,8 @@ async function setup(status: number, role: number, more: object = {}) {
 }
 
 beforeEach(() => resetKit());
+// A toast of the last test would keep its timer, and the worker, alive.
+afterAll(() => resetKit());
 
 it('a delivering order: picture header, the driver section, its button sends the operation', async () => {
   const { service, requestOrderDetail } = await setup(OrderStatus.DELIVERING, UserRole.WORKER, {
@@ -76,4 +82,59 @@ it('a cancelled order shows no driver section and no buttons; the map icon opens
   expect(screen.queryByTestId(/^order-op-/)).toBeNull();
   fireEvent.press(screen.getByTestId('detail-map'));
   expect(navigation.navigate).toHaveBeenCalledWith('OrderMapScreen', { latitude: 28.2, longitude: 112.8, addressName: '麓松路1号' });
+});
+
+describe('a finished order', () => {
+  const finished = (more: object = {}) => setup(OrderStatus.FINISHED, UserRole.FINANCIAL, { picUrl: '/uploads/v1.jpg', ...more });
+  const sourceOf = (testID: string) => (screen.getByTestId(testID).props.source as { uri: string }).uri;
+
+  it('shows its voucher from the back end, a placeholder until it has loaded, and full screen on a tap until back', async () => {
+    await finished();
+    expect(screen.getByText('配送凭证')).toBeTruthy();
+    expect(sourceOf('voucher-image')).toBe(`${Host_URL}/uploads/v1.jpg`);
+    expect(screen.getByText('凭证加载中...')).toBeTruthy();
+    act(() => screen.getByTestId('voucher-image').props.onLoad());
+    expect(screen.queryByTestId('voucher-placeholder')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('查看配送凭证大图'));
+    expect(sourceOf('voucher-viewer-image-picture')).toBe(`${Host_URL}/uploads/v1.jpg`);
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(screen.queryByTestId('voucher-viewer')).toBeNull();
+
+    // The back key closes it as well, and goes no further.
+    fireEvent.press(screen.getByLabelText('查看配送凭证大图'));
+    expect(screen.getByTestId('voucher-viewer')).toBeTruthy();
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.queryByTestId('voucher-viewer')).toBeNull();
+  });
+
+  it('a voucher that cannot load says so, opens nothing, and a tap loads it again', async () => {
+    await finished();
+    act(() => screen.getByTestId('voucher-image').props.onError());
+    expect(screen.getByText('凭证图片加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('重新加载配送凭证'));
+    expect(screen.queryByTestId('voucher-viewer')).toBeNull();
+    expect(screen.getByText('凭证加载中...')).toBeTruthy();
+    act(() => screen.getByTestId('voucher-image').props.onLoad());
+    expect(screen.getByLabelText('查看配送凭证大图')).toBeTruthy();
+  });
+
+  it('without a voucher has no voucher section', async () => {
+    await finished({ picUrl: '' });
+    expect(screen.getByText('订单编号')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-section')).toBeNull();
+  });
+
+  it.each([
+    [true, '已复制'],
+    [false, '复制失败'],
+  ])('a long press on the order number copies it (copied: %p) and says %s', async (copied, toast) => {
+    jest.mocked(copyText).mockResolvedValueOnce(copied);
+    await finished();
+    expect(screen.getByText('订单编号')).toBeTruthy();
+    fireEvent(screen.getByTestId('detail-order-no'), 'longPress');
+    await act(() => Promise.resolve());
+    expect(copyText).toHaveBeenLastCalledWith('D1');
+    expect(currentToast()).toBe(toast);
+  });
 });

@@ -5,6 +5,7 @@ import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { PhoneDialer } from '../platform/phoneDialer';
 import { Text, Colors, px, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import { Copyable } from '../ui/Copyable';
 import { DividedGroup } from '../ui/DividedGroup';
 import { KeyValueRow } from '../ui/rows';
 import { NavHeader } from '../ui/NavHeader';
@@ -17,6 +18,8 @@ import { locationIcon } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';
 import { OrderStatusHeader } from './components/OrderStatusHeader';
 import { VoucherUploadSheet } from './components/VoucherUploadSheet';
+import { VoucherSection } from './components/VoucherSection';
+import { VoucherViewer } from './components/VoucherViewer';
 
 type Props = ScreenProps<OrderParamList, typeof OrderRoutes.DeliveryTransOrderDetail>;
 
@@ -70,6 +73,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
   const deliveryId = route.params?.deliveryId ?? '';
   const { createOrderDetailStore } = useOrdersStores();
   const [store] = useState(createOrderDetailStore);
+  const [viewing, setViewing] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     void store.getOrderDetail(deliveryId);
@@ -99,6 +103,21 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
         contentContainerStyle={styles.content}
       >
         <Sections store={store} onMap={openMap} />
+        {detail?.deliveryId ? (
+          <View style={styles.section}>
+            <Copyable text={detail.deliveryId} name="订单编号" testID="detail-order-no" style={styles.row}>
+              <KeyValueRow
+                keyText="订单编号"
+                keySize={14}
+                keyColor={Colors.GREY_6}
+                valueText={detail.deliveryId}
+                valueColor={Colors.GREY_6}
+                style={styles.rowBody}
+              />
+            </Copyable>
+          </View>
+        ) : null}
+        {detail ? <VoucherSection url={detail.voucherUrl} onOpen={setViewing} /> : null}
       </RefreshableScrollView>
       {detail && detail.opTypeList.length > 0 ? (
         <View style={styles.bar}>
@@ -116,6 +135,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
         onRefresh={() => store.refreshDataAfterOperation()}
         onClose={() => store.changeUploadVoucherShow(false)}
       />
+      <VoucherViewer uri={viewing} onClose={() => setViewing(undefined)} />
       <KitLoading visible={store.loading} />
     </SafeScreen>
   );

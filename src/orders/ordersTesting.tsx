@@ -28,8 +28,16 @@ export function fakeOperationService() {
 }
 
 /** The drivers and vehicles of the demo company, loaded at once. */
-export function fakeCarStaffStore(drivers: Array<{ id: Id; realName: string }>, cars: Array<{ id: Id; vehicleLicense: string }>) {
-  const list = cars.map((car) => ({ id: car.id, province: car.vehicleLicense.slice(0, 1), carNo: car.vehicleLicense.slice(1) }));
+export function fakeCarStaffStore(
+  drivers: Array<{ id: Id; realName: string }>,
+  cars: Array<{ id: Id; vehicleLicense: string; maxLoad?: number }>,
+) {
+  const list = cars.map((car) => ({
+    id: car.id,
+    province: car.vehicleLicense.slice(0, 1),
+    carNo: car.vehicleLicense.slice(1),
+    capacity: car.maxLoad ?? 0,
+  }));
   return new CarStaffStore({
     currentUser: () => undefined,
     requestStaffList4Select: () => Promise.resolve({ code: 200, data: drivers }),

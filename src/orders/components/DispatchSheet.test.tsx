@@ -3,14 +3,14 @@ import { configure } from 'mobx';
 import { OilRespError } from '../../core/errors';
 import { currentToast, pressDim, pressHardwareBack, resetKit } from '../../platform/kit/testing';
 import { globalTimers } from '../../platform/timers';
-import { OrderOpType, OrderStatus } from '../orderModel';
+import { OilUnit, OrderOpType, OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';
 import { fakeCarStaffStore, fakeOperationService, renderInRoot, testOrdersStores, TestOperationStore } from '../ordersTesting';
-import { DispatchSheet } from './DispatchSheet';
+import { DispatchSheet, overloadNotice } from './DispatchSheet';
 
 configure({ enforceActions: 'always' });
 
-async function setup(status = OrderStatus.WAITTODISPATCH, type = OrderOpType.ASSIGNMENT) {
+async function setup(status = OrderStatus.WAITTODISPATCH, type = OrderOpType.ASSIGNMENT, order: object = {}) {
   const service = fakeOperationService();
   const carStaffStore = fakeCarStaffStore(
     [
@@ -18,8 +18,9 @@ async function setup(status = OrderStatus.WAITTODISPATCH, type = OrderOpType.ASS
       { id: 1005, realName: '刘强' },
     ],
     [
-      { id: 3, vehicleLicense: '湘A8B6C3' },
+      { id: 3, vehicleLicense: '湘A8B6C3', maxLoad: 30 },
       { id: 4, vehicleLicense: '湘A3K725' },
+      { id: 5, vehicleLicense: '湘F6Q051', maxLoad: 10 },
     ],
   );
   const store = new TestOperationStore({
@@ -31,7 +32,7 @@ async function setup(status = OrderStatus.WAITTODISPATCH, type = OrderOpType.ASS
   renderInRoot(<DispatchSheet store={store} />, testOrdersStores(carStaffStore));
   expect(screen.queryByTestId('driver-car-sheet')).toBeNull();
   await act(async () => {
-    store.handleDealOrder(resolveOrderListData({ deliveryId: 'D9', status }, 6), type);
+    store.handleDealOrder(resolveOrderListData({ deliveryId: 'D9', status, ...order }, 6), type);
   });
   return { store, service };
 }
@@ -125,4 +126,33 @@ it('the close icon, a tap beside it and the back key close it when idle; the bac
   fireEvent.press(screen.getByTestId('driver-car-sheet-close'));
   expect(screen.queryByTestId('driver-car-sheet')).toBeNull();
   expect(pressHardwareBack()).toBe(false);
+});
+
+it('vehicle chips show the plate as the fleet writes it and the load when there is one', async () => {
+  await setup();
+  expect(screen.getByTestId('car-chip-湘A8B6C3')).toHaveTextContent('湘A 8B6C3 · 30吨');
+  expect(screen.getByTestId('car-chip-湘A3K725')).toHaveTextContent('湘A 3K725');
+});
+
+it.each([
+  ['heavier in tonnes', { num: 29.5, unit: OilUnit.Ton }, 10, '订单数量29.5吨，超过所选车辆载重10吨'],
+  ['as heavy as the load', { num: 30, unit: OilUnit.Ton }, 30, undefined],
+  ['in litres', { num: 29500, unit: OilUnit.Liter }, 10, undefined],
+  ['a vehicle of unknown load', { num: 29.5, unit: OilUnit.Ton }, 0, undefined],
+])('an order %s against the vehicle: %p', (_name, order, maxLoad, notice) => {
+  expect(overloadNotice(order, { id: 1, carNo: '湘A1', maxLoad })).toBe(notice);
+  expect(overloadNotice(order, undefined)).toBeUndefined();
+});
+
+it('choosing a vehicle lighter than the order warns under the chips, and the dispatch still goes', async () => {
+  const { service } = await setup(OrderStatus.WAITTODISPATCH, OrderOpType.ASSIGNMENT, { transOilAmount: 29.5, oilUnit: 0 });
+  expect(screen.queryByTestId('driver-car-sheet-notice')).toBeNull();
+  fireEvent.press(screen.getByTestId('car-chip-湘F6Q051'));
+  expect(screen.getByTestId('driver-car-sheet-notice')).toHaveTextContent('订单数量29.5吨，超过所选车辆载重10吨');
+  fireEvent.press(screen.getByTestId('car-chip-湘A8B6C3'));
+  expect(screen.queryByTestId('driver-car-sheet-notice')).toBeNull();
+  fireEvent.press(screen.getByTestId('car-chip-湘F6Q051'));
+  fireEvent.press(screen.getByTestId('driver-chip-张伟'));
+  fireEvent.press(screen.getByTestId('driver-car-sheet-ok'));
+  expect(service.sent[0]).toMatchObject({ deliveryCar: 5, deliveryPerson: 1004 });
 });

@@ -1,10 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { ToastInfo } from '../../core/toast';
-import { IDriverCarSelectType, OrderOpType } from '../orderModel';
+import { IDriverCarSelectType, OilUnit, OrderOpType } from '../orderModel';
+import type { OrderRecord } from '../orderRecords';
 import type { OrderOperationStore } from '../OrderOperationStore';
 import { useOrdersStores } from '../ordersStores';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 import { DriverCarSelectSheet } from './DriverCarSelectSheet';
+
+/** Says when an order in tonnes is heavier than the chosen vehicle carries; the dispatcher still decides. */
+export function overloadNotice(order: Pick<OrderRecord, 'num' | 'unit'> | undefined, car: CarEntry | undefined): string | undefined {
+  if (!order || !car || order.unit !== OilUnit.Ton || car.maxLoad <= 0 || !(order.num > car.maxLoad)) return undefined;
+  return `订单数量${order.num}吨，超过所选车辆载重${car.maxLoad}吨`;
+}
 
 /** Checks the choice and sends the dispatch; the sheet closes only when the back end accepted it. */
 export async function confirmDispatch(
@@ -43,6 +50,7 @@ export async function confirmDispatch(
 /** The dispatch sheet of a screen, bound to that screen's operation store. */
 export const DispatchSheet = observer(function DispatchSheet({ store }: { store: OrderOperationStore }) {
   const { carStaffStore } = useOrdersStores();
+  const order = store.clickOrder;
   return (
     <DriverCarSelectSheet
       visible={store.driverSelectType !== IDriverCarSelectType.Close}
@@ -54,6 +62,7 @@ export const DispatchSheet = observer(function DispatchSheet({ store }: { store:
         if (!store.loading) store.changeDriverSelectType(IDriverCarSelectType.Close);
       }}
       onOk={(driver, car) => void confirmDispatch(store, driver, car)}
+      carNotice={(car) => overloadNotice(order, car)}
     />
   );
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
 import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
+import { getCardNoText } from '../../fleet/screens';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');
@@ -19,17 +20,25 @@ export interface DriverCarSelectSheetProps {
   btnText?: string;
   onClose?: () => void;
   onOk?: (driver: DriverEntry | undefined, car: CarEntry | undefined) => void;
+  /** One line under the chips about the chosen vehicle (a warning, never a refusal); none when it returns nothing. */
+  carNotice?: (car: CarEntry | undefined) => string | undefined;
 }
+
+/** The plate as the fleet cards write it, and the load when the fleet list gives one: 湘A 8B6C3 · 30吨. */
+export const carCaption = (car: CarEntry): string =>
+  getCardNoText({ province: '', carNo: car.carNo }) + (car.maxLoad > 0 ? ` · ${car.maxLoad}吨` : '');
 
 interface ChipProps {
   caption: string;
+  /** Vehicle captions carry the load too: a smaller size, and a second line when a long plate needs it. */
+  long?: boolean;
   chosen: boolean;
   disabled: boolean;
   onPress: () => void;
   testID: string;
 }
 
-function Chip({ caption, chosen, disabled, onPress, testID }: ChipProps) {
+function Chip({ caption, long = false, chosen, disabled, onPress, testID }: ChipProps) {
   return (
     <Pressable
       testID={testID}
@@ -39,7 +48,7 @@ function Chip({ caption, chosen, disabled, onPress, testID }: ChipProps) {
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { color: chosen ? Colors.WHITE : '#666' }]}>
+      <Text numberOfLines={long ? 2 : 1} style={[long ? styles.chipTextLong : styles.chipText, { color: chosen ? Colors.WHITE : '#666' }]}>
         {caption}
       </Text>
     </Pressable>
@@ -50,6 +59,8 @@ function Section<T extends { id: DriverEntry['id'] }>({
   title,
   items,
   caption,
+  testKey,
+  long,
   chosen,
   disabled,
   onChoose,
@@ -58,6 +69,9 @@ function Section<T extends { id: DriverEntry['id'] }>({
   title: string;
   items: T[];
   caption: (item: T) => string;
+  /** What names a chip in tests, when not its caption. */
+  testKey?: (item: T) => string;
+  long?: boolean;
   chosen: T | undefined;
   disabled: boolean;
   onChoose: (item: T) => void;
@@ -70,8 +84,9 @@ function Section<T extends { id: DriverEntry['id'] }>({
         {items.map((item, i) => (
           <Chip
             key={`${String(item.id)}-${i}`}
-            testID={`${testID}-${caption(item)}`}
+            testID={`${testID}-${(testKey ?? caption)(item)}`}
             caption={caption(item)}
+            long={long}
             chosen={chosen?.id === item.id}
             disabled={disabled}
             onPress={() => onChoose(item)}
@@ -91,6 +106,7 @@ export function DriverCarSelectSheet({
   btnText = '确定',
   onClose,
   onOk,
+  carNotice,
 }: DriverCarSelectSheetProps) {
   const [selectDriver, setSelectDriver] = useState<DriverEntry | undefined>(undefined);
   const [selectCar, setSelectCar] = useState<CarEntry | undefined>(undefined);
@@ -106,6 +122,7 @@ export function DriverCarSelectSheet({
         clear();
       }
     : undefined;
+  const notice = carNotice?.(selectCar);
   const confirm = () => {
     onOk?.(selectDriver, selectCar);
     clear();
@@ -139,11 +156,18 @@ export function DriverCarSelectSheet({
           title="车辆选择"
           testID="car-chip"
           items={carArr}
-          caption={(c) => c.carNo}
+          caption={carCaption}
+          testKey={(c) => c.carNo}
+          long
           chosen={selectCar}
           disabled={disabled}
           onChoose={setSelectCar}
         />
+        {notice ? (
+          <Text testID="driver-car-sheet-notice" role="alert" style={styles.notice} numberOfLines={1}>
+            {notice}
+          </Text>
+        ) : null}
         <AppButton testID="driver-car-sheet-ok" type="primary" size="large" style={styles.ok} onPress={confirm}>
           {btnText}
         </AppButton>
@@ -175,10 +199,12 @@ const styles = StyleSheet.create({
     borderWidth: px,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: scaleSize(6),
+    paddingHorizontal: scaleSize(3),
   },
   chipChosen: { backgroundColor: Colors.BLUE_A, borderColor: Colors.BLUE_A },
   chipPlain: { backgroundColor: Colors.WHITE, borderColor: '#C9C9C9' },
   chipText: { fontSize: 12 },
+  chipTextLong: { fontSize: 11, lineHeight: 13, textAlign: 'center' },
+  notice: { fontSize: 12, color: '#EC3636', marginTop: scaleSize(12) },
   ok: { marginTop: scaleSize(24) },
 });

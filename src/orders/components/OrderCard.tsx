@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, Colors, scaleSize } from '../../ui';
-import { isClosedStatus, isWaitingStatus, OilUnitMap, type OrderOpType } from '../orderModel';
+import { Copyable } from '../../ui/Copyable';
+import { isClosedStatus, isWaitingStatus, OilUnitMap, OrderStatus, type OrderOpType } from '../orderModel';
 import type { OrderListData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';
 import { OrderOperationButtons } from './OrderOperationButtons';
@@ -52,6 +53,22 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
             {data.statusText}
           </Text>
         </View>
+      </View>
+      <View style={styles.idLine}>
+        {data.deliveryId ? (
+          <Copyable text={data.deliveryId} name="订单编号" testID="card-order-no" style={styles.fill}>
+            <Text style={styles.orderNo} numberOfLines={1}>
+              {data.deliveryId}
+            </Text>
+          </Copyable>
+        ) : (
+          <View style={styles.fill} />
+        )}
+        {data.status === OrderStatus.FINISHED ? (
+          <Text testID="card-voucher-state" style={data.isUploadVoucher ? styles.voucherThere : styles.voucherMissing}>
+            {data.isUploadVoucher ? '已上传凭证' : '未上传凭证'}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.rows}>
         <Row title="配送价格">
@@ -107,7 +124,11 @@ const styles = StyleSheet.create({
     paddingTop: scaleSize(12),
     paddingBottom: scaleSize(12),
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: scaleSize(10) },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  idLine: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(2), marginBottom: scaleSize(8) },
+  orderNo: { fontSize: 11, color: '#767676', lineHeight: scaleSize(16) },
+  voucherThere: { fontSize: 11, color: '#2E7D32', marginLeft: scaleSize(8) },
+  voucherMissing: { fontSize: 11, color: '#B45309', marginLeft: scaleSize(8) },
   headTime: { flex: 1, fontSize: 12, color: Colors.GREY_3 },
   headRight: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(8) },
   counter: { marginRight: scaleSize(8) },

@@ -60,12 +60,13 @@ function openChoice(
 
 function openPanel(kind: PanelEntry['kind'], content: ReactNode, options: PanelOptions = {}): OverlayHandle {
   const id = nextId();
-  const { dismissible = true, onRequestClose, dimColor = kitColors.dim } = options;
+  const { dismissible = true, onRequestClose, dimColor = kitColors.dim, label } = options;
   open({
     kind,
     id,
     content,
     dimColor,
+    label,
     dismiss: dismissible ? (onRequestClose ?? (() => close(id))) : undefined,
   });
   return {

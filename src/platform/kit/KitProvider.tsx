@@ -16,7 +16,8 @@ export function useKitState() {
 
 /** The accessible name of a dialog: its title where it has one. */
 function dialogLabel(entry: OverlayEntry): string | undefined {
-  return 'title' in entry && entry.title ? entry.title : undefined;
+  if ('title' in entry && entry.title) return entry.title;
+  return 'label' in entry ? entry.label : undefined;
 }
 
 function OverlayFrame({

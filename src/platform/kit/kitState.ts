@@ -43,6 +43,8 @@ export interface ActionListOptions {
 }
 
 export interface PanelOptions {
+  /** The dialog's name for a screen reader, where its content carries no title. */
+  label?: string;
   /** A tap on the dim or the hardware back button closes it. Default true. */
   dismissible?: boolean;
   /**
@@ -93,6 +95,7 @@ export interface PanelEntry extends EntryBase {
   kind: 'modal' | 'bottomSheet';
   content: ReactNode;
   dimColor: string;
+  label?: string;
 }
 
 export type OverlayEntry = AlertEntry | ChoiceEntry | PanelEntry;
