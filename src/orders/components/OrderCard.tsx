@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, TextButton, scaleSize, thumbSlop } from '../../ui';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, type OrderOpType } from '../orderModel';
 import type { OrderListData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';
@@ -8,6 +8,8 @@ import { OrderOperationButtons } from './OrderOperationButtons';
 import { OrderTimeCounter } from './OrderTimeCounter';
 
 export const locationIcon = require('../../assets/images/ic-location.png');
+/** The location pin is drawn 21 points square; its touch area reaches a thumb's. */
+export const PIN_SLOP = thumbSlop(scaleSize(21));
 
 export interface OrderCardProps {
   data: OrderListData;
@@ -66,7 +68,13 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="送达地址">
           <Text style={[styles.value, styles.fill]}>{data.address}</Text>
           {closed ? null : (
-            <Pressable testID="order-card-map" accessibilityRole="button" aria-label="地图" hitSlop={8} onPress={() => onMapPress?.(data)}>
+            <Pressable
+              testID="order-card-map"
+              accessibilityRole="button"
+              aria-label="地图"
+              hitSlop={PIN_SLOP}
+              onPress={() => onMapPress?.(data)}
+            >
               <Image source={locationIcon} style={styles.location} />
             </Pressable>
           )}
@@ -77,14 +85,14 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="联系人">
           <Text style={styles.value}>{data.contactName}</Text>
           {data.contactPhone ? (
-            <Text
+            <TextButton
               testID="order-card-phone"
-              accessibilityRole="link"
-              style={[styles.value, styles.phone]}
+              role="link"
+              textStyle={[styles.value, styles.phone]}
               onPress={() => onPhonePress?.(data.contactPhone)}
             >
               {data.contactPhone}
-            </Text>
+            </TextButton>
           ) : null}
         </Row>
       </View>

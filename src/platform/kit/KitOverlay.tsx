@@ -11,6 +11,8 @@ interface KitOverlayProps {
    */
   onRequestClose?: () => void;
   dimColor?: string;
+  /** What a screen reader calls it: its title. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -18,7 +20,7 @@ interface KitOverlayProps {
  * A modal or bottom sheet whose visibility lives in a store or screen state.
  * Its children are drawn in the kit's host, outside this component's context.
  */
-export function KitOverlay({ visible, kind = 'modal', onRequestClose, dimColor, children }: KitOverlayProps) {
+export function KitOverlay({ visible, kind = 'modal', onRequestClose, dimColor, label, children }: KitOverlayProps) {
   const handle = useRef<OverlayHandle | null>(null);
   const requestClose = useRef(onRequestClose);
   requestClose.current = onRequestClose;
@@ -32,13 +34,14 @@ export function KitOverlay({ visible, kind = 'modal', onRequestClose, dimColor, 
       dismissible: closable,
       onRequestClose: () => requestClose.current?.(),
       dimColor,
+      label,
     });
     handle.current = h;
     return () => {
       h.close();
       handle.current = null;
     };
-  }, [visible, kind, closable, dimColor]);
+  }, [visible, kind, closable, dimColor, label]);
 
   useEffect(() => {
     handle.current?.update(children);
