@@ -20,6 +20,9 @@ function scanner(page: Page) {
   let lowContrast = 0;
   return {
     async scan(where: string) {
+      // A push banner that came meanwhile lies over the header for a while; the screen is what is checked.
+      const banner = page.getByTestId('push-banner-close');
+      if (await banner.count()) await banner.click();
       // Let entrances and fades settle, so the scan sees the drawn screen.
       await page.waitForTimeout(350);
       const report = await axeCheck(page);

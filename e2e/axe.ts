@@ -33,7 +33,11 @@ export async function axeCheck(page: Page): Promise<AxeReport> {
     id: v.id,
     impact: v.impact,
     help: v.help,
-    targets: v.nodes.map((n) => n.target.join(' ') + ' ' + n.html.slice(0, 160)),
+    targets: v.nodes.map((n) => [
+      n.target.join(' ') + ' ' + n.html.slice(0, 160),
+      (n.failureSummary || '').replace(/\\s+/g, ' '),
+      ...n.any.concat(n.none).flatMap((c) => c.relatedNodes.map((r) => 'beside: ' + r.html.slice(0, 160))),
+    ].join('\\n      ')),
   })))`)) as AxeFinding[];
   const grave = results.filter((f) => f.impact === 'critical' || f.impact === 'serious');
   return {
