@@ -91,7 +91,7 @@ test('a dispatcher: sign-in, home, orders, the dispatch sheet, an order detail, 
   await page.getByTestId('driver-car-sheet-close').click();
   await page.getByTestId('driver-car-sheet').waitFor({ state: 'detached' });
 
-  await card.getByTestId('order-card-status').click();
+  await page.getByTestId(`order-open-${deliveryId}`).click();
   await page.getByTestId('order-detail-scroll').waitFor();
   await scan('order detail');
   await page.getByTestId('detail-map').click();
@@ -150,9 +150,8 @@ test('an administrator: home, orders, an order detail, me, vehicles, staff and t
     .waitFor();
   await scan('orders');
   await page
-    .getByTestId(/^order-card-/)
+    .getByTestId(/^order-open-/)
     .first()
-    .getByTestId('order-card-status')
     .click();
   await page.getByTestId('order-detail-scroll').waitFor();
   await scan('order detail');

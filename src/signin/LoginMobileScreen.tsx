@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  bottomLink: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(4) },
+  bottomLink: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(4), marginVertical: 0 },
   bottomLinkText: { fontSize: 14, color: Colors.GREY_6 },
   separator: { width: StyleSheet.hairlineWidth, height: scaleSize(14), backgroundColor: Colors.GREY_9 },
 });

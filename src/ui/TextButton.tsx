@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { thumbSlop } from '../platform/touchTarget';
 
@@ -30,9 +30,17 @@ export function TextButton({ role = 'button', onPress, accessibilityLabel, style
       accessibilityLabel={accessibilityLabel}
       hitSlop={SLOP}
       onPress={onPress}
-      style={style}
+      style={[styles.reach, style]}
     >
       <Text style={textStyle}>{children}</Text>
     </Pressable>
   );
 }
+
+// In a browser the box is the target: taller than the line by as much as it takes back from the
+// layout, so the text stays where it was drawn and the target reaches 24 pixels.
+const REACH = 4;
+
+const styles = StyleSheet.create({
+  reach: { paddingVertical: REACH, marginVertical: -REACH },
+});

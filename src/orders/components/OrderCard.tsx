@@ -20,11 +20,16 @@ export interface OrderCardProps {
   onPhonePress?: (phone: string) => void;
 }
 
-function Row({ title, children }: { title: string; children: ReactNode }) {
+/** A row of the card; taps on what it only shows fall through to the card behind. */
+function Row({ title, interactive = false, children }: { title: string; interactive?: boolean; children: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.key}>{title}</Text>
-      <View style={styles.valueBox}>{children}</View>
+    <View style={styles.row} pointerEvents={interactive ? 'box-none' : 'none'}>
+      <Text pointerEvents="none" style={styles.key}>
+        {title}
+      </Text>
+      <View style={styles.valueBox} pointerEvents="box-none">
+        {children}
+      </View>
     </View>
   );
 }
@@ -35,8 +40,16 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
   const headTime = closed ? `送达时间：${data.arriveTime || '--'}` : `预计送达：${data.expectArriveTime || '--'}`;
   const statusStyle = [styles.status, { color: closed ? Colors.GREY_7E : Colors.BLUE_A }];
   return (
-    <Pressable testID={`order-card-${data.deliveryId}`} style={styles.card} onPress={() => onPress?.(data)}>
-      <View style={styles.header}>
+    <View testID={`order-card-${data.deliveryId}`} style={styles.card}>
+      {/* The card opens the detail from behind what it shows, so its own buttons sit beside it, not inside. */}
+      <Pressable
+        testID={`order-open-${data.deliveryId}`}
+        accessibilityRole="button"
+        accessibilityLabel={`查看订单详情：${data.address}`}
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress?.(data)}
+      />
+      <View style={styles.header} pointerEvents="none">
         <Text style={styles.headTime} numberOfLines={1}>
           {headTime}
         </Text>
@@ -55,7 +68,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
           </Text>
         </View>
       </View>
-      <View style={styles.rows}>
+      <View style={styles.rows} pointerEvents="box-none">
         <Row title="配送价格">
           <Text style={styles.value}>{`${data.deliveryFee}元`}</Text>
         </Row>
@@ -65,8 +78,10 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="提油油库">
           <Text style={styles.value}>{data.stationName}</Text>
         </Row>
-        <Row title="送达地址">
-          <Text style={[styles.value, styles.fill]}>{data.address}</Text>
+        <Row title="送达地址" interactive={!closed}>
+          <Text pointerEvents="none" style={[styles.value, styles.fill]}>
+            {data.address}
+          </Text>
           {closed ? null : (
             <Pressable
               testID="order-card-map"
@@ -82,8 +97,10 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="配送里程">
           <Text style={styles.value}>{data.distanceText}</Text>
         </Row>
-        <Row title="联系人">
-          <Text style={styles.value}>{data.contactName}</Text>
+        <Row title="联系人" interactive={!!data.contactPhone}>
+          <Text pointerEvents="none" style={styles.value}>
+            {data.contactName}
+          </Text>
           {data.contactPhone ? (
             <TextButton
               testID="order-card-phone"
@@ -102,7 +119,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         btnStyle={styles.button}
         style={data.opTypeList.length ? styles.buttons : null}
       />
-    </Pressable>
+    </View>
   );
 });
 
