@@ -254,7 +254,7 @@ test('the delivery map opens from a card and from the detail, shows the marker a
   await page.getByTestId('nav-back').filter({ visible: true }).click();
   await page.getByTestId('map-address').waitFor({ state: 'detached' });
 
-  await card.getByText('提油油库').click();
+  await card.getByTestId(/^order-open-/).click();
   await page.getByText('订单详情').waitFor();
   await page.getByTestId('order-detail-scroll').getByText(address).waitFor();
   await page.getByTestId('detail-map').click();

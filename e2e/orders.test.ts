@@ -197,7 +197,7 @@ test('5: the detail opens from a card, shows the header and sections of its stat
   const page = await openOrders(ADMIN);
   const first = page.locator('[data-testid^="order-card-"]').first();
   await first.waitFor();
-  await first.getByText('提油油库').click();
+  await first.getByTestId(/^order-open-/).click();
   await page.getByText('订单详情').waitFor();
   const scroll = page.getByTestId('order-detail-scroll');
   await scroll.getByText('配送金额(元)').waitFor();

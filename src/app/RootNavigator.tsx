@@ -11,7 +11,7 @@ import { resolveRoutes, type RouteTable, type TabSpec } from './routes';
 import { signedInLinking, signedOutLinking } from './webLinking';
 import { buildConfig } from '../core/buildConfig';
 import type { RouteSpec } from '../ui/routes';
-import { Colors, NavBackButtonImage } from '../ui';
+import { BACK_LABEL, Colors, NavBackButtonImage } from '../ui';
 import { deviceInfo } from '../platform/device';
 import { exitApp, onHardwareBack } from '../platform/appState';
 
@@ -21,7 +21,14 @@ const Tabs = createBottomTabNavigator();
 
 function BackButton({ onPress, tint }: { onPress: () => void; tint: string }) {
   return (
-    <Pressable testID="nav-back" accessibilityRole="button" onPress={onPress} hitSlop={10} style={styles.back}>
+    <Pressable
+      testID="nav-back"
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.back}
+    >
       <NavBackButtonImage color={tint} />
     </Pressable>
   );

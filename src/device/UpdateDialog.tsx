@@ -66,10 +66,20 @@ export const UpdateDialog = observer(function UpdateDialog() {
 function TipsButtons({ store }: { store: UpdateStore }) {
   return (
     <View style={styles.tipsRow}>
-      <TouchableOpacity testID="update-later" style={[styles.half, styles.later]} onPress={() => void store.dismissDialog()}>
+      <TouchableOpacity
+        testID="update-later"
+        accessibilityRole="button"
+        style={[styles.half, styles.later]}
+        onPress={() => void store.dismissDialog()}
+      >
         <Text style={styles.laterText}>以后再说</Text>
       </TouchableOpacity>
-      <TouchableOpacity testID="update-now" style={[styles.half, styles.now]} onPress={() => void store.upgradeNow()}>
+      <TouchableOpacity
+        testID="update-now"
+        accessibilityRole="button"
+        style={[styles.half, styles.now]}
+        onPress={() => void store.upgradeNow()}
+      >
         <Text style={styles.nowText}>立即升级</Text>
       </TouchableOpacity>
     </View>
@@ -79,7 +89,7 @@ function TipsButtons({ store }: { store: UpdateStore }) {
 function ForcedButton({ store }: { store: UpdateStore }) {
   return (
     <View style={styles.forcedRow}>
-      <TouchableOpacity testID="update-now" style={styles.forced} onPress={() => void store.upgradeNow()}>
+      <TouchableOpacity testID="update-now" accessibilityRole="button" style={styles.forced} onPress={() => void store.upgradeNow()}>
         <Text style={styles.nowText}>立即升级</Text>
       </TouchableOpacity>
     </View>

@@ -42,7 +42,7 @@ export const CarEditScreen = observer(function CarEditScreen({ navigation, route
             navigation.goBack();
           },
         },
-        { text: '点错了', style: { color: Colors.BLUE_A } },
+        { text: '点错了', cancel: true, style: { color: Colors.BLUE_A } },
       ],
     });
   };

@@ -41,7 +41,7 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
       message: '是否确定删除该员工？',
       buttons: [
         { text: '确定删除', style: { color: Colors.GREY_9 }, onPress: async () => (await store.deleteStaff()) && finish('删除成功') },
-        { text: '点错了', style: { color: Colors.BLUE_A } },
+        { text: '点错了', cancel: true, style: { color: Colors.BLUE_A } },
       ],
     });
   };

@@ -166,7 +166,7 @@ describe('the task card', () => {
     expect(s.requestModifyOrder).toHaveBeenCalledTimes(1);
     expect(s.requestModifyOrder).toHaveBeenCalledWith(expect.objectContaining({ deliveryId: 'PS7', type: OrderOpType.DISTRIBUTED }));
     expect(s.navigation.navigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('home-task-card'));
+    fireEvent.press(screen.getByTestId('home-task-open'));
     expect(s.navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'PS7' });
     fireEvent.press(screen.getByText('更多'));
     expect(s.navigation.navigate).toHaveBeenLastCalledWith('Order');

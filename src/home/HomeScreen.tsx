@@ -47,7 +47,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: { navigat
     <SafeScreen style={styles.screen}>
       <StatusBarPlaceholder color={Colors.BLUE_A} />
       <View style={styles.titleBar}>
-        <Text testID="home-title" style={styles.title}>
+        <Text testID="home-title" accessibilityRole="header" style={styles.title}>
           Quorvane
         </Text>
       </View>

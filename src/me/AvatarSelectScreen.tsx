@@ -33,8 +33,10 @@ export const AvatarSelectScreen = observer(function AvatarSelectScreen({ navigat
               <TouchableOpacity
                 key={index}
                 testID={`avatar-${index}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: index === store.selectedIndex }}
+                accessibilityRole="radio"
+                accessibilityLabel={`头像${index + 1}`}
+                accessibilityState={{ checked: index === store.selectedIndex }}
+                aria-checked={index === store.selectedIndex}
                 activeOpacity={0.8}
                 style={styles.cell}
                 onPress={() => store.changeSelectItem(index)}

@@ -61,6 +61,7 @@ it.each([
   requestCarList.mockImplementation(cars);
   await expect(store.getDriverCarArrInfo()).resolves.toBeUndefined();
   expect(currentToast()).toBe(message);
-  if (message === '车辆服务繁忙' || message === CAR_LIST_FAILED_MSG) expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001', maxLoad: 10 }]);
+  if (message === '车辆服务繁忙' || message === CAR_LIST_FAILED_MSG)
+    expect(store.carArr).toEqual([{ id: 9, carNo: '湘A00001', maxLoad: 10 }]);
   else expect(store.driverArr).toEqual([{ id: 1, name: '甲' }]);
 });

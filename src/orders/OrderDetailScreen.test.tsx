@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { UserRole } from '../core/sessionUser';
 import { Host_URL } from '../core/environment';
@@ -98,7 +98,7 @@ describe('a finished order', () => {
 
     fireEvent.press(screen.getByLabelText('查看配送凭证大图'));
     expect(sourceOf('voucher-viewer-image-picture')).toBe(`${Host_URL}/uploads/v1.jpg`);
-    fireEvent.press(screen.getByLabelText('返回'));
+    fireEvent.press(within(screen.getByTestId('voucher-viewer')).getByLabelText('返回'));
     expect(screen.queryByTestId('voucher-viewer')).toBeNull();
 
     // The back key closes it as well, and goes no further.

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { PhoneDialer } from '../platform/phoneDialer';
-import { Text, Colors, px, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
+import { Colors, px, SafeScreen, scaleSize, StatusBarPlaceholder, TextButton } from '../ui';
 import { Copyable } from '../ui/Copyable';
 import { DividedGroup } from '../ui/DividedGroup';
 import { KeyValueRow } from '../ui/rows';
@@ -14,7 +14,7 @@ import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes, type OrderParamList } from './routeNames';
 import { DispatchSheet } from './components/DispatchSheet';
-import { locationIcon } from './components/OrderCard';
+import { locationIcon, PIN_SLOP } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';
 import { OrderStatusHeader } from './components/OrderStatusHeader';
 import { VoucherUploadSheet } from './components/VoucherUploadSheet';
@@ -39,9 +39,9 @@ function Row({ row, onMap }: { row: InfoRow; onMap: () => void }) {
     return (
       <View style={styles.row}>
         {keyValue}
-        <Text testID="detail-phone" accessibilityRole="link" style={styles.phone} onPress={() => PhoneDialer.call(row.phone ?? '')}>
+        <TextButton testID="detail-phone" role="link" textStyle={styles.phone} onPress={() => PhoneDialer.call(row.phone ?? '')}>
           {row.phone}
-        </Text>
+        </TextButton>
       </View>
     );
   }
@@ -49,7 +49,14 @@ function Row({ row, onMap }: { row: InfoRow; onMap: () => void }) {
     return (
       <View style={styles.row}>
         {keyValue}
-        <Pressable testID="detail-map" accessibilityRole="button" aria-label="地图" hitSlop={8} onPress={onMap} style={styles.mapButton}>
+        <Pressable
+          testID="detail-map"
+          accessibilityRole="button"
+          aria-label="地图"
+          hitSlop={PIN_SLOP}
+          onPress={onMap}
+          style={styles.mapButton}
+        >
           <Image source={locationIcon} style={styles.location} />
         </Pressable>
       </View>

@@ -78,7 +78,7 @@ it('shows the cards of the page with their rows, counter for waiting orders, and
 
 it('a tap on a card opens its detail; the map icon opens the map with the address', async () => {
   const { navigation } = await setup(UserRole.DISPATCHER, [item('D1', OrderStatus.WAITTODELIVERY)]);
-  fireEvent.press(screen.getByTestId('order-card-D1'));
+  fireEvent.press(screen.getByTestId('order-open-D1'));
   expect(navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'D1' });
   fireEvent.press(screen.getByTestId('order-card-map'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('OrderMapScreen', {

@@ -63,7 +63,9 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
     <SafeScreen style={styles.screen}>
       <StatusBarPlaceholder color="#fff" />
       <View style={styles.top}>
-        <Text style={styles.title}>订单</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          订单
+        </Text>
         {store.showTabs ? (
           <Tabs
             tabs={TABS}

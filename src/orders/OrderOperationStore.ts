@@ -155,7 +155,7 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
       messageStyle: { fontSize: 16, color: Colors.GREY_3 },
       buttons: [
         { text: '确定取消', style: { fontSize: 16, color: Colors.GREY_9 }, onPress: onConfirm },
-        { text: '点错了', style: { fontSize: 16, color: Colors.BLUE_A } },
+        { text: '点错了', cancel: true, style: { fontSize: 16, color: Colors.BLUE_A } },
       ],
     });
   }

@@ -27,6 +27,9 @@ export async function checkMediaPermission(kind: MediaKind): Promise<void> {
   Kit.alert({
     title: '提示',
     message: MEDIA_PERMISSION_MSG,
-    buttons: [{ text: '取消' }, { text: '设置', onPress: openAppSettings }],
+    buttons: [
+      { text: '取消', cancel: true },
+      { text: '设置', onPress: openAppSettings },
+    ],
   });
 }

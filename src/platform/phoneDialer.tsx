@@ -17,7 +17,7 @@ export const PhoneDialer = {
       message: number,
       messageStyle: { fontSize: 18, color: kitColors.text },
       buttons: [
-        { text: '取消', style: { fontSize: 16, color: kitColors.muted } },
+        { text: '取消', cancel: true, style: { fontSize: 16, color: kitColors.muted } },
         { text: '拨打', style: { fontSize: 16, color: kitColors.accent }, onPress: dial },
       ],
     });

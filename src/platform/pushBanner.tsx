@@ -4,6 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PushMessage } from './pushClient';
 import { deviceInfo } from './device';
 import { useNativeDriver } from './kit/kitTheme';
+import { announce } from './announce';
+import { thumbSlop } from './touchTarget';
+
+// The × is drawn where a 22-point box would centre it; the box is larger, for a thumb.
+const CLOSE_SIZE = 32;
+const THUMB_SLOP = thumbSlop(CLOSE_SIZE);
 
 interface Banner {
   id: number;
@@ -23,6 +29,7 @@ function setBanner(banner: Banner | null): void {
   hideTimer = null;
   current = banner;
   if (banner) {
+    announce(banner.body ? `${banner.title}：${banner.body}` : banner.title);
     const { id } = banner;
     hideTimer = setTimeout(() => {
       if (current?.id === id) setBanner(null);
@@ -128,7 +135,14 @@ function BannerCard({ banner }: { banner: Banner }) {
           </Text>
         ) : null}
       </Pressable>
-      <Pressable testID="push-banner-close" accessibilityLabel="关闭" hitSlop={8} style={styles.close} onPress={() => setBanner(null)}>
+      <Pressable
+        testID="push-banner-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={THUMB_SLOP}
+        style={styles.close}
+        onPress={() => setBanner(null)}
+      >
         <Text style={styles.closeText}>×</Text>
       </Pressable>
     </Animated.View>
@@ -153,6 +167,6 @@ const styles = StyleSheet.create({
   when: { fontSize: 12, color: '#999999' },
   title: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
   body: { fontSize: 13, lineHeight: 18, color: '#666666', marginTop: 2 },
-  close: { position: 'absolute', right: 10, top: 6, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', top: 1, right: 5, width: CLOSE_SIZE, height: CLOSE_SIZE, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 18, lineHeight: 20, color: '#999999' },
 });

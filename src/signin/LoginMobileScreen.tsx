@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, AppButton, Colors, scaleSize } from '../ui';
+import { Text, AppButton, Colors, TextButton, scaleSize, thumbSlop } from '../ui';
 import { observer } from 'mobx-react-lite';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
@@ -18,6 +18,8 @@ const ticked = require('../assets/images/icon_check_selected.png');
 const unticked = require('../assets/images/icon_check_normal.png');
 
 const ERROR_RED = '#EF4034';
+// The box and its word are drawn 16 points high.
+const AGREE_SLOP = thumbSlop(44, scaleSize(16));
 
 /** The agreement page, on the web host of the environment in force. */
 export function agreementPage(): { title: string; url: string } {
@@ -43,7 +45,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text testID="login-title" style={styles.title} onPress={() => gesture.tap()} suppressHighlighting>
+        <Text testID="login-title" accessibilityRole="header" style={styles.title} onPress={() => gesture.tap()} suppressHighlighting>
           {byPassword ? '密码登录' : '验证码登录'}
         </Text>
         <Input
@@ -82,35 +84,63 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
         >
           {byPassword ? '登录' : '发送验证码'}
         </AppButton>
-        <Pressable
-          testID="login-agree"
-          role="checkbox"
-          aria-checked={store.agreeSelect}
-          onPress={() => store.setAgreeSelect()}
-          style={styles.agreeRow}
-        >
-          <Image source={store.agreeSelect ? ticked : unticked} style={styles.tick} />
-          <Text style={styles.agreeText}>同意</Text>
-          <Pressable testID="login-agreement" role="link" onPress={() => navigation.navigate('WebScreen', agreementPage())}>
-            <Text style={[styles.agreeText, styles.link]}>《{AGREEMENT_TITLE}》</Text>
+        {/* The box and the link side by side: one control may not sit inside another. */}
+        <View style={styles.agreeRow}>
+          <Pressable
+            testID="login-agree"
+            accessibilityRole="checkbox"
+            accessibilityLabel={`同意《${AGREEMENT_TITLE}》`}
+            // The state for devices, and its ARIA twin for the browser.
+            accessibilityState={{ checked: store.agreeSelect }}
+            aria-checked={store.agreeSelect}
+            hitSlop={AGREE_SLOP}
+            onPress={() => store.setAgreeSelect()}
+            style={styles.agree}
+          >
+            <Image source={store.agreeSelect ? ticked : unticked} style={styles.tick} />
+            <Text style={styles.agreeText}>同意</Text>
           </Pressable>
-        </Pressable>
+          <TextButton
+            testID="login-agreement"
+            role="link"
+            onPress={() => navigation.navigate('WebScreen', agreementPage())}
+            textStyle={[styles.agreeText, styles.link]}
+          >
+            《{AGREEMENT_TITLE}》
+          </TextButton>
+        </View>
       </ScrollView>
       <View style={styles.bottomLinks}>
         {byPassword ? (
           <>
-            <Text testID="login-forget" style={styles.bottomLink} onPress={() => navigation.navigate('VerifyPhoneScreen')}>
+            <TextButton
+              testID="login-forget"
+              role="link"
+              onPress={() => navigation.navigate('VerifyPhoneScreen')}
+              style={styles.bottomLink}
+              textStyle={styles.bottomLinkText}
+            >
               找回密码
-            </Text>
+            </TextButton>
             <View style={styles.separator} />
-            <Text testID="login-mode" style={styles.bottomLink} onPress={() => store.setLoginByPwd(false)}>
+            <TextButton
+              testID="login-mode"
+              onPress={() => store.setLoginByPwd(false)}
+              style={styles.bottomLink}
+              textStyle={styles.bottomLinkText}
+            >
               验证码登录
-            </Text>
+            </TextButton>
           </>
         ) : (
-          <Text testID="login-mode" style={styles.bottomLink} onPress={() => store.setLoginByPwd(true)}>
+          <TextButton
+            testID="login-mode"
+            onPress={() => store.setLoginByPwd(true)}
+            style={styles.bottomLink}
+            textStyle={styles.bottomLinkText}
+          >
             密码登录
-          </Text>
+          </TextButton>
         )}
       </View>
       <KitLoading visible={store.loadingStatus} />
@@ -130,6 +160,7 @@ const styles = StyleSheet.create({
   error: { marginVertical: scaleSize(8), minHeight: scaleSize(16.5), fontSize: 12, lineHeight: scaleSize(16.5), color: ERROR_RED },
   submitText: { fontSize: 18 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(15), paddingVertical: scaleSize(6) },
+  agree: { flexDirection: 'row', alignItems: 'center' },
   tick: { width: scaleSize(16), height: scaleSize(16), marginRight: scaleSize(6) },
   agreeText: { fontSize: 13, color: Colors.GREY_6 },
   link: { color: '#2E68D7' },
@@ -142,6 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  bottomLink: { fontSize: 14, color: Colors.GREY_6, paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(4) },
+  bottomLink: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(4), marginVertical: 0 },
+  bottomLinkText: { fontSize: 14, color: Colors.GREY_6 },
   separator: { width: StyleSheet.hairlineWidth, height: scaleSize(14), backgroundColor: Colors.GREY_9 },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Colors } from './colors';
 import { px, scaleSize } from './scale';
+import { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
 
 export type AppButtonType = 'default' | 'primary' | 'danger';
 export type AppButtonSize = 'large' | 'small';
@@ -58,7 +59,8 @@ export function AppButton({
   const metrics = sizes[size];
   const look = looks[type];
   const height = StyleSheet.flatten(style)?.height;
-  const radius = (typeof height === 'number' ? height : metrics.height) / 2;
+  const drawnHeight = typeof height === 'number' ? height : metrics.height;
+  const radius = drawnHeight / 2;
   const box = [
     styles.box,
     { height: metrics.height, paddingHorizontal: metrics.paddingHorizontal, borderRadius: radius },
@@ -81,6 +83,8 @@ export function AppButton({
   return (
     <TouchableHighlight
       accessibilityRole="button"
+      // A small button is drawn lower than a thumb: its touch area reaches further.
+      hitSlop={thumbSlop(THUMB_TARGET, drawnHeight)}
       {...rest}
       style={box}
       underlayColor={underlayColor}

@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { TextInput } from './Text';
 import { scaleSize } from './';
+import { thumbSlop } from '../platform/touchTarget';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   /** Style of the row. */
@@ -11,6 +12,9 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 }
 
 const clearIcon = require('../assets/images/icon_input_clear.png');
+const CLEAR_LABEL = '清除';
+const CLEAR_SIZE = scaleSize(35);
+const CLEAR_SLOP = thumbSlop(CLEAR_SIZE);
 
 /**
  * A one-line text input filling its row, with a clear button that shows once
@@ -46,7 +50,14 @@ export const Input = forwardRef<TextInput, InputProps>(function Input({ containe
         style={[styles.text, style]}
       />
       {showClear ? (
-        <Pressable testID={testID ? `${testID}-clear` : undefined} role="button" onPress={clear} style={styles.clear}>
+        <Pressable
+          testID={testID ? `${testID}-clear` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={CLEAR_LABEL}
+          hitSlop={CLEAR_SLOP}
+          onPress={clear}
+          style={styles.clear}
+        >
           <Image source={clearIcon} style={styles.clearIcon} />
         </Pressable>
       ) : null}
@@ -59,6 +70,6 @@ const styles = StyleSheet.create({
   // In a browser: no focus ring around the borderless input, and no width of
   // the input's own that would push the clear button out of the row.
   text: { flex: 1, minWidth: 0, padding: 0, outlineColor: 'transparent' },
-  clear: { width: scaleSize(35), height: scaleSize(35), alignItems: 'center', justifyContent: 'center' },
+  clear: { width: CLEAR_SIZE, height: CLEAR_SIZE, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: scaleSize(14), height: scaleSize(14) },
 });

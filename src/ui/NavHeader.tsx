@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from './Text';
-import { Chevron } from './Chevron';
+import { BACK_LABEL, Chevron } from './Chevron';
 import { Colors } from './colors';
 import { scaleSize } from './scale';
 import { fontSize_17 } from './textStyles';
@@ -21,14 +21,20 @@ interface NavHeaderProps {
 /** Header bar for screens that hide the stack header. */
 export function NavHeader({ title, backgroundColor, onBack, left, right, fontStyle, iconColor = Colors.WHITE }: NavHeaderProps) {
   const back = onBack && (
-    <TouchableOpacity testID="nav-header-back" accessibilityRole="button" style={styles.back} onPress={onBack}>
+    <TouchableOpacity
+      testID="nav-header-back"
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      style={styles.back}
+      onPress={onBack}
+    >
       <Chevron direction="left" size={17} color={iconColor} />
     </TouchableOpacity>
   );
   return (
     <View style={[styles.bar, backgroundColor ? { backgroundColor } : null]}>
       <View style={styles.side}>{left === undefined ? back : left}</View>
-      <Text numberOfLines={1} style={[fontSize_17, styles.title, fontStyle]}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[fontSize_17, styles.title, fontStyle]}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

@@ -2,9 +2,14 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, scaleSize } from './';
 import { Input, type InputProps } from './Input';
+import { thumbSlop } from '../platform/touchTarget';
 
 const eyeOff = require('../assets/images/eye-off.png');
 const eyeOn = require('../assets/images/eye-on.png');
+export const SHOW_LABEL = '显示密码';
+export const HIDE_LABEL = '隐藏密码';
+const EYE_WIDTH = scaleSize(25);
+const EYE_SLOP = thumbSlop(EYE_WIDTH, scaleSize(40));
 
 /** A password row with an underline and an eye that shows or hides the text. */
 export function PasswordInput({ containerStyle, style, testID, ...rest }: InputProps) {
@@ -22,8 +27,9 @@ export function PasswordInput({ containerStyle, style, testID, ...rest }: InputP
       />
       <Pressable
         testID={testID ? `${testID}-eye` : undefined}
-        role="button"
-        aria-pressed={!hidden}
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? SHOW_LABEL : HIDE_LABEL}
+        hitSlop={EYE_SLOP}
         onPress={() => setHidden((h) => !h)}
         style={styles.eye}
       >
@@ -42,6 +48,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.BORDER_COLOR,
   },
   text: { fontSize: 20 },
-  eye: { width: scaleSize(25), alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
+  eye: { width: EYE_WIDTH, alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'center' },
   eyeIcon: { width: 20, height: 20 },
 });

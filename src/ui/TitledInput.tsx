@@ -20,6 +20,8 @@ export function TitledInput({ title, line = false, containerStyle, style, ...res
         placeholderTextColor={Colors.GREY_9}
         autoCapitalize="none"
         keyboardType="default"
+        // The row's title names the field: its placeholder is only "请输入".
+        accessibilityLabel={title}
         {...rest}
         style={[styles.text, style]}
       />

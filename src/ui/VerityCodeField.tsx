@@ -13,6 +13,7 @@ export interface VerityCodeFieldProps {
 }
 
 const CURSOR_COLOR = '#FF9088';
+const CODE_LABEL = '验证码';
 
 function BlinkingCursor() {
   const [on, setOn] = useState(true);
@@ -56,6 +57,7 @@ export function VerityCodeField({ value, onChangeText, cellCount, rootStyle, tes
         caretHidden
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
+        accessibilityLabel={CODE_LABEL}
         style={styles.input}
       />
       {Array.from({ length: cellCount }, (_, index) => {
@@ -64,6 +66,9 @@ export function VerityCodeField({ value, onChangeText, cellCount, rootStyle, tes
           <Pressable
             key={index}
             testID={`${testID}-cell-${index}`}
+            // The cells only draw the input's digits: a screen reader and the keyboard use the input.
+            focusable={false}
+            accessible={false}
             onPress={() => pressCell(index)}
             style={[styles.cell, index > 0 && styles.gap, isCursor ? styles.cursorCell : styles.plainCell]}
           >

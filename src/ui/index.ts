@@ -7,5 +7,7 @@ export { fontSize_12, fontSize_13, fontSize_16, fontSize_17, fontSizeColor } fro
 export { AppButton, type AppButtonProps, type AppButtonSize, type AppButtonType } from './AppButton';
 export { SafeScreen, type SafeScreenProps } from './SafeScreen';
 export { StatusBarPlaceholder } from './StatusBarPlaceholder';
-export { Chevron, NavBackButtonImage } from './Chevron';
+export { Chevron, NavBackButtonImage, BACK_LABEL } from './Chevron';
+export { TextButton } from './TextButton';
+export { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
 export { Text, TextInput } from './Text';

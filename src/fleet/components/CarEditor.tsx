@@ -55,6 +55,7 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
             <Pressable
               testID="car-province"
               role="button"
+              accessibilityLabel={`车牌省份：${form.province}`}
               disabled={isEdit}
               aria-disabled={isEdit}
               onPress={() => keyboard.current?.show()}
@@ -65,6 +66,7 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
             </Pressable>
             <TextInput
               testID="car-no"
+              accessibilityLabel="车牌号"
               style={[styles.input, isEdit && styles.readOnly]}
               value={form.carNo}
               editable={!isEdit}
@@ -84,6 +86,7 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
             <Text style={styles.title}>{`车载量(${unitName})`}</Text>
             <TextInput
               testID="car-capacity"
+              accessibilityLabel={`车载量(${unitName})`}
               style={styles.input}
               value={form.carCapacity}
               placeholder="请输入单次载油量"
@@ -98,6 +101,7 @@ export function CarEditor({ value, isEdit, onSubmit, busy = false }: CarEditorPr
             <Text style={styles.title}>备注</Text>
             <TextInput
               testID="car-info"
+              accessibilityLabel="备注"
               style={styles.input}
               value={form.infoText}
               placeholder="请输入备注,最多5个字"

@@ -30,8 +30,8 @@ it('passes the tapped prefix and hides; 隐藏 and a tap above only hide', () =>
   const { keyboard, onSelect } = open();
   act(() => keyboard().show());
   slide();
-  expect(screen.getByTestId('province-湘')).toBeSelected();
-  expect(screen.getByTestId('province-粤')).not.toBeSelected();
+  expect(screen.getByTestId('province-湘')).toBeChecked();
+  expect(screen.getByTestId('province-粤')).not.toBeChecked();
   fireEvent.press(screen.getByTestId('province-粤'));
   slide();
   expect(onSelect).toHaveBeenCalledWith('粤');

@@ -65,7 +65,8 @@ export const ProvinceKeyboard = forwardRef<ProvinceKeyboardHandle, ProvinceKeybo
 
   return (
     <View style={StyleSheet.absoluteFill} testID="province-keyboard">
-      <Pressable testID="province-keyboard-outside" style={styles.outside} onPress={hide} />
+      {/* A tap beside the keys; the keyboard and screen readers have the "隐藏" key. */}
+      <Pressable testID="province-keyboard-outside" focusable={false} accessible={false} style={styles.outside} onPress={hide} />
       <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]}>
         {rows.map((row, r) => (
           <View key={r} style={[styles.row, r > 0 && styles.rowGap]}>
@@ -75,8 +76,8 @@ export const ProvinceKeyboard = forwardRef<ProvinceKeyboardHandle, ProvinceKeybo
                 <Pressable
                   key={p}
                   testID={`province-${p}`}
-                  role="button"
-                  aria-selected={current}
+                  role="radio"
+                  aria-checked={current}
                   onPress={() => {
                     onSelect(p);
                     hide();

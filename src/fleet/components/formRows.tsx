@@ -69,6 +69,8 @@ export const FormInputRow = observer(function FormInputRow({
         maxLength={maxLength}
         editable={editable}
         autoCapitalize="none"
+        // Named by the row's title: the placeholder is only a hint.
+        accessibilityLabel={row.title}
         style={styles.input}
       />
     </FormRow>
@@ -86,7 +88,13 @@ interface FormValueRowProps extends Omit<FormRowProps, 'children'> {
 export function FormValueRow({ value, placeholder, onPress, testID, ...row }: FormValueRowProps) {
   return (
     <FormRow {...row}>
-      <Pressable testID={testID} role="button" onPress={onPress} style={styles.value}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${row.title}：${value || placeholder || ''}`}
+        onPress={onPress}
+        style={styles.value}
+      >
         <Text numberOfLines={1} style={[styles.valueText, !value && styles.placeholder]}>
           {value || placeholder}
         </Text>

@@ -2,6 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders/screens';
 import { Text, Colors, scaleSize } from '../../ui';
+import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '../../ui/useAnnounce';
 import type { HomeStore } from '../HomeStore';
 
 const buttonFace = require('../../assets/images/home_task_button.png');
@@ -41,27 +42,31 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
   const op = task ? taskButtonOperation(task, isAdmin) : undefined;
   // Reading `loading` redraws the button when the operation's request ends.
   const busy = !!task && store.loading && store.isBusyWith(task.deliveryId);
+  useAnnounceWhile(busy, WAITING_ANNOUNCEMENT);
   return (
     <View style={styles.block}>
       <View style={styles.header}>
-        <Text style={styles.title}>最近任务</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          最近任务
+        </Text>
         <Pressable testID="home-task-more" accessibilityRole="link" hitSlop={10} onPress={onMore}>
           <Text style={styles.more}>更多</Text>
         </Pressable>
       </View>
       {task ? (
-        <Pressable testID="home-task-card" accessibilityRole="button" style={styles.card} onPress={() => onOpenTask(task.deliveryId)}>
-          <View style={styles.lines}>
+        // The lines open the detail and the operation sits beside them: one control may not hold another.
+        <View testID="home-task-card" style={styles.card}>
+          <Pressable testID="home-task-open" accessibilityRole="button" style={styles.lines} onPress={() => onOpenTask(task.deliveryId)}>
             <Line testID="home-task-num" label="配送数量:" value={`${task.num}${OilUnitMap[task.unit] ?? ''}`} />
             <Line testID="home-task-time" label="配送时间:" value={`期望${formatBackendTime(task.expectArriveTime, 'MM-DD HH:mm')}`} />
             <Line testID="home-task-address" label="送达地址:" value={task.address} />
-          </View>
+          </Pressable>
           {op !== undefined && (
             <Pressable
               testID="home-task-op"
               accessibilityRole="button"
               aria-busy={busy}
-              // Not disabled while busy: a disabled button would pass the tap on to the card, which opens the detail.
+              // Not disabled while busy: a screen reader still finds it and hears that it is busy.
               onPress={() => {
                 if (!busy) store.handleDealOrder(task, op);
               }}
@@ -72,7 +77,7 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
               </ImageBackground>
             </Pressable>
           )}
-        </Pressable>
+        </View>
       ) : (
         <View testID="home-task-empty" style={[styles.card, styles.empty]}>
           <Text style={styles.emptyText}>还没有相关订单</Text>
@@ -92,8 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: scaleSize(8),
     backgroundColor: Colors.WHITE,
-    paddingVertical: scaleSize(14),
-    paddingLeft: scaleSize(15),
     paddingRight: scaleSize(12),
     shadowColor: '#1C5CD6',
     shadowOpacity: 0.06,
@@ -101,7 +104,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  lines: { flex: 1 },
+  // The card's padding is the lines', so a tap anywhere beside the button opens the detail.
+  lines: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: scaleSize(14), paddingLeft: scaleSize(15) },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: scaleSize(4) },
   label: { fontSize: 13, lineHeight: scaleSize(19), color: Colors.GREY_9, width: scaleSize(66) },
   value: { flex: 1, fontSize: 13, lineHeight: scaleSize(19), color: Colors.GREY_3 },
@@ -109,6 +113,6 @@ const styles = StyleSheet.create({
   opPressed: { opacity: 0.7 },
   opFace: { width: scaleSize(64), height: scaleSize(64), alignItems: 'center', justifyContent: 'center' },
   opText: { color: Colors.WHITE, fontSize: 15, fontWeight: 'bold' },
-  empty: { justifyContent: 'center', height: scaleSize(96) },
+  empty: { justifyContent: 'center', height: scaleSize(96), paddingLeft: scaleSize(15) },
   emptyText: { fontSize: 14, color: Colors.GREY_9 },
 });

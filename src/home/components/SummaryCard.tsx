@@ -17,7 +17,9 @@ interface SummaryCardProps {
 export function SummaryCard({ testID, title, picture, cells }: SummaryCardProps) {
   return (
     <View testID={testID} style={styles.block}>
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <View style={styles.card}>
         <Image source={picture} style={styles.picture} />
         <View style={styles.row}>

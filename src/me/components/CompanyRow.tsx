@@ -8,8 +8,10 @@ export function CompanyRow({ item, onPress }: { item: CompanyEntry; onPress(item
   return (
     <TouchableOpacity
       testID={`company-${item.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: item.selected, selected: item.selected }}
+      accessibilityRole="radio"
+      accessibilityState={{ disabled: item.selected, checked: item.selected }}
+      aria-checked={item.selected}
+      aria-disabled={item.selected}
       disabled={item.selected}
       activeOpacity={0.7}
       style={styles.row}

@@ -79,8 +79,10 @@ function Section<T extends { id: DriverEntry['id'] }>({
 }) {
   return (
     <View>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <ScrollView style={styles.chipScroll} contentContainerStyle={styles.chips} nestedScrollEnabled>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <ScrollView role="radiogroup" aria-label={title} style={styles.chipScroll} contentContainerStyle={styles.chips} nestedScrollEnabled>
         {items.map((item, i) => (
           <Chip
             key={`${String(item.id)}-${i}`}
@@ -129,7 +131,7 @@ export function DriverCarSelectSheet({
   };
 
   return (
-    <KitOverlay visible={visible} kind="bottomSheet" onRequestClose={close}>
+    <KitOverlay visible={visible} kind="bottomSheet" onRequestClose={close} label="司机和车辆选择">
       <View testID="driver-car-sheet" style={styles.sheet}>
         <View style={styles.hairline} />
         <Pressable

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, TextButton, scaleSize, thumbSlop } from '../../ui';
 import { Copyable } from '../../ui/Copyable';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, OrderStatus, type OrderOpType } from '../orderModel';
 import type { OrderListData } from '../orderRecords';
@@ -9,6 +9,8 @@ import { OrderOperationButtons } from './OrderOperationButtons';
 import { OrderTimeCounter } from './OrderTimeCounter';
 
 export const locationIcon = require('../../assets/images/ic-location.png');
+/** The location pin is drawn 21 points square; its touch area reaches a thumb's. */
+export const PIN_SLOP = thumbSlop(scaleSize(21));
 
 export interface OrderCardProps {
   data: OrderListData;
@@ -19,11 +21,16 @@ export interface OrderCardProps {
   onPhonePress?: (phone: string) => void;
 }
 
-function Row({ title, children }: { title: string; children: ReactNode }) {
+/** A row of the card; taps on what it only shows fall through to the card behind. */
+function Row({ title, interactive = false, children }: { title: string; interactive?: boolean; children: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.key}>{title}</Text>
-      <View style={styles.valueBox}>{children}</View>
+    <View style={styles.row} pointerEvents={interactive ? 'box-none' : 'none'}>
+      <Text pointerEvents="none" style={styles.key}>
+        {title}
+      </Text>
+      <View style={styles.valueBox} pointerEvents="box-none">
+        {children}
+      </View>
     </View>
   );
 }
@@ -34,8 +41,16 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
   const headTime = closed ? `送达时间：${data.arriveTime || '--'}` : `预计送达：${data.expectArriveTime || '--'}`;
   const statusStyle = [styles.status, { color: closed ? Colors.GREY_7E : Colors.BLUE_A }];
   return (
-    <Pressable testID={`order-card-${data.deliveryId}`} style={styles.card} onPress={() => onPress?.(data)}>
-      <View style={styles.header}>
+    <View testID={`order-card-${data.deliveryId}`} style={styles.card}>
+      {/* The card opens the detail from behind what it shows, so its own buttons sit beside it, not inside. */}
+      <Pressable
+        testID={`order-open-${data.deliveryId}`}
+        accessibilityRole="button"
+        accessibilityLabel={`查看订单详情：${data.address}`}
+        style={StyleSheet.absoluteFill}
+        onPress={() => onPress?.(data)}
+      />
+      <View style={styles.header} pointerEvents="none">
         <Text style={styles.headTime} numberOfLines={1}>
           {headTime}
         </Text>
@@ -54,7 +69,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
           </Text>
         </View>
       </View>
-      <View style={styles.idLine}>
+      <View style={styles.idLine} pointerEvents="box-none">
         {data.deliveryId ? (
           <Copyable text={data.deliveryId} name="订单编号" testID="card-order-no" style={styles.fill}>
             <Text style={styles.orderNo} numberOfLines={1}>
@@ -70,7 +85,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
           </Text>
         ) : null}
       </View>
-      <View style={styles.rows}>
+      <View style={styles.rows} pointerEvents="box-none">
         <Row title="配送价格">
           <Text style={styles.value}>{`${data.deliveryFee}元`}</Text>
         </Row>
@@ -80,10 +95,18 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="提油油库">
           <Text style={styles.value}>{data.stationName}</Text>
         </Row>
-        <Row title="送达地址">
-          <Text style={[styles.value, styles.fill]}>{data.address}</Text>
+        <Row title="送达地址" interactive={!closed}>
+          <Text pointerEvents="none" style={[styles.value, styles.fill]}>
+            {data.address}
+          </Text>
           {closed ? null : (
-            <Pressable testID="order-card-map" accessibilityRole="button" aria-label="地图" hitSlop={8} onPress={() => onMapPress?.(data)}>
+            <Pressable
+              testID="order-card-map"
+              accessibilityRole="button"
+              aria-label="地图"
+              hitSlop={PIN_SLOP}
+              onPress={() => onMapPress?.(data)}
+            >
               <Image source={locationIcon} style={styles.location} />
             </Pressable>
           )}
@@ -91,17 +114,19 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Row title="配送里程">
           <Text style={styles.value}>{data.distanceText}</Text>
         </Row>
-        <Row title="联系人">
-          <Text style={styles.value}>{data.contactName}</Text>
+        <Row title="联系人" interactive={!!data.contactPhone}>
+          <Text pointerEvents="none" style={styles.value}>
+            {data.contactName}
+          </Text>
           {data.contactPhone ? (
-            <Text
+            <TextButton
               testID="order-card-phone"
-              accessibilityRole="link"
-              style={[styles.value, styles.phone]}
+              role="link"
+              textStyle={[styles.value, styles.phone]}
               onPress={() => onPhonePress?.(data.contactPhone)}
             >
               {data.contactPhone}
-            </Text>
+            </TextButton>
           ) : null}
         </Row>
       </View>
@@ -111,7 +136,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         btnStyle={styles.button}
         style={data.opTypeList.length ? styles.buttons : null}
       />
-    </Pressable>
+    </View>
   );
 });
 

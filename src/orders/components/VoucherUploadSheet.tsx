@@ -9,6 +9,7 @@ import type { VoucherUploadStore } from '../VoucherUploadStore';
 
 const defaultPicture = require('../../assets/images/icon_voucher_default.png');
 const closeIcon = require('../../assets/images/icon_voucher_close.png');
+const VOUCHER_TITLE = '请上传最终的配送单凭证';
 
 export interface VoucherUploadSheetProps {
   visible: boolean;
@@ -24,10 +25,13 @@ const VoucherCard = observer(function VoucherCard({ store }: { store: VoucherUpl
   return (
     <View testID="voucher-sheet" style={styles.column}>
       <View style={styles.card}>
-        <Text style={styles.title}>请上传最终的配送单凭证</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {VOUCHER_TITLE}
+        </Text>
         <Pressable
           testID="voucher-upload-area"
           accessibilityRole="button"
+          accessibilityLabel={fileUrl ? '更换凭证图片' : '上传凭证图片'}
           aria-busy={isLoading}
           onPress={() => store.choosePicture()}
           style={styles.area}
@@ -77,7 +81,7 @@ export function VoucherUploadSheet({ visible, data, onRefresh, onClose }: Vouche
 
   // A tap beside the dialog does nothing: it closes by its own icon only.
   return (
-    <KitOverlay visible={visible && !!data} kind="modal">
+    <KitOverlay visible={visible && !!data} kind="modal" label={VOUCHER_TITLE}>
       <VoucherCard store={store} />
     </KitOverlay>
   );

@@ -15,12 +15,18 @@ function SheetBody({ data, onClose, onOk }: Omit<MapAppSelectSheetProps, 'visibl
     <View style={styles.sheet} testID="map-app-sheet">
       <View style={styles.panel}>
         {data.map((item, i) => (
-          <TouchableOpacity key={item} style={[styles.item, i > 0 && styles.divided]} onPress={() => onOk(item)}>
+          <TouchableOpacity
+            key={item}
+            testID={`map-app-${item}`}
+            accessibilityRole="button"
+            style={[styles.item, i > 0 && styles.divided]}
+            onPress={() => onOk(item)}
+          >
             <Text style={styles.itemText}>{item}</Text>
           </TouchableOpacity>
         ))}
       </View>
-      <TouchableOpacity style={styles.cancel} onPress={onClose}>
+      <TouchableOpacity testID="map-app-cancel" accessibilityRole="button" style={styles.cancel} onPress={onClose}>
         <Text style={styles.cancelText}>取消</Text>
       </TouchableOpacity>
     </View>
@@ -36,7 +42,7 @@ export function MapAppSelectSheet({ visible, data, onClose, onOk }: MapAppSelect
     if (!visible) return;
     const body = <SheetBody data={data} onClose={() => latest.current.onClose()} onOk={(item) => latest.current.onOk(item)} />;
     // The owner keeps the visibility; the dim and the back key only ask it to close.
-    handle.current = Kit.bottomSheet(body, { onRequestClose: () => latest.current.onClose() });
+    handle.current = Kit.bottomSheet(body, { onRequestClose: () => latest.current.onClose(), label: '选择导航应用' });
     return () => {
       handle.current?.close();
       handle.current = null;

@@ -17,6 +17,10 @@ import {
   type PanelOptions,
 } from './kitState';
 import { kitColors } from './kitTheme';
+import { announce } from '../announce';
+
+/** Said while a load shows no text of its own. */
+export const LOADING_ANNOUNCEMENT = '加载中';
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -35,7 +39,7 @@ function normalise(options: ChoiceOption[]): ChoiceEntry['options'] {
 
 function openChoice(
   kind: ChoiceEntry['kind'],
-  fields: Pick<ChoiceEntry, 'title' | 'message' | 'options' | 'cancelText' | 'cancelStyle'>,
+  fields: Pick<ChoiceEntry, 'title' | 'label' | 'message' | 'options' | 'cancelText' | 'cancelStyle'>,
   onSelect: (index: number, text: string) => void,
   onCancel: (() => void) | undefined,
 ): DialogHandle {
@@ -64,9 +68,9 @@ function openPanel(kind: PanelEntry['kind'], content: ReactNode, options: PanelO
   open({
     kind,
     id,
+    label,
     content,
     dimColor,
-    label,
     dismiss: dismissible ? (onRequestClose ?? (() => close(id))) : undefined,
   });
   return {
@@ -85,6 +89,7 @@ export const Kit = {
     if (toastTimer) clearTimeout(toastTimer);
     const id = nextId();
     setKitState(() => ({ toast: { id, message } }));
+    announce(message);
     toastTimer = setTimeout(() => {
       toastTimer = null;
       if (getKitState().toast?.id === id) setKitState(() => ({ toast: null }));
@@ -98,6 +103,7 @@ export const Kit = {
   showLoading(text?: string): number {
     const key = nextId();
     setKitState((s) => ({ loading: [...s.loading, { key, text }] }));
+    announce(text || LOADING_ANNOUNCEMENT);
     return key;
   },
 
@@ -113,6 +119,11 @@ export const Kit = {
   alert(options: AlertOptions): DialogHandle {
     const id = nextId();
     const buttons = options.buttons?.length ? options.buttons : [{ text: '确定' }];
+    const press = (index: number) => {
+      close(id);
+      buttons[index]?.onPress?.();
+    };
+    const cancelIndex = buttons.findIndex((b) => b.cancel);
     open({
       kind: 'alert',
       id,
@@ -120,23 +131,27 @@ export const Kit = {
       message: options.message,
       messageStyle: options.messageStyle,
       buttons,
-      press: (index) => {
-        close(id);
-        buttons[index]?.onPress?.();
-      },
+      press,
+      dismiss: cancelIndex >= 0 ? () => press(cancelIndex) : undefined,
     });
     return { close: () => close(id) };
   },
 
   /** Options sliding up from the bottom with a separate cancel row. */
   actionSheet(options: ActionSheetOptions): DialogHandle {
-    const { title, message, cancelText = '取消', cancelStyle, onSelect, onCancel } = options;
-    return openChoice('actionSheet', { title, message, options: normalise(options.options), cancelText, cancelStyle }, onSelect, onCancel);
+    const { title, label, message, cancelText = '取消', cancelStyle, onSelect, onCancel } = options;
+    return openChoice(
+      'actionSheet',
+      { title, label, message, options: normalise(options.options), cancelText, cancelStyle },
+      onSelect,
+      onCancel,
+    );
   },
 
   /** A centred list of choices; a tap beside it cancels. */
   actionList(options: ActionListOptions): DialogHandle {
-    return openChoice('actionList', { title: options.title, options: normalise(options.items) }, options.onSelect, options.onCancel);
+    const { title, label, items, onSelect, onCancel } = options;
+    return openChoice('actionList', { title, label, options: normalise(items) }, onSelect, onCancel);
   },
 
   /** Content centred over a dimmed screen. */

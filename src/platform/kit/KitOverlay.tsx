@@ -11,7 +11,7 @@ interface KitOverlayProps {
    */
   onRequestClose?: () => void;
   dimColor?: string;
-  /** The dialog's name for a screen reader. */
+  /** What a screen reader calls it: its title. */
   label?: string;
   children?: ReactNode;
 }

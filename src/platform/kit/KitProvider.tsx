@@ -14,10 +14,15 @@ export function useKitState() {
   return useSyncExternalStore(subscribeKit, getKitState, getKitState);
 }
 
-/** The accessible name of a dialog: its title where it has one. */
-function dialogLabel(entry: OverlayEntry): string | undefined {
+/** Said for a list of choices that has no title or label. */
+export const CHOICE_LABEL = '请选择';
+
+/** The accessible name of a dialog: its title, else the label its owner gave, else what it asks. */
+export function dialogLabel(entry: OverlayEntry): string | undefined {
   if ('title' in entry && entry.title) return entry.title;
-  return 'label' in entry ? entry.label : undefined;
+  if (entry.label) return entry.label;
+  if (entry.kind === 'alert') return entry.message;
+  return entry.kind === 'actionSheet' || entry.kind === 'actionList' ? (entry.message ?? CHOICE_LABEL) : undefined;
 }
 
 function OverlayFrame({
@@ -43,8 +48,14 @@ function OverlayFrame({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dimColor, opacity: appear }]}>
-        {/* Always touchable, so taps never reach the screen below. */}
-        <Pressable testID="kit-dim" style={StyleSheet.absoluteFill} onPress={() => entry.dismiss?.()} />
+        {/* Always touchable, so taps never reach the screen below; a tap beside an alert answers nothing. */}
+        <Pressable
+          testID="kit-dim"
+          focusable={false}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => (entry.kind === 'alert' ? undefined : entry.dismiss?.())}
+        />
       </Animated.View>
       <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
         <Animated.View style={contentMotion}>

@@ -12,6 +12,8 @@ export interface AlertButton {
   /** Style of the button's label (size, colour). */
   style?: StyleProp<TextStyle>;
   onPress?: () => void;
+  /** The way out: the back key and Escape press it. Without one the alert waits for a button. */
+  cancel?: boolean;
 }
 
 export interface AlertOptions {
@@ -26,6 +28,8 @@ export type ChoiceOption = string | { text: string; style?: StyleProp<TextStyle>
 
 export interface ActionSheetOptions {
   title?: string;
+  /** What a screen reader calls it when it has no title. */
+  label?: string;
   message?: string;
   options: ChoiceOption[];
   /** Label of the separate cancel row; defaults to "取消". */
@@ -37,6 +41,8 @@ export interface ActionSheetOptions {
 
 export interface ActionListOptions {
   title?: string;
+  /** What a screen reader calls it when it has no title. */
+  label?: string;
   items: ChoiceOption[];
   onSelect: (index: number, text: string) => void;
   onCancel?: () => void;
@@ -67,6 +73,8 @@ export interface OverlayHandle extends DialogHandle {
 
 interface EntryBase {
   id: number;
+  /** The dialog's accessible name where it has no title of its own. */
+  label?: string;
   /** What a dim tap or the hardware back button does; absent: nothing. */
   dismiss?: () => void;
 }

@@ -1,0 +1,206 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { apiSignIn, homeLoaded, startAppForFile, type AppUnderTest } from './harness';
+import { axeCheck, describeFindings, type AxeFinding } from './axe';
+import { DEMO_PASSWORD } from '../server/src/seed';
+
+let app: AppUnderTest;
+
+const ADMIN = '13807310001'; // 王建国, both fleet menus
+const DISPATCHER = '13807310002'; // 李娜, 车辆管理 only
+const DRIVER = '13807310004'; // 张伟
+const ORDER = '/teamworkService/app/logistics/delivery/order';
+
+startAppForFile((started) => (app = started));
+
+/** Collects axe-core's findings screen by screen; the test fails once, listing them all. */
+function scanner(page: Page) {
+  const failures: string[] = [];
+  let lowContrast = 0;
+  return {
+    async scan(where: string) {
+      // A push banner that came meanwhile lies over the header for a while; the screen is what is checked.
+      const banner = page.getByTestId('push-banner-close');
+      if (await banner.count()) await banner.click();
+      // Let entrances and fades settle, so the scan sees the drawn screen.
+      await page.waitForTimeout(350);
+      const report = await axeCheck(page);
+      lowContrast += report.lowContrast;
+      if (report.failures.length) failures.push(describeFindings(where, report.failures as AxeFinding[]));
+    },
+    done(who: string) {
+      if (lowContrast) console.log(`${who}: ${lowContrast} elements below the contrast ratio (the palette's, reported only)`);
+      assert.ok(failures.length === 0, `${who}:\n${failures.join('\n')}`);
+    },
+  };
+}
+
+async function openAs(mobile: string, path: string): Promise<Page & { errors: string[] }> {
+  const payload = await apiSignIn(app.baseUrl, mobile);
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await page.evaluate((data) => {
+    localStorage.setItem('velkarTOKEN_KEY', data.token);
+    localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
+  }, payload);
+  await page.goto(`${app.baseUrl}/${path}`);
+  return page;
+}
+
+/** A new order for 湘运, accepted, so a manager is offered "派单" on it. */
+async function orderWaitingDispatch(): Promise<string> {
+  const { deliveryId } = (await app.devPost('/__dev/orders', { providerId: 10001 })) as { deliveryId: string };
+  const admin = await apiSignIn<{ token: string; id: number }>(app.baseUrl, ADMIN);
+  const res = await fetch(`${app.baseUrl}${ORDER}/operator`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', TOKEN: admin.token, OS: 'android' },
+    body: JSON.stringify({ deliveryOrderId: deliveryId, orderOperatorType: 1, sourceOrderStatus: 1, userId: admin.id }),
+  });
+  assert.equal(((await res.json()) as { code: number }).code, 200);
+  return deliveryId;
+}
+
+const back = (page: Page) => page.getByTestId('nav-back').filter({ visible: true }).click();
+
+test('a dispatcher: sign-in, home, orders, the dispatch sheet, an order detail, the map, me, settings, vehicles and the dialogs', async () => {
+  const deliveryId = await orderWaitingDispatch();
+  const page = await app.newPage();
+  const { scan, done } = scanner(page);
+
+  await page.goto(app.baseUrl);
+  await page.getByTestId('login-title').waitFor();
+  await scan('sign-in (code)');
+  await page.getByTestId('login-mode').click();
+  await page.getByTestId('login-password').waitFor();
+  await scan('sign-in (password)');
+  await page.getByTestId('login-tel').fill(DISPATCHER);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await homeLoaded(page);
+  await scan('home');
+
+  await page.getByTestId('tab-Order').click();
+  const card = page.getByTestId(`order-card-${deliveryId}`);
+  await card.waitFor();
+  await scan('orders');
+  await card.getByTestId('order-op-派单').click();
+  await page.getByTestId('car-chip-湘A8B6C3').waitFor();
+  await scan('dispatch sheet');
+  await page.getByTestId('driver-car-sheet-close').click();
+  await page.getByTestId('driver-car-sheet').waitFor({ state: 'detached' });
+
+  await page.getByTestId(`order-open-${deliveryId}`).click();
+  await page.getByTestId('order-detail-scroll').waitFor();
+  await scan('order detail');
+  await page.getByTestId('detail-map').click();
+  await page.getByTestId('order-map').waitFor();
+  await scan('map');
+  await page.getByTestId('map-navigate').click();
+  await page.getByTestId('map-app-sheet').waitFor();
+  await scan('navigation app sheet');
+
+  await page.goto(`${app.baseUrl}/me`);
+  await page.getByTestId('me-card').waitFor();
+  await scan('me');
+
+  await page.getByTestId('me-cars').click();
+  await page.getByText('没有更多了').waitFor();
+  await scan('vehicle list');
+  await page.getByTestId('car-list-add').click();
+  await page.getByTestId('car-no').waitFor();
+  await scan('vehicle form');
+  await page.getByTestId('car-province').click();
+  await page.getByTestId('province-keyboard').waitFor();
+  await scan('province keyboard');
+  await page.getByTestId('province-hide').click();
+  await back(page);
+  await page
+    .getByTestId(/^car-\d+$/)
+    .first()
+    .click();
+  await page.getByTestId('car-delete').click();
+  await page.getByTestId('kit-alert').waitFor();
+  await scan('delete confirmation');
+  // Escape closes the alert as the back key would.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('kit-alert').waitFor({ state: 'detached' });
+
+  await page.goto(`${app.baseUrl}/settings`);
+  await page.getByTestId('setting-logout').waitFor();
+  await scan('settings');
+
+  await app.devPost('/__dev/version', { type: '2', version: '9.9.0', description: '1. 订单列表加载更快' });
+  await page.reload();
+  await page.getByTestId('update-dialog').waitFor();
+  await scan('update dialog');
+  done('dispatcher');
+});
+
+test('an administrator: home, orders, an order detail, me, vehicles, staff and their forms, a confirmation', async () => {
+  const page = await openAs(ADMIN, 'home');
+  const { scan, done } = scanner(page);
+  await homeLoaded(page);
+  await scan('home');
+  await page.getByTestId('tab-Order').click();
+  await page
+    .getByTestId(/^order-card-/)
+    .first()
+    .waitFor();
+  await scan('orders');
+  await page
+    .getByTestId(/^order-open-/)
+    .first()
+    .click();
+  await page.getByTestId('order-detail-scroll').waitFor();
+  await scan('order detail');
+
+  await page.goto(`${app.baseUrl}/me`);
+  await page.getByTestId('me-card').waitFor();
+  await scan('me');
+  await page.getByTestId('me-staff').click();
+  await page.getByText('李娜', { exact: true }).waitFor();
+  await scan('staff list');
+  await page.getByTestId('staff-list-add').click();
+  await page.getByTestId('staff-name').waitFor();
+  await scan('staff form');
+  await page.getByTestId('staff-identity').click();
+  await page.getByTestId('kit-choice-业务员').waitFor();
+  await scan('identity choice');
+  await page.keyboard.press('Escape');
+  await back(page);
+  await page.getByText('李娜', { exact: true }).click();
+  await page.getByTestId('staff-delete').waitFor();
+  await scan('staff editor');
+  await page.getByTestId('staff-delete').click();
+  await page.getByTestId('kit-alert').waitFor();
+  await scan('delete confirmation');
+  await page.keyboard.press('Escape');
+
+  await page.goto(`${app.baseUrl}/cars`);
+  await page.getByText('没有更多了').waitFor();
+  await scan('vehicle list');
+  await page
+    .getByTestId(/^car-\d+$/)
+    .first()
+    .click();
+  await page.getByTestId('car-delete').waitFor();
+  await scan('vehicle editor');
+  done('administrator');
+});
+
+test('a driver: the voucher sheet and its choice of source', async () => {
+  const page = await openAs(DRIVER, 'orders');
+  const { scan, done } = scanner(page);
+  await page.getByTestId('tab-已完结').click();
+  const button = page.getByTestId('order-op-上传凭证').first();
+  await button.waitFor();
+  await button.click();
+  await page.getByTestId('voucher-sheet').waitFor();
+  await scan('voucher sheet');
+  await page.getByTestId('voucher-upload-area').click();
+  await page.getByTestId('kit-choice-从相册上传').waitFor();
+  await scan('voucher source choice');
+  done('driver');
+});
