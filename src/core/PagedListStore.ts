@@ -88,10 +88,15 @@ export class PagedListStore<T = unknown> {
       return true;
     } catch (error) {
       if (serial !== this.loadSerial) return false;
-      ToastInfo(errorMessage(error));
+      this.loadFailed(error);
       this.listFinishLoadingState(false, this.lastTotal);
       return false;
     }
+  }
+
+  /** Tells the user why a page did not come; a store that has something better to show says it instead. */
+  protected loadFailed(error: unknown): void {
+    ToastInfo(errorMessage(error));
   }
 
   /** Puts a page in place: replaces the list on a reload, appends otherwise. */

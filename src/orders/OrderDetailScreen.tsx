@@ -16,6 +16,8 @@ import { DispatchSheet } from './components/DispatchSheet';
 import { locationIcon } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';
 import { OrderStatusHeader } from './components/OrderStatusHeader';
+import { OfflineBar } from './components/OfflineBar';
+import { WaitingMark } from './components/WaitingMark';
 import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 
 type Props = ScreenProps<OrderParamList, typeof OrderRoutes.DeliveryTransOrderDetail>;
@@ -72,8 +74,9 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
   const [store] = useState(createOrderDetailStore);
 
   useEffect(() => {
+    store.start();
     void store.getOrderDetail(deliveryId);
-    return () => store.dispose();
+    return () => store.stop();
   }, [store, deliveryId]);
 
   const detail = store.orderDetail;
@@ -91,6 +94,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
       <StatusBarPlaceholder color={Colors.BLUE_A} />
       <NavHeader title="订单详情" backgroundColor={Colors.BLUE_A} onBack={() => navigation.goBack()} />
       <OrderStatusHeader data={detail} />
+      <OfflineBar state={store} />
       <RefreshableScrollView
         testID="order-detail-scroll"
         refreshing={store.loading}
@@ -100,6 +104,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
       >
         <Sections store={store} onMap={openMap} />
       </RefreshableScrollView>
+      {detail?.waiting ? <WaitingMark text={detail.waiting} /> : null}
       {detail && detail.opTypeList.length > 0 ? (
         <View style={styles.bar}>
           <OrderOperationButtons

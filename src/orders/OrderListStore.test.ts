@@ -1,3 +1,4 @@
+import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome } from '../core/events';
 import { ListRefreshState } from '../core/PagedListStore';
@@ -23,6 +24,7 @@ function setup(role = UserRole.DISPATCHER as number, total = 45) {
     currentUserId: () => 1002,
     carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
     timers: globalTimers,
+    orders: testOrderStore().store,
     requestOrderList: jest.fn(async (q: OrderListQuery) => {
       queries.push(q);
       const first = ((q.page ?? 1) - 1) * 20 + 1;
@@ -30,7 +32,7 @@ function setup(role = UserRole.DISPATCHER as number, total = 45) {
     }),
     currentRole: () => role,
     isFinancialStaff: () => role === UserRole.FINANCIAL,
-    events: { emit },
+    events: { emit, addListener: jest.fn(() => () => undefined) },
   });
   return { store, queries, emit };
 }

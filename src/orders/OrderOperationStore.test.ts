@@ -1,3 +1,4 @@
+import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
 import { OilRespError, TokenError } from '../core/errors';
 import { currentAlert, currentToast, pressAlertButton, resetKit } from '../platform/kit/testing';
@@ -40,6 +41,7 @@ function setup() {
     currentUserId: () => 7,
     carStaffStore,
     timers: globalTimers,
+    orders: testOrderStore().store,
   });
   return { store, service, carStaffStore };
 }

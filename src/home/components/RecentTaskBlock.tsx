@@ -2,6 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders/screens';
 import { Text, Colors, scaleSize } from '../../ui';
+import { useSettledPress } from '../../ui/settledPress';
 import type { HomeStore } from '../HomeStore';
 
 const buttonFace = require('../../assets/images/home_task_button.png');
@@ -40,6 +41,9 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
   const op = task ? taskButtonOperation(task, isAdmin) : undefined;
   // Reading `loading` redraws the button when the operation's request ends.
   const busy = !!task && store.loading && store.isBusyWith(task.deliveryId);
+  const press = useSettledPress(`${task?.deliveryId ?? ''}:${op ?? ''}`, () => {
+    if (task && op !== undefined && !store.isBusyWith(task.deliveryId)) store.handleDealOrder(task, op);
+  });
   return (
     <View style={styles.block}>
       <View style={styles.header}>
@@ -61,9 +65,7 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
               accessibilityRole="button"
               aria-busy={busy}
               // Not disabled while busy: a disabled button would pass the tap on to the card, which opens the detail.
-              onPress={() => {
-                if (!busy) store.handleDealOrder(task, op);
-              }}
+              onPress={press}
               style={({ pressed }) => [styles.opButton, (pressed || busy) && styles.opPressed]}
             >
               <ImageBackground source={buttonFace} style={styles.opFace}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
 import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
+import { useSettledPress } from '../../ui/settledPress';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');
@@ -106,10 +107,11 @@ export function DriverCarSelectSheet({
         clear();
       }
     : undefined;
-  const confirm = () => {
+  // The sheet slides up under the finger that opened it.
+  const confirm = useSettledPress(`${visible}:${btnText}`, () => {
     onOk?.(selectDriver, selectCar);
     clear();
-  };
+  });
 
   return (
     <KitOverlay visible={visible} kind="bottomSheet" onRequestClose={close}>

@@ -6,6 +6,7 @@ import type { OrderListData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';
 import { OrderOperationButtons } from './OrderOperationButtons';
 import { OrderTimeCounter } from './OrderTimeCounter';
+import { WaitingMark } from './WaitingMark';
 
 export const locationIcon = require('../../assets/images/ic-location.png');
 
@@ -88,6 +89,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
           ) : null}
         </Row>
       </View>
+      {data.waiting ? <WaitingMark text={data.waiting} /> : null}
       <OrderOperationButtons
         menuList={data.opTypeList}
         onPress={(type) => onMenuPress?.(data, type)}
