@@ -107,6 +107,7 @@ export class OrderStore {
   private readyKey: string | undefined = undefined;
   private writes: Promise<void> = Promise.resolve();
   private draining: Promise<void> | undefined = undefined;
+  private again = false;
   private entrySerial = 0;
   // Whether the outbox last stopped for want of network (else for a sign-in to renew).
   private lastWaitOffline = true;
@@ -133,6 +134,8 @@ export class OrderStore {
       ),
       deps.network.subscribe((online) => {
         if (!online) return;
+        // A run still under way may have met the network before it came back: it goes round once more.
+        if (this.draining) this.again = true;
         void this.flush();
         for (const listener of [...this.backListeners]) listener();
       }),
@@ -250,7 +253,13 @@ export class OrderStore {
 
   /** Sends what waits, in order, one at a time; a call while sending joins the running one. */
   flush(): Promise<void> {
-    this.draining ??= this.drain().finally(() => {
+    if (this.draining) return this.draining;
+    this.draining = (async () => {
+      do {
+        this.again = false;
+        await this.drain();
+      } while (this.again);
+    })().finally(() => {
       this.draining = undefined;
     });
     return this.draining;
