@@ -1,7 +1,7 @@
 import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { answerVoucherReminder, apiSignIn, startAppForFile, voucherCheck, type AppUnderTest } from './harness';
+import { answerVoucherReminder, apiSignIn, startAppForFile, voucherCheck, type AppUnderTest, tap } from './harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -84,12 +84,12 @@ test("a dispatcher dispatches an order on another phone; the driver's open app s
   const { deliveryId } = (await app.devPost('/__dev/orders', { providerId: 10001 })) as { deliveryId: string };
   const dispatcher = await signIn(DISPATCHER.mobile);
   await dispatcher.getByTestId('tab-Order').click();
-  await orderCard(dispatcher, deliveryId).getByTestId('order-op-接单').click();
+  await tap(orderCard(dispatcher, deliveryId).getByTestId('order-op-接单'));
   await dispatcher.getByTestId('kit-toast').filter({ hasText: '接单成功' }).waitFor();
-  await orderCard(dispatcher, deliveryId).getByTestId('order-op-派单').click();
+  await tap(orderCard(dispatcher, deliveryId).getByTestId('order-op-派单'));
   await dispatcher.getByTestId(`driver-chip-${DRIVER.realName}`).click();
   await dispatcher.getByTestId('car-chip-湘A8B6C3').click();
-  await dispatcher.getByTestId('driver-car-sheet-ok').click();
+  await tap(dispatcher.getByTestId('driver-car-sheet-ok'));
   await dispatcher.getByTestId('kit-toast').filter({ hasText: '派单成功' }).waitFor();
 
   const banner = driver.getByTestId('push-banner');

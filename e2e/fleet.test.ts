@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, type AppUnderTest } from './harness';
+import { apiSignIn, startAppForFile, type AppUnderTest, tap } from './harness';
 
 let app: AppUnderTest;
 
@@ -54,7 +54,7 @@ async function placeOrder(): Promise<string> {
 /** Opens the dispatch sheet of `deliveryId` from the orders tab and waits for its vehicles. */
 async function openDispatchSheet(page: Page, deliveryId: string): Promise<void> {
   await page.getByTestId('tab-Order').click();
-  await page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-派单').click();
+  await tap(page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-派单'));
   await page.getByTestId('driver-car-sheet').waitFor();
   // A vehicle of the demo data, so the list has arrived.
   await page.getByTestId('car-chip-湘A8B6C3').waitFor();
@@ -116,7 +116,7 @@ test('an administrator adds a vehicle through the province keyboard, edits its l
   // The order awaiting dispatch offers the new vehicle.
   await back(page);
   await page.getByTestId('tab-Order').click();
-  await page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-接单').click();
+  await tap(page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-接单'));
   await expectToast(page, '接单成功');
   await openDispatchSheet(page, deliveryId);
   await page.getByTestId('car-chip-粤B12345').waitFor();

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
 import { launchChromium } from '../scripts/chromium';
@@ -144,4 +144,14 @@ export async function homeFigures(page: Page, card: string, count: number): Prom
   const values: number[] = [];
   for (let i = 0; i < count; i++) values.push(Number(await page.getByTestId(`${card}-value-${i}`).innerText()));
   return values;
+}
+
+/** How long an operation button ignores taps after it appeared (the app's own figure, with room). */
+const SETTLE_WAIT_MS = 700;
+
+/** Taps an operation button as a person would: once it has been on screen a moment, as it ignores taps before. */
+export async function tap(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.page().waitForTimeout(SETTLE_WAIT_MS);
+  await target.click();
 }

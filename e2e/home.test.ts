@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, homeFigures, homeLoaded, startAppForFile, type AppUnderTest } from './harness';
+import { apiSignIn, homeFigures, homeLoaded, startAppForFile, type AppUnderTest, tap } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -170,7 +170,7 @@ test('a driver starts the delivery from the latest task; home and the orders tab
   await taskButton(page, '配送');
   await app.shot(page, 'home-driver');
 
-  await page.getByTestId('home-task-op').click();
+  await tap(page.getByTestId('home-task-op'));
   const toast = page.getByTestId('kit-toast');
   await toast.waitFor();
   assert.equal((await toast.innerText()).trim(), '操作成功');
@@ -199,7 +199,7 @@ test('an operation in the orders tab reloads the home tab on its next focus', as
   await page.getByTestId('tab-Order').click();
   const card = page.getByTestId(`order-card-${deliveryId}`);
   await card.waitFor();
-  await card.getByTestId('order-op-开始配送').click();
+  await tap(card.getByTestId('order-op-开始配送'));
   await card.getByTestId('order-card-status').getByText('配送中').waitFor();
 
   await page.getByTestId('tab-Home').click();

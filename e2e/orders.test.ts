@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, type AppUnderTest } from './harness';
+import { apiSignIn, startAppForFile, type AppUnderTest, tap } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -109,14 +109,14 @@ test('1 and 2: a dispatcher dispatches a waiting order; the driver starts it, co
   assert.equal(await waiting.getByTestId('order-card-status').innerText(), '待派单');
   await app.shot(page, 'orders-list-dispatcher');
 
-  await waiting.getByTestId('order-op-派单').click();
+  await tap(waiting.getByTestId('order-op-派单'));
   await page.getByTestId('driver-car-sheet').waitFor();
-  await page.getByTestId('driver-car-sheet-ok').click();
+  await tap(page.getByTestId('driver-car-sheet-ok'));
   await toast(page, '请选择司机');
   await page.getByTestId('driver-chip-张伟').click();
   await page.getByTestId('car-chip-湘A8B6C3').click();
   await app.shot(page, 'orders-dispatch-sheet');
-  await page.getByTestId('driver-car-sheet-ok').click();
+  await tap(page.getByTestId('driver-car-sheet-ok'));
   await toast(page, '派单成功');
   await page.getByTestId('driver-car-sheet').waitFor({ state: 'detached' });
   await waiting.getByText('待配送').waitFor();
@@ -126,9 +126,9 @@ test('1 and 2: a dispatcher dispatches a waiting order; the driver starts it, co
   // The driver, on a phone of his own.
   const driverPage = await openOrders(DRIVER);
   const mine = card(driverPage, deliveryId);
-  await mine.getByTestId('order-op-开始配送').click();
+  await tap(mine.getByTestId('order-op-开始配送'));
   await toast(driverPage, '操作成功');
-  await mine.getByTestId('order-op-确认送达').click();
+  await tap(mine.getByTestId('order-op-确认送达'));
   await driverPage.getByTestId('voucher-sheet').waitFor();
   assert.equal((await orderDetail(admin, deliveryId)).status, 6);
   await app.shot(driverPage, 'orders-voucher-sheet');
@@ -158,7 +158,7 @@ test('3: two dispatchers accept the same order at once: one wins, the other sees
   const deliveryId = await placeOrder();
   const [a, b] = await Promise.all([openOrders(ADMIN), openOrders(DISPATCHER)]);
   await Promise.all([card(a, deliveryId).waitFor(), card(b, deliveryId).waitFor()]);
-  await Promise.all([card(a, deliveryId).getByTestId('order-op-接单').click(), card(b, deliveryId).getByTestId('order-op-接单').click()]);
+  await Promise.all([tap(card(a, deliveryId).getByTestId('order-op-接单')), tap(card(b, deliveryId).getByTestId('order-op-接单'))]);
   const outcome = async (page: Page) =>
     Promise.race([toast(page, '接单成功').then(() => 'won'), toast(page, '订单状态已变化，请刷新后重试').then(() => 'conflict')]);
   const results = await Promise.all([outcome(a), outcome(b)]);
@@ -175,7 +175,7 @@ test('4: refusing asks first; "点错了" sends nothing, "确定取消" refuses 
   const page = await openOrders(DISPATCHER);
   const operations = countRequests(page, `${ORDER}/operator`);
   const waiting = card(page, deliveryId);
-  await waiting.getByTestId('order-op-不接单').click();
+  await tap(waiting.getByTestId('order-op-不接单'));
   await page.getByText('确定取消订单吗？').waitFor();
   await app.shot(page, 'orders-refuse-confirm');
   await page.getByTestId('kit-alert-button-点错了').click();
@@ -184,7 +184,7 @@ test('4: refusing asks first; "点错了" sends nothing, "确定取消" refuses 
   assert.equal(operations.count, 0);
   assert.equal(await waiting.getByTestId('order-card-status').innerText(), '待接单');
 
-  await waiting.getByTestId('order-op-不接单').click();
+  await tap(waiting.getByTestId('order-op-不接单'));
   await page.getByTestId('kit-alert-button-确定取消').click();
   await toast(page, '取消成功');
   assert.equal(operations.count, 1);

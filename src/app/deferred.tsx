@@ -4,7 +4,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import { globalEventEmitter } from '../core/events';
 import type { SmsStore } from '../signin';
 import { createSigninFlowStores, signinScreens } from '../signin/screens';
-import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, orderScreens } from '../orders/screens';
+import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, createOrderStore, orderScreens } from '../orders/screens';
 import { createHomeStores, homeScreens } from '../home/screens';
 import { createFleetStores, fleetScreens } from '../fleet/screens';
 import { createMeStores, hasAuth, meScreens } from '../me/screens';
@@ -36,8 +36,9 @@ export interface FeatureDeps {
 export function createFeatureStores({ storage, userStore, smsStore }: FeatureDeps) {
   const currentUser = () => userStore.user;
   const carStaffStore = createCarStaffStore(currentUser);
-  const orders = createOrdersStores({ currentUser, carStaffStore });
-  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser, carStaffStore }), session: userStore });
+  const orderStore = createOrderStore(storage, currentUser);
+  const orders = createOrdersStores({ currentUser, carStaffStore, orderStore });
+  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser, carStaffStore, orderStore }), session: userStore });
   const fleet = createFleetStores({
     smsStore,
     session: currentUser,

@@ -9,3 +9,6 @@ export const PUSH_JUMP_DATA_KEY = 'velkarPUSH_JUMP_DATA_KEY';
 /** The web build's push alias, kept as a device's push service keeps it. */
 export const PUSH_ALIAS_KEY = 'velkarPUSH_ALIAS_KEY';
 export const CHECK_UPDATE_DATA_KEY = 'velkarCHECK_UPDATE_TIPS_KEY';
+/** Followed by the member's and the company's ids: the last known orders, and the operations waiting for the network. */
+export const KEPT_ORDERS_KEY_PREFIX = 'velkarKEPT_ORDERS_';
+export const ORDER_OUTBOX_KEY_PREFIX = 'velkarORDER_OUTBOX_';

@@ -1,3 +1,13 @@
+import {
+  createOrderStore,
+  createCarStaffStore,
+  createOrdersStores,
+  OrderOpType,
+  OrderStatus,
+  resolveOrderTaskData,
+} from '../orders/screens';
+import { MemoryStorage } from '../platform/storage';
+import { letControlsSettle } from '../ui/screenTesting';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
@@ -5,7 +15,6 @@ import { RootStoreProvider } from '../core/rootStore';
 import { UserRole } from '../core/sessionUser';
 import { openOverlays, renderWithKit, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { createCarStaffStore, createOrdersStores, OrderOpType, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
 import { HomeStore, type HomeSession } from './HomeStore';
 
@@ -55,15 +64,16 @@ function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouc
     requestFirstUnvoucheredOrder: jest.fn(() => Promise.resolve(unvouchered)),
   };
   const carStaffStore = createCarStaffStore(() => undefined);
+  const orderStore = createOrderStore(new MemoryStorage(), () => undefined);
   const homeStore = new HomeStore({
     ...deps,
     session,
     reminder: { reminded: false },
     events: { emit: jest.fn() },
-    operation: { requestModifyOrder, currentUserId: () => 1004, carStaffStore, timers: globalTimers },
+    operation: { requestModifyOrder, currentUserId: () => 1004, carStaffStore, timers: globalTimers, orders: orderStore },
   });
   const nav = fakeNavigation();
-  const stores = { ...createOrdersStores({ currentUser: () => undefined, carStaffStore }), homeStore, userStore: session };
+  const stores = { ...createOrdersStores({ currentUser: () => undefined, carStaffStore, orderStore }), homeStore, userStore: session };
   const view = renderWithKit(
     <RootStoreProvider store={stores}>
       <HomeScreen navigation={nav.navigation} />
@@ -161,6 +171,10 @@ describe('the task card', () => {
   it('a dispatcher sees 配送; the button runs the operation once and opens nothing; the card opens the detail', async () => {
     const s = setup(UserRole.DISPATCHER);
     await settle();
+    // Just drawn: a tap does nothing yet.
+    fireEvent.press(screen.getByText('配送'));
+    expect(s.requestModifyOrder).not.toHaveBeenCalled();
+    letControlsSettle();
     fireEvent.press(screen.getByText('配送'));
     fireEvent.press(screen.getByText('配送'));
     expect(s.requestModifyOrder).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
 import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { OrderRoutes } from '../orders';
-import { DispatchSheet, VoucherUploadSheet } from '../orders/screens';
+import { DispatchSheet, OfflineBar, VoucherUploadSheet } from '../orders/screens';
 import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '../ui';
 import { DispatchSummaryCard } from './components/DispatchSummaryCard';
 import { NeedUploadModal } from './components/NeedUploadModal';
@@ -25,6 +25,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: { navigat
   const { homeStore, userStore } = useHomeStores();
 
   useEffect(() => {
+    homeStore.start();
     void homeStore.getData();
     const offFocus = navigation.addListener('focus', () => {
       if (homeStore.needRefresh) void homeStore.getData();
@@ -37,6 +38,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: { navigat
     return () => {
       offFocus();
       offRefresh();
+      homeStore.stop();
       homeStore.clearData();
     };
   }, [homeStore, navigation]);
@@ -51,6 +53,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: { navigat
           Quorvane
         </Text>
       </View>
+      <OfflineBar state={homeStore} />
       <RefreshableScrollView
         testID="home-scroll"
         refreshing={homeStore.refresh}

@@ -1,10 +1,11 @@
+import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
+import { MemoryStorage } from '../platform/storage';
 import { configure } from 'mobx';
 import { kNotifyRefreshOrderList } from '../core/events';
 import { OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { HomeStore, type HomeSession, type ReminderFlag } from './HomeStore';
 import type { DispatchSummary, OrderSummary } from './homeService';
 
@@ -44,7 +45,7 @@ function setup(role: UserRole | undefined, reminder: ReminderFlag = { reminded: 
     requestDispatchSummary: jest.fn((): Promise<DispatchSummary | undefined> => Promise.resolve(DISPATCH)),
     requestLatestTask: jest.fn((_role: number | undefined) => Promise.resolve<typeof TASK | undefined>(TASK)),
     requestFirstUnvoucheredOrder: jest.fn((_id: string | number) => Promise.resolve<string | undefined>(undefined)),
-    events: { emit: jest.fn() },
+    events: { emit: jest.fn(), addListener: jest.fn(() => () => undefined) },
   };
   const store = new HomeStore({
     ...deps,
@@ -55,6 +56,7 @@ function setup(role: UserRole | undefined, reminder: ReminderFlag = { reminded: 
       currentUserId: () => 1004,
       carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
       timers: globalTimers,
+      orders: createOrderStore(new MemoryStorage(), () => undefined),
     },
   });
   return { store, ...deps };

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import type { Id } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
-import { OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
+import { isOfflineFailure, OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
 import type { DispatchSummary, OrderSummary } from './homeService';
 
 /** The session facts the dashboard's loaders go by. */
@@ -12,6 +12,14 @@ export interface HomeSession {
   readonly isWorker: boolean;
   readonly user: { id: Id; userRole?: number } | undefined;
 }
+
+/** What the device keeps of the dashboard, under `KEPT_HOME`. */
+export interface KeptHome {
+  order: OrderSummary | undefined;
+  dispatch: DispatchSummary | undefined;
+  task: OrderTaskData | undefined;
+}
+export const KEPT_HOME = 'home';
 
 /** Whether the missing-voucher reminder has found an order in this run of the app. */
 export interface ReminderFlag {
@@ -41,6 +49,15 @@ export class HomeStore extends OrderOperationStore {
   myDispatchData: DispatchSummary | undefined = undefined;
   myTaskData: OrderTaskData | undefined = undefined;
   needUploadData: { id: string } | null = null;
+  /** The last load failed for want of network: the figures and task are what the device kept. */
+  offline = false;
+  /** When what is shown was fetched, while `offline`. */
+  keptAt: number | undefined = undefined;
+
+  // The task as the back end sent it; `myTaskData` is it as the driver left it (operations waiting).
+  private task: OrderTaskData | undefined = undefined;
+  private running: Promise<void> = Promise.resolve();
+  private offlineFailures = 0;
 
   // Bumped by clearData: replies asked for before it belong to a session that is gone.
   private session = 0;
@@ -48,8 +65,13 @@ export class HomeStore extends OrderOperationStore {
 
   constructor(private readonly deps: HomeStoreDeps) {
     super(deps.operation);
-    makeObservable<HomeStore, 'setRefresh'>(this, {
+    makeObservable<HomeStore, 'setRefresh' | 'setTask' | 'showKept' | 'setOffline'>(this, {
       refresh: observable,
+      offline: observable,
+      keptAt: observable,
+      setTask: action,
+      showKept: action,
+      setOffline: action,
       myOrderData: observableRef,
       myDispatchData: observableRef,
       myTaskData: observableRef,
@@ -61,14 +83,59 @@ export class HomeStore extends OrderOperationStore {
   }
 
   /** Loads the three parts together; a call while a load runs is dropped, not queued. */
-  async getData(): Promise<void> {
-    if (this.refresh && this.loadSession === this.session) return;
+  getData(): Promise<void> {
+    if (this.refresh && this.loadSession === this.session) return Promise.resolve();
+    this.running = this.loadAll();
+    return this.running;
+  }
+
+  private async loadAll(): Promise<void> {
     const session = this.session;
     this.loadSession = session;
     this.setRefresh(true);
+    const { orders } = this.deps.operation;
+    if (!orders.isReady) await orders.ready;
+    if (session === this.session) this.showKept();
+    this.offlineFailures = 0;
     await Promise.all([this.getDispatchData(), this.getOrderData(), this.getTaskData()]);
+    if (session === this.session) {
+      if (this.offlineFailures > 0) this.setOffline(true, orders.kept<KeptHome>(KEPT_HOME)?.at);
+      else {
+        this.setOffline(false, undefined);
+        const kept: KeptHome = { order: this.myOrderData, dispatch: this.myDispatchData, task: this.task };
+        orders.keep(KEPT_HOME, kept);
+        void orders.flush();
+      }
+    }
     // A load of a newer session owns the flag now.
     if (this.loadSession === session) this.setRefresh(false);
+  }
+
+  /** What the device kept fills in whatever is not shown yet. */
+  private showKept(): void {
+    const kept = this.deps.operation.orders.kept<KeptHome>(KEPT_HOME)?.value;
+    if (!kept) return;
+    this.myOrderData ??= kept.order;
+    this.myDispatchData ??= kept.dispatch;
+    if (!this.myTaskData && kept.task) this.setTask(kept.task);
+  }
+
+  private setTask(task: OrderTaskData | undefined): void {
+    this.task = task;
+    this.myTaskData = task && this.deps.operation.orders.present(task);
+  }
+
+  private setOffline(offline: boolean, keptAt: number | undefined): void {
+    this.offline = offline;
+    this.keptAt = keptAt;
+  }
+
+  protected represent(): void {
+    this.setTask(this.task);
+  }
+
+  protected onNetworkBack(): void {
+    if (this.offline) void this.getData();
   }
 
   async getOrderData(): Promise<void> {
@@ -101,10 +168,8 @@ export class HomeStore extends OrderOperationStore {
     await this.load(
       isDispatcher || isWorker || isAdmin,
       () => this.deps.requestLatestTask(user?.userRole),
-      (task) => {
-        this.myTaskData = task;
-      },
-      () => (this.myTaskData = undefined),
+      (task) => this.setTask(task),
+      () => this.setTask(undefined),
     );
   }
 
@@ -138,12 +203,16 @@ export class HomeStore extends OrderOperationStore {
     this.session += 1;
     this.myOrderData = undefined;
     this.myDispatchData = undefined;
+    this.task = undefined;
     this.myTaskData = undefined;
+    this.offline = false;
   }
 
-  refreshDataAfterOperation(): void {
+  /** Resolves when the dashboard has reloaded (or the load already running has ended). */
+  refreshDataAfterOperation(): Promise<void> {
     void this.getData();
     this.deps.events.emit(kNotifyRefreshOrderList);
+    return this.running;
   }
 
   /**
@@ -160,7 +229,10 @@ export class HomeStore extends OrderOperationStore {
       const data = await request();
       if (session === this.session) runInAction(() => apply(data));
     } catch (error) {
-      if (session === this.session) ToastInfo(errorMessage(error));
+      if (session !== this.session) return;
+      // Without network the kept figures stay, and the bar says so instead of a toast per figure.
+      if (isOfflineFailure(error)) this.offlineFailures += 1;
+      else ToastInfo(errorMessage(error));
     }
   }
 

@@ -5,12 +5,12 @@ import { Host_URL } from '../core/environment';
 import { copyText } from '../platform/clipboard';
 import { currentToast, pressHardwareBack, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
-import { screenProps } from '../ui/screenTesting';
+import { letControlsSettle, screenProps } from '../ui/screenTesting';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDetailStore } from './OrderDetailStore';
 import { OrderStatus } from './orderModel';
 import { resolveOrderDetail } from './orderRecords';
-import { fakeCarStaffStore, fakeOperationService, renderInRoot, testOrdersStores } from './ordersTesting';
+import { fakeCarStaffStore, fakeOperationService, renderInRoot, testOrdersStores, testOrderStore } from './ordersTesting';
 
 configure({ enforceActions: 'always' });
 
@@ -38,6 +38,7 @@ async function setup(status: number, role: number, more: object = {}) {
       currentUserId: () => 1,
       carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
       timers: globalTimers,
+      orders: testOrderStore().store,
       requestOrderDetail,
       currentViewer: () => ({ id: 1, userRole: role }),
       events: { emit: jest.fn() },
@@ -64,6 +65,7 @@ it('a delivering order: picture header, the driver section, its button sends the
   expect(screen.getByText('订单详情')).toBeTruthy();
   expect(screen.getByText('配送中')).toBeTruthy();
   expect(screen.getByText('张伟 湘A8B6C3')).toBeTruthy();
+  letControlsSettle();
   fireEvent.press(screen.getByText('确认送达'));
   expect(service.sent).toEqual([expect.objectContaining({ deliveryId: 'D1', type: 6, status: OrderStatus.DELIVERING })]);
 });

@@ -17,6 +17,8 @@ import { DispatchSheet } from './components/DispatchSheet';
 import { locationIcon, PIN_SLOP } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';
 import { OrderStatusHeader } from './components/OrderStatusHeader';
+import { OfflineBar } from './components/OfflineBar';
+import { WaitingMark } from './components/WaitingMark';
 import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 import { VoucherSection } from './components/VoucherSection';
 import { VoucherViewer } from './components/VoucherViewer';
@@ -83,8 +85,9 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
   const [viewing, setViewing] = useState<string | undefined>(undefined);
 
   useEffect(() => {
+    store.start();
     void store.getOrderDetail(deliveryId);
-    return () => store.dispose();
+    return () => store.stop();
   }, [store, deliveryId]);
 
   const detail = store.orderDetail;
@@ -102,6 +105,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
       <StatusBarPlaceholder color={Colors.BLUE_A} />
       <NavHeader title="订单详情" backgroundColor={Colors.BLUE_A} onBack={() => navigation.goBack()} />
       <OrderStatusHeader data={detail} />
+      <OfflineBar state={store} />
       <RefreshableScrollView
         testID="order-detail-scroll"
         refreshing={store.loading}
@@ -126,6 +130,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
         ) : null}
         {detail ? <VoucherSection url={detail.voucherUrl} onOpen={setViewing} /> : null}
       </RefreshableScrollView>
+      {detail?.waiting ? <WaitingMark text={detail.waiting} /> : null}
       {detail && detail.opTypeList.length > 0 ? (
         <View style={styles.bar}>
           <OrderOperationButtons

@@ -1,6 +1,7 @@
+import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
-import { NetworkError } from '../core/errors';
+import { NetworkError, OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
@@ -35,6 +36,7 @@ function setup(detail: (id: string) => Promise<OrderDetailData>) {
     currentUserId: () => 1004,
     carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
     timers: globalTimers,
+    orders: testOrderStore().store,
     requestOrderDetail,
     currentViewer: () => ({ id: 1004, userRole: UserRole.WORKER }),
     events: { emit },
@@ -88,14 +90,18 @@ it('formats every value, with "--" where a time or the address is missing', asyn
   expect(values).toMatchObject({ '配送数量(吨)': '0.00', 下单时间: '--', 送达地址: '--', 配送时间: '--', 送达时间: '--', 配送员: ' ' });
 });
 
-it('a failed load says why and keeps the order last shown', async () => {
+it.each([
+  ['without network: no toast, the bar instead', new NetworkError(), null, true],
+  ['refused by the back end: its message', new OilRespError(500, '服务繁忙'), '服务繁忙', false],
+] as const)('a failed load keeps the order last shown; %s', async (_name, failure, toast, offline) => {
   const { store, requestOrderDetail } = setup(async () =>
     resolveOrderDetail({ ...reply, status: OrderStatus.DELIVERING }, UserRole.WORKER),
   );
   await store.getOrderDetail('D1');
-  requestOrderDetail.mockRejectedValueOnce(new NetworkError());
+  requestOrderDetail.mockRejectedValueOnce(failure);
   await store.getOrderDetail('D1');
-  expect(currentToast()).toBe('网络错误');
+  expect(currentToast()).toBe(toast);
+  expect(store.offline).toBe(offline);
   expect(store.orderDetail?.status).toBe(OrderStatus.DELIVERING);
   expect(store.loading).toBe(false);
 });

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import { errorMessage, ToastInfo } from '../core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
@@ -7,6 +7,7 @@ import { OilUnit, OilUnitMap, OrderStatus, isWithDriverStatus } from './orderMod
 import type { OrderDetailData } from './orderRecords';
 import type { OrderViewer } from './orderService';
 import { formatBackendTime } from './orderTime';
+import { isOfflineFailure } from './OrderStore';
 
 export interface OrderDetailStoreDeps extends OrderOperationDeps {
   requestOrderDetail(deliveryId: string, viewer: OrderViewer | undefined): Promise<OrderDetailData>;
@@ -24,6 +25,7 @@ export interface InfoRow {
 }
 
 const SECONDS = 'YYYY-MM-DD HH:mm:ss';
+export const keptDetailName = (deliveryId: string) => `detail:${deliveryId}`;
 const twoDecimals = (n: number) => new Decimal(Number.isFinite(n) ? n : 0).toFixed(2, Decimal.ROUND_HALF_UP);
 
 /** One order in full, for one detail screen. */
@@ -31,18 +33,25 @@ export class OrderDetailStore extends OrderOperationStore {
   orderDetail: OrderDetailData | undefined = undefined;
   /** The `deliveryId` of the last request, used to reload. */
   id = '';
+  /** The last load failed for want of network: the order is what the device kept. */
+  offline = false;
+  /** When what is shown was fetched, while `offline`. */
+  keptAt: number | undefined = undefined;
   // A reply of a load that a later one overtook is dropped.
   private detailSerial = 0;
 
   constructor(private readonly deps: OrderDetailStoreDeps) {
     super(deps);
-    makeObservable<OrderDetailStore, 'setOrderDetail'>(this, {
+    makeObservable<OrderDetailStore, 'setOrderDetail' | 'setOffline'>(this, {
       orderDetail: observableRef,
+      offline: observable,
+      keptAt: observable,
       infoList: computed,
       baseInfoList: computed,
       addressInfoList: computed,
       deliveryInfoList: computed,
       setOrderDetail: action,
+      setOffline: action,
     });
   }
 
@@ -50,21 +59,58 @@ export class OrderDetailStore extends OrderOperationStore {
     this.orderDetail = detail;
   }
 
+  private setOffline(offline: boolean, keptAt: number | undefined): void {
+    this.offline = offline;
+    this.keptAt = keptAt;
+  }
+
+  /** The screen is up: the order reloads when one of its waiting operations was sent or dropped. */
+  start(): void {
+    super.start();
+    this.addStop(
+      this.deps.orders.onSettled((deliveryId) => {
+        if (deliveryId === this.id) void this.getOrderDetail(this.id);
+      }),
+    );
+  }
+
   async getOrderDetail(deliveryId: string): Promise<void> {
+    const { orders } = this.deps;
     this.id = deliveryId;
     const serial = ++this.detailSerial;
+    if (!orders.isReady) await orders.ready;
+    const kept = orders.kept<OrderDetailData>(keptDetailName(deliveryId));
+    // Until the order comes, the copy the device kept is shown.
+    if (kept && this.orderDetail?.deliveryId !== deliveryId && serial === this.detailSerial) {
+      this.setOrderDetail(orders.present(kept.value));
+    }
     try {
       const detail = await this.whileBusy(() => this.deps.requestOrderDetail(deliveryId, this.deps.currentViewer()));
-      if (serial === this.detailSerial) this.setOrderDetail(detail);
+      if (serial !== this.detailSerial) return;
+      orders.keep(keptDetailName(deliveryId), detail);
+      this.setOrderDetail(orders.present(detail));
+      this.setOffline(false, undefined);
+      void orders.flush();
     } catch (error) {
-      if (serial === this.detailSerial) ToastInfo(errorMessage(error));
+      if (serial !== this.detailSerial) return;
+      if (isOfflineFailure(error)) this.setOffline(true, kept?.at);
+      else ToastInfo(errorMessage(error));
     }
   }
 
-  refreshDataAfterOperation(): void {
-    void this.getOrderDetail(this.id);
+  protected represent(): void {
+    if (this.orderDetail) this.setOrderDetail(this.deps.orders.present(this.orderDetail));
+  }
+
+  protected onNetworkBack(): void {
+    if (this.offline) void this.getOrderDetail(this.id);
+  }
+
+  refreshDataAfterOperation(): Promise<void> {
+    const reload = this.getOrderDetail(this.id);
     this.deps.events.emit(kNotifyRefreshOrderList);
     this.deps.events.emit(kNotifyNeedRefreshHome);
+    return reload;
   }
 
   get infoList(): InfoRow[][] {

@@ -9,7 +9,7 @@ import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
 import { OrderListScreen } from './OrderListScreen';
 import { OrderListStore } from './OrderListStore';
-import { fakeCarStaffStore, renderInRoot, testOrdersStores } from './ordersTesting';
+import { fakeCarStaffStore, renderInRoot, testOrdersStores, testOrderStore } from './ordersTesting';
 
 configure({ enforceActions: 'always' });
 
@@ -43,10 +43,11 @@ async function setup(role: number, items: object[]) {
       currentUserId: () => 1,
       carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
       timers: globalTimers,
+      orders: testOrderStore().store,
       requestOrderList,
       currentRole: () => role,
       isFinancialStaff: () => role === UserRole.FINANCIAL,
-      events: { emit: jest.fn() },
+      events: globalEventEmitter,
     });
   const { props, navigation } = screenProps();
   renderInRoot(<OrderListScreen {...props} />, testOrdersStores(fakeCarStaffStore([], []), { createOrderListStore }));

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { globalEventEmitter, kNotifyRefreshOrderList } from '../core/events';
 import { KitLoading } from '../platform/kit';
 import { PhoneDialer } from '../platform/phoneDialer';
 import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
@@ -14,6 +13,7 @@ import type { OrderListData } from './orderRecords';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes } from './routeNames';
 import { DispatchSheet } from './components/DispatchSheet';
+import { OfflineBar } from './components/OfflineBar';
 import { OrderCard } from './components/OrderCard';
 import { Tabs } from './components/Tabs';
 import { VoucherUploadSheet } from './components/VoucherUploadSheet';
@@ -29,12 +29,8 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   const [store] = useState(createOrderListStore);
 
   useEffect(() => {
-    store.listFirstLoadData();
-    const stop = globalEventEmitter.addListener(kNotifyRefreshOrderList, () => store.onRefreshEvent());
-    return () => {
-      stop();
-      store.dispose();
-    };
+    store.start();
+    return () => store.stop();
   }, [store]);
 
   const openDetail = useCallback(
@@ -77,6 +73,7 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
           />
         ) : null}
       </View>
+      <OfflineBar state={store} />
       <PagedList<OrderListData>
         testID="order-list"
         store={store}

@@ -1,9 +1,11 @@
+import { DRIVER_SCOPE, testOrderStore } from './ordersTesting';
+import { NetworkError, OilRespError } from '../core/errors';
+import { MemoryStorage } from '../platform/storage';
 import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome } from '../core/events';
 import { ListRefreshState } from '../core/PagedListStore';
 import { UserRole } from '../core/sessionUser';
 import { currentToast, resetKit } from '../platform/kit/testing';
-import { NetworkError } from '../core/errors';
 import { globalTimers } from '../platform/timers';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
@@ -16,7 +18,7 @@ const page = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => resolveOrderListData({ id: from + i, deliveryId: `D${from + i}`, status: OrderStatus.FINISHED }, 7));
 const flush = () => new Promise((r) => setImmediate(r));
 
-function setup(role = UserRole.DISPATCHER as number, total = 45) {
+function setup(role = UserRole.DISPATCHER as number, total = 45, orders = testOrderStore().store) {
   const queries: OrderListQuery[] = [];
   const emit = jest.fn();
   const requestOrderList = jest.fn(async (q: OrderListQuery) => {
@@ -29,12 +31,13 @@ function setup(role = UserRole.DISPATCHER as number, total = 45) {
     currentUserId: () => 1002,
     carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
     timers: globalTimers,
+    orders,
     requestOrderList,
     currentRole: () => role,
     isFinancialStaff: () => role === UserRole.FINANCIAL,
-    events: { emit },
+    events: { emit, addListener: jest.fn(() => () => undefined) },
   });
-  return { store, queries, emit, requestOrderList };
+  return { store, queries, emit, requestOrderList, orders };
 }
 
 beforeEach(() => resetKit());
@@ -55,14 +58,14 @@ it('asks page 1 of 20 for the signed-in user, then page 2, and ends once it hold
   expect(store.listRefreshState).toBe(ListRefreshState.NoMore);
 });
 
-it('says why a page did not come, and keeps the orders shown', async () => {
+it('says why the back end refused a page, and keeps the orders shown', async () => {
   const { store, requestOrderList } = setup();
   store.listFirstLoadData();
   await flush();
-  requestOrderList.mockRejectedValueOnce(new NetworkError());
+  requestOrderList.mockRejectedValueOnce(new OilRespError(500, '订单服务繁忙'));
   store.onListHeaderRefresh();
   await flush();
-  expect(currentToast()).toBe('网络错误');
+  expect(currentToast()).toBe('订单服务繁忙');
   expect(store.listItems).toHaveLength(20);
   expect(store.listRefreshState).toBe(ListRefreshState.Failed);
 });
@@ -111,4 +114,53 @@ it('after an operation reloads from the first page and tells the home screen', a
   await flush();
   expect(queries.map((q) => q.page)).toEqual([1]);
   expect(emit).toHaveBeenCalledWith(kNotifyNeedRefreshHome);
+});
+
+// The page request the store was made with.
+const listRequest = (store: OrderListStore) => (store as unknown as { deps: { requestOrderList: jest.Mock } }).deps.requestOrderList;
+
+describe('without network', () => {
+  it('keeps the first page of each tab on the device: a later failure, and a restart, show it with the bar', async () => {
+    const storage = new MemoryStorage();
+    const orders = testOrderStore({ storage, scope: () => DRIVER_SCOPE, now: () => 1_700_000_000_000 });
+    await orders.store.ready;
+    const online = setup(UserRole.DISPATCHER, 45, orders.store);
+    online.store.listFirstLoadData();
+    await flush();
+    expect(online.store.listItems).toHaveLength(20);
+
+    listRequest(online.store).mockRejectedValueOnce(new NetworkError());
+    online.store.setCurrentTabIndex(0);
+    online.store.listFirstLoadData();
+    await flush();
+    expect(online.store.listItems).toHaveLength(20);
+    expect(online.store).toMatchObject({ offline: true, keptAt: 1_700_000_000_000 });
+    expect(currentToast()).toBeNull();
+    orders.store.dispose();
+    await flush();
+
+    // A start without network: the kept page at once, the bar, and a reload by itself when the network is back.
+    const again = testOrderStore({ storage, scope: () => DRIVER_SCOPE });
+    const restarted = setup(UserRole.DISPATCHER, 45, again.store);
+    const request = listRequest(restarted.store);
+    request.mockRejectedValueOnce(new NetworkError());
+    restarted.store.start();
+    await flush();
+    expect(restarted.store.listItems.map((o) => o.deliveryId).slice(0, 2)).toEqual(['D1', 'D2']);
+    expect(restarted.store.offline).toBe(true);
+    again.deps.network.set(true);
+    await flush();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(restarted.store.offline).toBe(false);
+    restarted.store.stop();
+  });
+
+  it('a finished-orders tab that was never loaded says the network is missing, instead of a blank list', async () => {
+    const { store } = setup(UserRole.DISPATCHER, 45);
+    listRequest(store).mockRejectedValueOnce(new NetworkError());
+    store.setCurrentTabIndex(1);
+    store.listFirstLoadData();
+    await flush();
+    expect(store).toMatchObject({ offline: true, keptAt: undefined });
+  });
 });

@@ -1,21 +1,30 @@
 import { action, makeObservable, observable } from 'mobx';
-import { kNotifyNeedRefreshHome, type EventBus } from '../core/events';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import { errorMessage, ToastInfo } from '../core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
 import type { OrderListPage, OrderListQuery } from './orderService';
+import { isOfflineFailure } from './OrderStore';
 
 export interface OrderListStoreDeps extends OrderOperationDeps {
   requestOrderList(query: OrderListQuery): Promise<OrderListPage>;
   /** The signed-in user's role, which decides the operations each record offers. */
   currentRole(): number | undefined;
   isFinancialStaff(): boolean;
-  events: Pick<EventBus, 'emit'>;
+  events: Pick<EventBus, 'emit' | 'addListener'>;
 }
 
 /** Orders in progress (1) and finished orders (2), as the back end counts them. */
 export const ORDERS_IN_PROGRESS = 1;
 export const ORDERS_FINISHED = 2;
+
+/** What the device keeps of a list: its first page. */
+export interface KeptListPage {
+  items: OrderListData[];
+  total: number;
+}
+
+export const keptListName = (type: number) => `list:${type}`;
 
 /** The orders tab: the provider's orders page by page, in progress or finished. */
 export class OrderListStore extends OrderOperationStore<OrderListData> {
@@ -23,10 +32,23 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
   currentTabIndex = 0;
   /** The total the last successful page reported. */
   totalRecord = 0;
+  /** The last load failed for want of network: the list is what the device kept. */
+  offline = false;
+  /** When what is shown was fetched, while `offline`; none when nothing was kept. */
+  keptAt: number | undefined = undefined;
+
+  private pendingLoad: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: OrderListStoreDeps) {
     super(deps);
-    makeObservable(this, { currentTabIndex: observable, setCurrentTabIndex: action, onRefreshEvent: action });
+    makeObservable<OrderListStore, 'setOffline'>(this, {
+      currentTabIndex: observable,
+      offline: observable,
+      keptAt: observable,
+      setCurrentTabIndex: action,
+      onRefreshEvent: action,
+      setOffline: action,
+    });
   }
 
   /** Financial staff see finished orders only, and no tabs. */
@@ -38,13 +60,38 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     return this.deps.isFinancialStaff() || this.currentTabIndex !== 0 ? ORDERS_FINISHED : ORDERS_IN_PROGRESS;
   }
 
+  /** The screen is up: first load, and the refresh event from then on. */
+  start(): void {
+    super.start();
+    const stop = this.deps.events.addListener(kNotifyRefreshOrderList, () => this.onRefreshEvent());
+    this.addStop(stop);
+    this.listFirstLoadData();
+  }
+
   setCurrentTabIndex(index: number): void {
     this.currentTabIndex = index;
     this.listItems = [];
   }
 
-  async requestListData(isRefresh: boolean): Promise<void> {
+  requestListData(isRefresh: boolean): Promise<void> {
+    const load = this.load(isRefresh);
+    this.pendingLoad = load;
+    return load;
+  }
+
+  private async load(isRefresh: boolean): Promise<void> {
     const type = this.orderType;
+    const { orders } = this.deps;
+    if (!orders.isReady) await orders.ready;
+    // Until the first page comes, the one the device kept is shown.
+    if (isRefresh && this.listItems.length === 0) {
+      const kept = orders.kept<KeptListPage>(keptListName(type));
+      if (kept)
+        this.setListItems(
+          kept.value.items.map((item) => orders.present(item)),
+          true,
+        );
+    }
     const taken = await this.loadPage(isRefresh, async (page, pageSize) => {
       const reply = await this.deps.requestOrderList({
         type,
@@ -53,14 +100,38 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
         page,
         pageSize,
       });
-      return { items: reply.list, total: reply.total };
+      if (page === this.firstPageIndex) orders.keep(keptListName(type), { items: reply.list, total: reply.total });
+      return { items: reply.list.map((item) => orders.present(item)), total: reply.total };
     });
-    if (taken) this.totalRecord = this.lastTotal;
+    if (!taken) return;
+    this.totalRecord = this.lastTotal;
+    this.setOffline(false, undefined);
+    // Orders came: whatever waits for the network may go now.
+    void orders.flush();
   }
 
-  /** The order list says why a page did not come. */
   protected loadFailed(error: unknown): void {
-    ToastInfo(errorMessage(error));
+    // The order list says why a page did not come; without network the bar over it says so, quietly.
+    if (!isOfflineFailure(error)) return ToastInfo(errorMessage(error));
+    // No toast: the bar over the list says it, quietly.
+    this.setOffline(true, this.deps.orders.kept(keptListName(this.orderType))?.at);
+  }
+
+  private setOffline(offline: boolean, keptAt: number | undefined): void {
+    this.offline = offline;
+    this.keptAt = keptAt;
+  }
+
+  protected represent(): void {
+    const { orders } = this.deps;
+    this.setListItems(
+      this.listItems.map((item) => orders.present(item)),
+      true,
+    );
+  }
+
+  protected onNetworkBack(): void {
+    if (this.offline) this.listFirstLoadData();
   }
 
   /** Another part of the app changed orders. */
@@ -69,8 +140,9 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     this.listFirstLoadData();
   }
 
-  refreshDataAfterOperation(): void {
+  refreshDataAfterOperation(): Promise<unknown> {
     this.listFirstLoadData();
     this.deps.events.emit(kNotifyNeedRefreshHome);
+    return this.pendingLoad;
   }
 }

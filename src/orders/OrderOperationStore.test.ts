@@ -1,9 +1,10 @@
+import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
-import { OilRespError, TokenError } from '../core/errors';
+import { NetworkError, OilRespError, TokenError } from '../core/errors';
 import { currentAlert, currentToast, pressAlertButton, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
 import { IDriverCarSelectType, OrderOpType, OrderStatus } from './orderModel';
-import { OrderOperationStore } from './OrderOperationStore';
+import { OrderOperationStore, QUEUED_MSG } from './OrderOperationStore';
 import type { ModifyOrderInput } from './orderService';
 import { resolveOrderListData } from './orderRecords';
 
@@ -35,13 +36,16 @@ class TestStore extends OrderOperationStore {
 function setup() {
   const service = fakeService();
   const carStaffStore = { getDriverCarArrInfo: jest.fn(() => Promise.resolve()) };
+  // The outbox sends through a service of its own that never answers: what the store sends is `service`'s.
+  const orders = testOrderStore({ requestModifyOrder: () => new Promise(() => undefined) }).store;
   const store = new TestStore({
     requestModifyOrder: service.requestModifyOrder,
     currentUserId: () => 7,
     carStaffStore,
     timers: globalTimers,
+    orders,
   });
-  return { store, service, carStaffStore };
+  return { store, service, carStaffStore, orders };
 }
 
 const order = (status: OrderStatus, deliveryId = 'D1') => resolveOrderListData({ deliveryId, status }, 5);
@@ -143,6 +147,62 @@ describe('handleDealOrder', () => {
     expect(store.loading).toBe(false);
     store.handleDealOrder(order(OrderStatus.WAITTORECIEVE), OrderOpType.ACCEPTORDER);
     expect(service.sent).toHaveLength(3);
+  });
+});
+
+describe('the guard and the outbox', () => {
+  it('the guard lasts until the reload after the operation has ended: a tap on the next step meanwhile sends nothing', async () => {
+    const { store, service } = setup();
+    let reloaded: () => void = () => undefined;
+    store.refreshDataAfterOperation.mockImplementation(() => new Promise<void>((r) => (reloaded = r)));
+    store.handleDealOrder(order(OrderStatus.WAITTODELIVERY), OrderOpType.DISTRIBUTED);
+    await service.answer(0);
+    expect(store.loading).toBe(false);
+    expect(store.isBusyWith('D1')).toBe(true);
+    store.handleDealOrder(order(OrderStatus.DELIVERING), OrderOpType.CONFIRMDONE);
+    expect(service.sent.map((s) => s.type)).toEqual([OrderOpType.DISTRIBUTED]);
+    reloaded();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(store.isBusyWith('D1')).toBe(false);
+  });
+
+  it('sends the version the record read beside its status', () => {
+    const { store, service } = setup();
+    store.handleDealOrder(
+      resolveOrderListData({ deliveryId: 'D1', status: OrderStatus.WAITTORECIEVE, version: 12 }, 5),
+      OrderOpType.ACCEPTORDER,
+    );
+    expect(service.sent[0]).toMatchObject({ status: OrderStatus.WAITTORECIEVE, version: 12 });
+  });
+
+  it.each([
+    [OrderOpType.DISTRIBUTED, OrderStatus.WAITTODELIVERY, true],
+    [OrderOpType.CONFIRMDONE, OrderStatus.DELIVERING, true],
+    [OrderOpType.ACCEPTORDER, OrderStatus.WAITTORECIEVE, false],
+    [OrderOpType.REASSIGNMENT, OrderStatus.DELIVERING, false],
+  ])('operation %i without network: waits in the outbox: %p', async (type, status, queued) => {
+    const { store, service, orders } = setup();
+    const done = store.modifyOrderStatus({ deliveryId: 'D1', type, status, version: 2 }, '');
+    await service.answer(0, new NetworkError());
+    if (queued) {
+      await expect(done).resolves.toBe(true);
+      expect(currentToast()).toBe(QUEUED_MSG);
+      expect(orders.outbox).toEqual([expect.objectContaining({ deliveryId: 'D1', type, status, version: 2, userId: 7 })]);
+    } else {
+      await expect(done).rejects.toBeInstanceOf(NetworkError);
+      expect(currentToast()).toBe('网络错误');
+      expect(orders.outbox).toEqual([]);
+    }
+  });
+
+  it('behind a waiting step, the next one waits too, without a request of its own', () => {
+    const { store, service, orders } = setup();
+    orders.queueOperation({ deliveryId: 'D1', type: OrderOpType.DISTRIBUTED, status: OrderStatus.WAITTODELIVERY, userId: 7 });
+    const sentBefore = service.sent.length;
+    void store.modifyOrderStatus({ deliveryId: 'D2', type: OrderOpType.DISTRIBUTED, status: OrderStatus.WAITTODELIVERY });
+    expect(service.sent.slice(sentBefore)).toEqual([]);
+    expect(orders.outbox.map((e) => e.deliveryId)).toEqual(['D1', 'D2']);
   });
 });
 

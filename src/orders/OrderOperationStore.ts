@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { OilRespError } from '../core/errors';
 import type { Id } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
@@ -9,9 +9,10 @@ import { Colors } from '../ui';
 import { IDriverCarSelectType, OrderOpType } from './orderModel';
 import type { OrderRecord } from './orderRecords';
 import type { ModifyOrderInput } from './orderService';
+import { isOfflineFailure, ORDER_STATUS_CHANGED_CODE, QUEUED_OPERATIONS, type OrderStore } from './OrderStore';
 
-/** The back end's answer when the order's status has moved on since the app showed it. */
-export const ORDER_STATUS_CHANGED_CODE = 10086;
+export { ORDER_STATUS_CHANGED_CODE } from './OrderStore';
+export const QUEUED_MSG = '网络不可用，已保存，联网后自动提交';
 /** The voucher sheet opens this long after the back end accepted a confirmed delivery. */
 export const VOUCHER_SHEET_DELAY_MS = 500;
 
@@ -21,6 +22,8 @@ export interface OrderOperationDeps {
   currentUserId(): Id;
   carStaffStore: { getDriverCarArrInfo(): Promise<void> };
   timers: Timers;
+  /** The orders kept on the device and the outbox of operations waiting for the network. */
+  orders: OrderStore;
 }
 
 /** An operation as a store sends it; the user id is added on the way out. */
@@ -39,6 +42,9 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
 
   // Orders whose operation is on its way: a second tap on one of them sends nothing.
   private readonly inFlight = new Set<string>();
+  // Orders whose operation landed and whose screen is reloading: still guarded, but no longer `loading`.
+  private readonly settling = new Set<string>();
+  private readonly stops: Array<() => void> = [];
   // Other requests of the derived store that `loading` also covers (the detail's reload).
   private otherBusy = 0;
   private voucherTimer: unknown = undefined;
@@ -58,7 +64,35 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
   }
 
   /** Reloads what the screen shows after an operation; each derived store provides it. */
-  abstract refreshDataAfterOperation(): void;
+  abstract refreshDataAfterOperation(): Promise<unknown> | void;
+
+  /** Redraws the shown records from the order store (an operation was queued or sent). */
+  protected represent(): void {}
+
+  /** The network is back: reloads what was shown from the device. */
+  protected onNetworkBack(): void {}
+
+  /** The screen is up: the store follows the outbox and the network itself. */
+  start(): void {
+    const { orders } = this.operationDeps;
+    this.stops.push(
+      reaction(
+        () => orders.outbox,
+        () => this.represent(),
+      ),
+      orders.onBack(() => this.onNetworkBack()),
+    );
+  }
+
+  protected addStop(stop: () => void): void {
+    this.stops.push(stop);
+  }
+
+  /** The screen is going away. */
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.dispose();
+  }
 
   changeDriverSelectType(type: IDriverCarSelectType): void {
     this.driverSelectType = type;
@@ -70,13 +104,13 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
 
   /** Whether an operation on this order is on its way. */
   isBusyWith(deliveryId: string): boolean {
-    return this.inFlight.has(deliveryId);
+    return this.inFlight.has(deliveryId) || this.settling.has(deliveryId);
   }
 
   /** The entry point of an operation button. */
   handleDealOrder(order: OrderRecord, type: OrderOpType): void {
     this.clickOrder = order;
-    const input: OperationInput = { deliveryId: order.deliveryId, type, status: order.status };
+    const input: OperationInput = { deliveryId: order.deliveryId, type, status: order.status, version: order.version };
     // Callers that do not wait have had the failure reported already.
     const send = (message: string) => void this.modifyOrderStatus(input, message).catch(() => undefined);
     switch (type) {
@@ -118,33 +152,52 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
   }
 
   /**
-   * Sends one operation. Resolves true once the back end accepted it, false
-   * when the same order's operation was still on its way (nothing sent);
-   * rejects with the error after reporting it.
+   * Sends one operation. Resolves true once the back end accepted it (or, for
+   * a driver's step without network, once it waits in the outbox), false when
+   * the same order's operation was still on its way or its screen still
+   * reloading (nothing sent); rejects with the error after reporting it.
    */
   async modifyOrderStatus(input: OperationInput, successMsg = '接单成功'): Promise<boolean> {
     const { deliveryId } = input;
-    if (this.inFlight.has(deliveryId)) return false;
+    if (this.isBusyWith(deliveryId)) return false;
+    const { orders, currentUserId } = this.operationDeps;
+    const full: ModifyOrderInput = { ...input, userId: currentUserId() };
+    const queueable = QUEUED_OPERATIONS.has(input.type);
+    // Behind a waiting step, the next one waits too: the outbox keeps them in the order they were tapped.
+    if (queueable && orders.hasWaiting) return this.queue(full);
     this.inFlight.add(deliveryId);
     this.syncLoading();
     try {
-      await this.operationDeps.requestModifyOrder({ ...input, userId: this.operationDeps.currentUserId() });
+      await this.operationDeps.requestModifyOrder(full);
     } catch (error) {
       this.inFlight.delete(deliveryId);
       this.syncLoading();
+      if (queueable && isOfflineFailure(error)) return this.queue(full);
       this.handleError(error);
       throw error;
     }
     this.inFlight.delete(deliveryId);
+    this.settling.add(deliveryId);
     if (successMsg) ToastInfo(successMsg);
     this.syncLoading();
-    this.refreshDataAfterOperation();
+    try {
+      await this.refreshDataAfterOperation();
+    } finally {
+      this.settling.delete(deliveryId);
+    }
+    return true;
+  }
+
+  private queue(input: ModifyOrderInput): true {
+    const { deliveryId, type, status, version, userId } = input;
+    this.operationDeps.orders.queueOperation({ deliveryId, type, status, version, userId });
+    ToastInfo(QUEUED_MSG);
     return true;
   }
 
   handleError(error: unknown): void {
     // The order moved on meanwhile: show it as the back end has it now, then say why.
-    if (error instanceof OilRespError && error.code === ORDER_STATUS_CHANGED_CODE) this.refreshDataAfterOperation();
+    if (error instanceof OilRespError && error.code === ORDER_STATUS_CHANGED_CODE) void this.refreshDataAfterOperation();
     ToastInfo(errorMessage(error));
   }
 

@@ -1,19 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TokenError } from '../core/errors';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { ToastInfo } from '../core/toast';
 import { Kit } from '../platform/kit';
 import type { MediaKind, PickedImage, PickSource } from '../platform/imagePicker';
+import type { KeptPictures } from '../platform/keptPictures';
+import { swallow } from '../platform/log';
 import { OrderStatus } from './orderModel';
 import type { OrderRecord } from './orderRecords';
-import { UPLOAD_FAILED_MSG, type UploadedImage } from './voucherService';
+import type { OrderStore } from './OrderStore';
+import { UPLOAD_FAILED_MSG } from './voucherService';
 
 export interface VoucherUploadDeps {
   pickImage(source: PickSource): Promise<PickedImage | null>;
   checkMediaPermission(kind: MediaKind): Promise<void>;
-  /** Uploads the file for the signed-in user. */
-  requestUploadImage(path: string, mime: string): Promise<UploadedImage>;
-  uploadOrderVoucher(deliveryId: string, path: string): Promise<void>;
   clearPickedImages(): Promise<void>;
+  /** Keeps the picture and sends it, in order with the driver's waiting operations. */
+  orders: OrderStore;
+  pictures: Pick<KeptPictures, 'open'>;
 }
 
 /** What the sheet's owner gives it: the order, read when an upload starts, and what to call after. */
@@ -25,20 +27,32 @@ export interface VoucherSheetHost {
 
 export const ALBUM_OPTION = '从相册上传';
 export const CAMERA_OPTION = '拍照上传';
+export const PHOTO_KEPT_MSG = '网络不可用，照片已保存，联网后自动上传';
+const KEEP_FAILED_MSG = '照片无法保存，请重新选择';
 
-/** One voucher sheet: the chosen picture, its upload and the attachment to the order. */
+/**
+ * One voucher sheet: the chosen picture, kept on the device until the back end
+ * has attached it to the order. A failed try leaves it waiting (the outbox sends
+ * it by itself); tapping it again retries the same picture.
+ */
 export class VoucherUploadStore {
   isLoading = false;
-  /** Preview of the chosen picture as a data address. */
+  /** Preview of the chosen (or waiting) picture. */
   fileUrl = '';
-  private file: { path: string; mime: string } | undefined = undefined;
+  /** A picture is shown that has not reached the order yet. */
+  get waiting(): boolean {
+    return this.fileUrl !== '' && !this.isLoading;
+  }
+
   private host: VoucherSheetHost = { order: () => undefined };
+  // The outbox entry of the picture shown; a reply for another is not this sheet's.
+  private entryKey: string | undefined = undefined;
 
   constructor(private readonly deps: VoucherUploadDeps) {
-    makeObservable<VoucherUploadStore, 'takePicture' | 'forgetPicture' | 'setLoading'>(this, {
+    makeObservable<VoucherUploadStore, 'showPicture' | 'forgetPicture' | 'setLoading'>(this, {
       isLoading: observable,
       fileUrl: observable,
-      takePicture: action,
+      showPicture: action,
       forgetPicture: action,
       setLoading: action,
     });
@@ -48,8 +62,24 @@ export class VoucherUploadStore {
     this.host = host;
   }
 
-  /** The upload area was tapped: album or camera. */
+  /** The sheet opened: a photo of this order that still waits is shown, ready to retry. */
+  async showWaitingPhoto(): Promise<void> {
+    const order = this.host.order();
+    const entry = order && this.deps.orders.photoWaiting(order.deliveryId);
+    if (!entry || entry.key === this.entryKey) return;
+    const opened = await this.deps.pictures.open(entry.picture).catch(swallow('voucher.open', undefined));
+    if (opened && this.host.order()?.deliveryId === entry.deliveryId) this.showPicture(opened.previewUrl, entry.key);
+  }
+
+  /** The upload area: retries the waiting picture, or asks for one. */
   choosePicture(): void {
+    if (this.isLoading) return;
+    if (this.entryKey && this.fileUrl) void this.send(this.entryKey);
+    else this.askForPicture();
+  }
+
+  /** Album or camera, also in place of a waiting picture. */
+  askForPicture(): void {
     if (this.isLoading) return;
     Kit.actionSheet({
       title: '',
@@ -74,52 +104,67 @@ export class VoucherUploadStore {
       return;
     }
     if (this.isLoading) return;
-    this.takePicture(picked);
-    await this.upload();
+    const order = this.host.order();
+    if (!order) {
+      ToastInfo(UPLOAD_FAILED_MSG);
+      return;
+    }
+    this.showPicture(`data:${picked.mime};base64,${picked.base64}`, undefined);
+    this.setLoading(true);
+    let key: string;
+    try {
+      key = (await this.deps.orders.queueVoucher(order.deliveryId, picked.path, picked.mime)).key;
+    } catch (error) {
+      swallow('voucher.keep')(error);
+      this.setLoading(false);
+      this.forgetPicture();
+      ToastInfo(KEEP_FAILED_MSG);
+      return;
+    }
+    // The kept copy is what goes out now; the picker's own files are not needed any more.
+    void this.deps.clearPickedImages().catch(swallow('voucher.clear'));
+    this.showPicture(this.fileUrl, key);
+    await this.send(key);
   }
 
-  private takePicture(picked: PickedImage): void {
-    this.fileUrl = `data:${picked.mime};base64,${picked.base64}`;
-    this.file = { path: picked.path, mime: picked.mime };
-    this.isLoading = true;
+  private async send(key: string): Promise<void> {
+    const order = this.host.order();
+    this.setLoading(true);
+    await this.deps.orders.flush();
+    if (this.entryKey !== key) return;
+    this.setLoading(false);
+    const outcome = this.deps.orders.outcomeOf(key);
+    if (outcome.kind === 'waiting') {
+      // A rejected sign-in has its own alert.
+      if (outcome.offline) ToastInfo(PHOTO_KEPT_MSG);
+      return;
+    }
+    // A refusal was said by the outbox; the picture is gone with its entry.
+    this.forgetPicture();
+    if (outcome.kind === 'refused') return;
+    ToastInfo(order?.status === OrderStatus.FINISHED ? '凭证上传成功' : '确认送达成功');
+    this.host.onRefresh?.();
+    this.host.onClose?.();
+  }
+
+  private showPicture(url: string, key: string | undefined): void {
+    this.fileUrl = url;
+    this.entryKey = key;
   }
 
   private setLoading(loading: boolean): void {
     this.isLoading = loading;
   }
 
-  private async upload(): Promise<void> {
-    const order = this.host.order();
-    const file = this.file;
-    if (!order || !file) {
-      this.setLoading(false);
-      ToastInfo(UPLOAD_FAILED_MSG);
-      return;
-    }
-    try {
-      const { path } = await this.deps.requestUploadImage(file.path, file.mime);
-      await this.deps.uploadOrderVoucher(order.deliveryId, path);
-    } catch (error) {
-      // The picture stays, labelled "重新上传", for another try.
-      this.setLoading(false);
-      if (!(error instanceof TokenError)) ToastInfo(errorMessage(error) || UPLOAD_FAILED_MSG);
-      return;
-    }
-    ToastInfo(order.status === OrderStatus.FINISHED ? '凭证上传成功' : '确认送达成功');
-    this.host.onRefresh?.();
-    this.setLoading(false);
-    this.close();
-  }
-
-  /** The close icon; refused while an upload runs. */
+  /** The close icon: the sheet goes, a waiting picture stays in the outbox and goes out by itself. */
   close(): void {
-    if (this.isLoading) return;
+    this.setLoading(false);
     this.host.onClose?.();
     this.forgetPicture();
   }
 
   private forgetPicture(): void {
-    this.file = undefined;
+    this.entryKey = undefined;
     this.fileUrl = '';
   }
 

@@ -165,6 +165,19 @@ describe('resolveOrderListData', () => {
   });
 
   it.each([
+    [{ version: 3 }, 3],
+    [{ version: 0 }, 0],
+    [{}, undefined],
+    [{ version: '3' }, undefined],
+    [{ version: -1 }, undefined],
+  ])('reads the version of %p as %p, in the list and the detail alike', (reply, version) => {
+    for (const record of [resolveOrderListData(reply, role), resolveOrderDetail(reply, role)]) {
+      expect(record.version).toBe(version);
+      expect('version' in record).toBe(version !== undefined);
+    }
+  });
+
+  it.each([
     [0, '', undefined],
     [9, '', undefined],
     ['4', '待配送', OrderStatus.WAITTODELIVERY],

@@ -45,6 +45,10 @@ export interface OrderRecord {
   voucherUrl: string | undefined;
   isUploadVoucher: boolean;
   opTypeList: OrderOpType[];
+  /** The back end's version of the order, when its reply carries one; operations send it back. */
+  version?: number;
+  /** An operation of this order (or its delivery note) waits for the network: what the card and the detail say. */
+  waiting?: string;
 }
 
 /** An order as the list (and the home screen's latest task) shows it. */
@@ -154,6 +158,7 @@ type SharedFields = Pick<
   | 'voucherUrl'
   | 'isUploadVoucher'
   | 'opTypeList'
+  | 'version'
 >;
 
 /** The members that both replies name alike; the others differ between the list and the detail reply. */
@@ -173,7 +178,13 @@ function readSharedFields(o: ReplyObject, role: number | undefined): SharedField
     voucherUrl,
     isUploadVoucher,
     opTypeList: getOrderOpTypeList(status, isUploadVoucher, role),
+    ...readVersion(o.version),
   };
+}
+
+// Without a version in the reply the record has no such member, and operations send none.
+function readVersion(value: unknown): { version?: number } {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? { version: value } : {};
 }
 
 /**
@@ -225,6 +236,11 @@ export function resolveOrderDetail(data: unknown, role: number | undefined): Ord
 /** Shapes the `data` of the latest-task reply. */
 export function resolveOrderTaskData(data: unknown, role: number | undefined): OrderTaskData {
   const record = resolveOrderListData(data, role);
-  const taskOpType = record.status === undefined ? undefined : TASK_OPERATIONS[record.status];
-  return { ...record, taskOpType, taskOpName: taskOpType === undefined ? undefined : OrderOpTaskText[taskOpType] };
+  return { ...record, ...taskOperation(record.status) };
+}
+
+/** The task operation of a status, with its caption. */
+export function taskOperation(status: OrderStatus | undefined): Pick<OrderTaskData, 'taskOpType' | 'taskOpName'> {
+  const taskOpType = status === undefined ? undefined : TASK_OPERATIONS[status];
+  return { taskOpType, taskOpName: taskOpType === undefined ? undefined : OrderOpTaskText[taskOpType] };
 }

@@ -124,6 +124,11 @@ describe('requestModifyOrder', () => {
     ],
     ['no vehicle or driver', {}, '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7}'],
     [
+      'the version the record read, beside the status',
+      { version: 0, deliveryCar: 31, deliveryPerson: 42 },
+      '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"sourceOrderVersion":0,"userId":7,"deliverCar":31,"deliverMan":42}',
+    ],
+    [
       'empty vehicle and driver',
       { deliveryCar: '', deliveryPerson: undefined },
       '{"deliveryOrderId":"D-1","orderOperatorType":2,"sourceOrderStatus":2,"userId":7}',

@@ -37,6 +37,8 @@ export interface ModifyOrderInput {
   type: OrderOpType;
   /** The status of the record the user acted on, sent back as the back end reported it. */
   status: OrderStatus | undefined;
+  /** The order's version as the record read it; the back end refuses the operation (10086) once the order moved on. */
+  version?: number;
   /** Vehicle and driver, for a dispatch or re-dispatch only. */
   deliveryCar?: Id;
   deliveryPerson?: Id;
@@ -71,6 +73,7 @@ export async function requestModifyOrder(input: ModifyOrderInput): Promise<void>
     deliveryOrderId: input.deliveryId,
     orderOperatorType: input.type,
     sourceOrderStatus: input.status,
+    ...(input.version !== undefined && { sourceOrderVersion: input.version }),
     userId: input.userId,
   };
   if (isGiven(input.deliveryCar)) body.deliverCar = input.deliveryCar;

@@ -1,4 +1,7 @@
 import { useRootStore } from '../core/rootStore';
+import type { KeyValueStorage } from '../platform/storage';
+import { keptPictures } from '../platform/keptPictures';
+import { networkWatch } from '../platform/network';
 import { globalEventEmitter } from '../core/events';
 import { UserRole, type SessionUser } from '../core/sessionUser';
 import { globalTimers } from '../platform/timers';
@@ -12,10 +15,12 @@ import { requestModifyOrder, requestOrderDetail, requestOrderList, uploadOrderVo
 import { checkMediaPermission } from './mediaPermission';
 import { requestUploadImage } from './voucherService';
 import { VoucherUploadStore } from './VoucherUploadStore';
+import { OrderStore } from './OrderStore';
 
 /** What the order screens read from the root store. */
 export interface OrdersStores {
   carStaffStore: CarStaffStore;
+  orderStore: OrderStore;
   createOrderListStore(): OrderListStore;
   createOrderDetailStore(): OrderDetailStore;
   createVoucherUploadStore(): VoucherUploadStore;
@@ -27,11 +32,30 @@ export interface OrdersDeps {
   /** The signed-in user, read each time it is needed. */
   currentUser(): SessionUser | undefined;
   carStaffStore: CarStaffStore;
+  orderStore: OrderStore;
 }
 
 /** The shared driver and vehicle lists of the dispatch sheet. */
 export function createCarStaffStore(currentUser: () => SessionUser | undefined): CarStaffStore {
   return new CarStaffStore({ currentUser, requestStaffList4Select, requestCarList });
+}
+
+/** The orders kept on the device, with the outbox, for whoever `currentUser` (an observable read) is. */
+export function createOrderStore(storage: KeyValueStorage, currentUser: () => SessionUser | undefined): OrderStore {
+  return new OrderStore({
+    storage,
+    scope: () => {
+      const user = currentUser();
+      return user ? { memberId: user.id, companyId: user.providerCoId || user.providerId, role: user.userRole } : undefined;
+    },
+    network: networkWatch,
+    requestModifyOrder,
+    requestUploadImage: (path, mime) => requestUploadImage(currentUser()?.id ?? '', path, mime),
+    uploadOrderVoucher,
+    pictures: keptPictures,
+    now: () => Date.now(),
+    events: globalEventEmitter,
+  });
 }
 
 /** What every order operation store (list, detail, home) needs. */
@@ -41,6 +65,7 @@ export function createOrderOperationDeps(deps: OrdersDeps): OrderOperationDeps {
     currentUserId: () => deps.currentUser()?.id ?? '',
     carStaffStore: deps.carStaffStore,
     timers: globalTimers,
+    orders: deps.orderStore,
   };
 }
 
@@ -49,6 +74,7 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
   const currentRole = () => deps.currentUser()?.userRole;
   return {
     carStaffStore: deps.carStaffStore,
+    orderStore: deps.orderStore,
     createOrderListStore: () =>
       new OrderListStore({
         ...operationDeps,
@@ -71,9 +97,9 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
       new VoucherUploadStore({
         pickImage,
         checkMediaPermission,
-        requestUploadImage: (path, mime) => requestUploadImage(deps.currentUser()?.id ?? '', path, mime),
-        uploadOrderVoucher,
         clearPickedImages,
+        orders: deps.orderStore,
+        pictures: keptPictures,
       }),
   };
 }

@@ -7,6 +7,67 @@ import { OrderOperationStore } from './OrderOperationStore';
 import type { ModifyOrderInput } from './orderService';
 import type { OrdersStores } from './ordersStores';
 import { VoucherUploadStore } from './VoucherUploadStore';
+import { EventBus } from '../core/events';
+import { MemoryStorage } from '../platform/storage';
+import type { KeptPicture, KeptPictures } from '../platform/keptPictures';
+import { OrderStore, type OrderScope, type OrderStoreDeps } from './OrderStore';
+import type { UploadedImage } from './voucherService';
+
+/** A connection the test switches on and off. */
+export function fakeNetwork() {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    subscribe(onChange: (online: boolean) => void) {
+      listeners.add(onChange);
+      return () => void listeners.delete(onChange);
+    },
+    set(online: boolean) {
+      for (const listener of [...listeners]) listener(online);
+    },
+  };
+}
+
+/** Pictures kept in memory, by name. */
+export function fakePictures() {
+  const files = new Map<string, string>();
+  const pictures: KeptPictures & { files: Map<string, string> } = {
+    files,
+    keep: jest.fn(async (name: string, path: string, mime: string): Promise<KeptPicture> => {
+      files.set(`kept/${name}`, path);
+      return { ref: `kept/${name}`, mime };
+    }),
+    open: jest.fn(async (picture: KeptPicture) =>
+      files.has(picture.ref) ? { path: picture.ref, previewUrl: `preview:${picture.ref}` } : undefined,
+    ),
+    drop: jest.fn(async (picture: KeptPicture) => void files.delete(picture.ref)),
+  };
+  return pictures;
+}
+
+export const DRIVER_SCOPE: OrderScope = { memberId: 7, companyId: 3, role: 8 };
+
+/**
+ * A real order store over memory storage, a switchable network and mocked requests (all succeed
+ * unless told). Without a `scope` nobody's data are kept, and it is ready at once.
+ */
+export function testOrderStore(overrides: Partial<OrderStoreDeps> = {}) {
+  const fakes = {
+    storage: new MemoryStorage(),
+    scope: (): OrderScope | undefined => undefined,
+    network: fakeNetwork(),
+    requestModifyOrder: jest.fn((_input: ModifyOrderInput) => Promise.resolve()),
+    requestUploadImage: jest.fn((_path: string, _mime: string) =>
+      Promise.resolve({ path: '/uploads/x.jpg', attachmeId: 1 } as UploadedImage),
+    ),
+    uploadOrderVoucher: jest.fn((_deliveryId: string, _path: string) => Promise.resolve()),
+    pictures: fakePictures(),
+    now: () => Date.now(),
+    events: new EventBus(),
+  };
+  // The fakes' own types stay, for their mock helpers; an override takes a fake's place.
+  const deps = { ...fakes, ...overrides } as typeof fakes;
+  return { store: new OrderStore(deps), deps };
+}
 
 /** An operation service whose replies the test gives, one per request, in order. */
 export function fakeOperationService() {
@@ -45,14 +106,16 @@ export function fakeCarStaffStore(
   });
 }
 
-/** A voucher sheet store whose picker and uploads are mocks. */
-export function fakeVoucherDeps() {
+/** A voucher sheet store whose picker is a mock, over a real order store whose uploads are mocks. */
+export function fakeVoucherDeps(orders = testOrderStore()) {
   return {
     pickImage: jest.fn(() => Promise.resolve({ path: 'file:///cache/p1.jpg', mime: 'image/jpeg', base64: 'QUJD' } as const)),
     checkMediaPermission: jest.fn(() => Promise.resolve()),
-    requestUploadImage: jest.fn(() => Promise.resolve({ path: '/uploads/x.jpg', attachmeId: 1 as Id | undefined })),
-    uploadOrderVoucher: jest.fn(() => Promise.resolve()),
     clearPickedImages: jest.fn(() => Promise.resolve()),
+    requestUploadImage: orders.deps.requestUploadImage,
+    uploadOrderVoucher: orders.deps.uploadOrderVoucher,
+    orders: orders.store,
+    pictures: orders.deps.pictures,
   };
 }
 
@@ -64,6 +127,7 @@ const notInThisTest = () => {
 export function testOrdersStores(carStaffStore: CarStaffStore, screens: Partial<OrdersStores> = {}, voucherDeps = fakeVoucherDeps()) {
   const stores: OrdersStores = {
     carStaffStore,
+    orderStore: voucherDeps.orders,
     createOrderListStore: notInThisTest,
     createOrderDetailStore: notInThisTest,
     createVoucherUploadStore: () => new VoucherUploadStore(voucherDeps),

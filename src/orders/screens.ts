@@ -13,8 +13,10 @@ export const orderScreens: ScreenTable<OrderParamList> = {
   [OrderRoutes.OrderMapScreen]: OrderMapScreen,
 };
 
-export { createCarStaffStore, createOrderOperationDeps, createOrdersStores } from './ordersStores';
+export { createCarStaffStore, createOrderOperationDeps, createOrdersStores, createOrderStore } from './ordersStores';
 export { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
+export { isOfflineFailure, type OrderStore } from './OrderStore';
+export { OfflineBar } from './components/OfflineBar';
 export type { CarStaffStore } from './CarStaffStore';
 export { DispatchSheet } from './components/DispatchSheet';
 export { VoucherUploadSheet, type VoucherUploadSheetProps } from './components/VoucherUploadSheet';

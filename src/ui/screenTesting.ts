@@ -1,4 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
+import { settleClock, SETTLE_MS } from './settledPress';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The navigation and route props a screen gets from its stack, with the navigation's mocks. */
@@ -15,4 +16,10 @@ export function screenProps(params?: object) {
   };
   const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as NativeStackScreenProps<ParamListBase>;
   return { props, navigation };
+}
+
+/** Lets every control drawn so far take taps: operation buttons ignore them for a moment after they appear. */
+export function letControlsSettle(): void {
+  const now = settleClock.now;
+  settleClock.now = () => now() + SETTLE_MS;
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders/screens';
 import { Text, Colors, scaleSize } from '../../ui';
 import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '../../ui/useAnnounce';
+import { useSettledPress } from '../../ui/settledPress';
 import type { HomeStore } from '../HomeStore';
 
 const buttonFace = require('../../assets/images/home_task_button.png');
@@ -43,6 +44,9 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
   // Reading `loading` redraws the button when the operation's request ends.
   const busy = !!task && store.loading && store.isBusyWith(task.deliveryId);
   useAnnounceWhile(busy, WAITING_ANNOUNCEMENT);
+  const press = useSettledPress(`${task?.deliveryId ?? ''}:${op ?? ''}`, () => {
+    if (task && op !== undefined && !store.isBusyWith(task.deliveryId)) store.handleDealOrder(task, op);
+  });
   return (
     <View style={styles.block}>
       <View style={styles.header}>
@@ -66,10 +70,9 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
               testID="home-task-op"
               accessibilityRole="button"
               aria-busy={busy}
-              // Not disabled while busy: a screen reader still finds it and hears that it is busy.
-              onPress={() => {
-                if (!busy) store.handleDealOrder(task, op);
-              }}
+              // Not disabled while busy: a screen reader still finds it and hears that it is busy, and a disabled
+              // button would pass the tap on to the card, which opens the detail.
+              onPress={press}
               style={({ pressed }) => [styles.opButton, (pressed || busy) && styles.opPressed]}
             >
               <ImageBackground source={buttonFace} style={styles.opFace}>

@@ -1,3 +1,4 @@
+import { letControlsSettle } from '../../ui/screenTesting';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { OilRespError } from '../../core/errors';
@@ -5,7 +6,14 @@ import { currentToast, pressDim, pressHardwareBack, resetKit } from '../../platf
 import { globalTimers } from '../../platform/timers';
 import { OilUnit, OrderOpType, OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';
-import { fakeCarStaffStore, fakeOperationService, renderInRoot, testOrdersStores, TestOperationStore } from '../ordersTesting';
+import {
+  fakeCarStaffStore,
+  fakeOperationService,
+  renderInRoot,
+  testOrdersStores,
+  TestOperationStore,
+  testOrderStore,
+} from '../ordersTesting';
 import { DispatchSheet, overloadNotice } from './DispatchSheet';
 
 configure({ enforceActions: 'always' });
@@ -28,12 +36,14 @@ async function setup(status = OrderStatus.WAITTODISPATCH, type = OrderOpType.ASS
     currentUserId: () => 1002,
     carStaffStore,
     timers: globalTimers,
+    orders: testOrderStore().store,
   });
   renderInRoot(<DispatchSheet store={store} />, testOrdersStores(carStaffStore));
   expect(screen.queryByTestId('driver-car-sheet')).toBeNull();
   await act(async () => {
     store.handleDealOrder(resolveOrderListData({ deliveryId: 'D9', status, ...order }, 6), type);
   });
+  letControlsSettle();
   return { store, service };
 }
 

@@ -35,6 +35,7 @@ export async function confirmDispatch(
       {
         deliveryId: order.deliveryId,
         status: order.status,
+        version: order.version,
         type: redispatch ? OrderOpType.REASSIGNMENT : OrderOpType.ASSIGNMENT,
         deliveryCar: car.id,
         deliveryPerson: driver.id,

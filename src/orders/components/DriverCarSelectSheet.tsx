@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { KitOverlay } from '../../platform/kit';
 import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
 import { getCardNoText } from '../../fleet/screens';
+import { useSettledPress } from '../../ui/settledPress';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');
@@ -125,10 +126,11 @@ export function DriverCarSelectSheet({
       }
     : undefined;
   const notice = carNotice?.(selectCar);
-  const confirm = () => {
+  // The sheet slides up under the finger that opened it.
+  const confirm = useSettledPress(`${visible}:${btnText}`, () => {
     onOk?.(selectDriver, selectCar);
     clear();
-  };
+  });
 
   return (
     <KitOverlay visible={visible} kind="bottomSheet" onRequestClose={close} label="司机和车辆选择">

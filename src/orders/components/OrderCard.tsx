@@ -7,6 +7,7 @@ import type { OrderListData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';
 import { OrderOperationButtons } from './OrderOperationButtons';
 import { OrderTimeCounter } from './OrderTimeCounter';
+import { WaitingMark } from './WaitingMark';
 
 export const locationIcon = require('../../assets/images/ic-location.png');
 /** The location pin is drawn 21 points square; its touch area reaches a thumb's. */
@@ -130,6 +131,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
           ) : null}
         </Row>
       </View>
+      {data.waiting ? <WaitingMark text={data.waiting} /> : null}
       <OrderOperationButtons
         menuList={data.opTypeList}
         onPress={(type) => onMenuPress?.(data, type)}

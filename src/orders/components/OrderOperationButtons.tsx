@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { AppButton, Colors, scaleSize } from '../../ui';
+import { useSettledPress } from '../../ui/settledPress';
 import { OrderOpButtonText, type OrderOpType } from '../orderModel';
 
 interface OrderOperationButtonsProps {
@@ -23,26 +24,42 @@ export const OrderOperationButtons = memo(function OrderOperationButtons({
   const outlineFirst = menuList.length > 1;
   return (
     <View style={[styles.row, style]}>
-      {menuList.map((type, i) => {
-        const outline = outlineFirst && i === 0;
-        return (
-          <AppButton
-            key={type}
-            testID={`order-op-${OrderOpButtonText[type]}`}
-            type={outline ? 'default' : 'primary'}
-            size="small"
-            underlayColor={outline ? Colors.WHITE : undefined}
-            style={[styles.button, outline ? styles.outline : styles.filled, btnStyle]}
-            textStyle={[styles.caption, { color: outline ? Colors.GREY_3 : Colors.WHITE }, btnTextStyle]}
-            onPress={() => onPress?.(type)}
-          >
-            {OrderOpButtonText[type]}
-          </AppButton>
-        );
-      })}
+      {menuList.map((type, i) => (
+        <OperationButton
+          key={type}
+          type={type}
+          outline={outlineFirst && i === 0}
+          onPress={onPress}
+          btnStyle={btnStyle}
+          btnTextStyle={btnTextStyle}
+        />
+      ))}
     </View>
   );
 });
+
+interface OperationButtonProps extends Pick<OrderOperationButtonsProps, 'onPress' | 'btnStyle' | 'btnTextStyle'> {
+  type: OrderOpType;
+  outline: boolean;
+}
+
+function OperationButton({ type, outline, onPress, btnStyle, btnTextStyle }: OperationButtonProps) {
+  const caption = OrderOpButtonText[type];
+  const press = useSettledPress(caption, () => onPress?.(type));
+  return (
+    <AppButton
+      testID={`order-op-${caption}`}
+      type={outline ? 'default' : 'primary'}
+      size="small"
+      underlayColor={outline ? Colors.WHITE : undefined}
+      style={[styles.button, outline ? styles.outline : styles.filled, btnStyle]}
+      textStyle={[styles.caption, { color: outline ? Colors.GREY_3 : Colors.WHITE }, btnTextStyle]}
+      onPress={press}
+    >
+      {caption}
+    </AppButton>
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: scaleSize(10) },

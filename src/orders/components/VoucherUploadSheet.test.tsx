@@ -6,6 +6,7 @@ import { OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';
 import { fakeCarStaffStore, renderInRoot, testOrdersStores } from '../ordersTesting';
 import { VoucherUploadSheet } from './VoucherUploadSheet';
+import { PHOTO_KEPT_MSG } from '../VoucherUploadStore';
 
 configure({ enforceActions: 'always' });
 
@@ -27,26 +28,29 @@ it('shows nothing at all without an order', () => {
   expect(screen.queryByTestId('voucher-sheet')).toBeNull();
 });
 
-it('a failed upload keeps the picture labelled "重新上传"; a second try attaches it and closes', async () => {
+it('a failed upload keeps the picture labelled "重新上传"; tapping it retries the same picture, attaches it and closes', async () => {
   const { deps, onRefresh, onClose } = setup();
   expect(screen.getByText('请上传最终的配送单凭证')).toBeTruthy();
   expect(screen.queryByTestId('voucher-preview')).toBeNull();
+  expect(screen.queryByTestId('voucher-change')).toBeNull();
   deps.requestUploadImage.mockRejectedValueOnce(new NetworkError());
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
   chooseAction('从相册上传');
   await flush();
-  expect(currentToast()).toBe('网络错误');
+  expect(currentToast()).toBe(PHOTO_KEPT_MSG);
   expect(screen.getByTestId('voucher-preview').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
   expect(screen.getByText('重新上传')).toBeTruthy();
+  // Another picture stays possible.
+  expect(screen.getByText('更换图片')).toBeTruthy();
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
-  chooseAction('拍照上传');
   await flush();
+  expect(deps.pickImage).toHaveBeenCalledTimes(1);
   expect(currentToast()).toBe('凭证上传成功');
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-it('shows "正在上传" and a disabled close icon during the upload', async () => {
+it('shows "正在上传" during the upload; the sheet may be closed meanwhile', async () => {
   const { deps, onClose } = setup();
   deps.requestUploadImage.mockImplementationOnce(() => new Promise(() => undefined));
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
@@ -54,7 +58,7 @@ it('shows "正在上传" and a disabled close icon during the upload', async () 
   await flush();
   expect(screen.getByText('正在上传')).toBeTruthy();
   fireEvent.press(screen.getByTestId('voucher-close'));
-  expect(onClose).not.toHaveBeenCalled();
+  expect(onClose).toHaveBeenCalledTimes(1);
 });
 
 it('deletes the temporary pictures when it goes away', () => {

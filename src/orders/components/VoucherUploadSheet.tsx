@@ -21,7 +21,7 @@ export interface VoucherUploadSheetProps {
 }
 
 const VoucherCard = observer(function VoucherCard({ store }: { store: VoucherUploadStore }) {
-  const { isLoading, fileUrl } = store;
+  const { isLoading, fileUrl, waiting } = store;
   return (
     <View testID="voucher-sheet" style={styles.column}>
       <View style={styles.card}>
@@ -47,15 +47,19 @@ const VoucherCard = observer(function VoucherCard({ store }: { store: VoucherUpl
             <Image source={defaultPicture} style={styles.picture} />
           )}
         </Pressable>
+        {waiting ? (
+          <Pressable testID="voucher-change" accessibilityRole="button" onPress={() => store.askForPicture()} style={styles.change}>
+            <Text style={styles.changeText}>更换图片</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Pressable
         testID="voucher-close"
         accessibilityRole="button"
         aria-label="关闭"
-        disabled={isLoading}
         onPress={() => store.close()}
         hitSlop={15}
-        style={[styles.close, isLoading && styles.closeDisabled]}
+        style={styles.close}
       >
         <Image source={closeIcon} style={styles.closeIcon} />
       </Pressable>
@@ -79,9 +83,15 @@ export function VoucherUploadSheet({ visible, data, onRefresh, onClose }: Vouche
     return () => store.dispose();
   }, [store]);
 
+  const shown = visible && !!data;
+  // A photo of this order that still waits is shown again, to retry or replace.
+  useEffect(() => {
+    if (shown) void store.showWaitingPhoto();
+  }, [store, shown, data?.deliveryId]);
+
   // A tap beside the dialog does nothing: it closes by its own icon only.
   return (
-    <KitOverlay visible={visible && !!data} kind="modal" label={VOUCHER_TITLE}>
+    <KitOverlay visible={shown} kind="modal" label={VOUCHER_TITLE}>
       <VoucherCard store={store} />
     </KitOverlay>
   );
@@ -113,7 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   labelText: { fontSize: 12, color: Colors.WHITE },
+  change: { marginTop: scaleSize(8), minHeight: 44, paddingHorizontal: scaleSize(16), justifyContent: 'center' },
+  changeText: { fontSize: 14, color: Colors.BLUE_A },
   close: { marginTop: scaleSize(24) },
-  closeDisabled: { opacity: 0.4 },
   closeIcon: { width: scaleSize(20), height: scaleSize(20) },
 });
