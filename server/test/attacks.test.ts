@@ -483,6 +483,19 @@ describe('odd input', () => {
     }
   });
 
+  test('a request HTTP cannot read gets the envelope and the security headers too', async () => {
+    const socket = net.connect(s.server.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write('GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.match(answer, /^HTTP\/1\.1 400/);
+    assert.match(answer, /X-Frame-Options: SAMEORIGIN/);
+    assert.match(answer, /Content-Security-Policy: default-src 'self'/);
+    assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).code, 400);
+  });
+
   test('half a UTF-16 pair is refused at the edge, never stored', async () => {
     const token = await s.as('adminA');
     const lone = '{"vehicleLicense":"湘A\\ud800","maxLoad":10}';
