@@ -1,4 +1,4 @@
-// Attacks of a red-team run, each reproduced against a real server on loopback and refused.
+// Attacks tried against the back end as an attacker would, each reproduced on loopback and refused.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
