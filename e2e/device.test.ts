@@ -148,6 +148,8 @@ test("after a reload of the driver's page a dispatch still brings the banner and
   assert.match(await banner.innerText(), new RegExp(`订单${deliveryId}已派给您`));
   await orderCard(driver, deliveryId).waitFor();
   assert.ok(driverLoads.count >= 1, 'the list was asked for again');
+  await driver.waitForTimeout(400); // the slide-in
+  await app.shot(driver, 'device-push-after-reload');
   await driver.context().close();
 });
 

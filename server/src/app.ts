@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { CallerCache } from './accounts/sessions';
 import { DevSmsSender, NoSmsGateway, SmsCodes, type SmsSender } from './accounts/sms';
@@ -110,6 +111,34 @@ function securityHeaders(reply: FastifyReply): FastifyReply {
     .header('referrer-policy', 'same-origin');
 }
 
+const SECURITY_HEADER_LINES = [
+  `Content-Security-Policy: ${CONTENT_SECURITY_POLICY}`,
+  'X-Frame-Options: SAMEORIGIN',
+  'X-Content-Type-Options: nosniff',
+  'Referrer-Policy: same-origin',
+];
+
+/** A request so broken that HTTP itself cannot read it still gets the envelope and the headers. */
+function answerBrokenRequest(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const timedOut = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const body = JSON.stringify({ code: timedOut ? 408 : Code.BAD_REQUEST, msg: timedOut ? '请求超时' : '请求格式错误', data: null });
+  socket.end(
+    [
+      `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      ...SECURITY_HEADER_LINES,
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
+}
+
 function errorEnvelope(err: FastifyError & { code?: string }, app: FastifyInstance): Envelope {
   if (err instanceof AppError) return err.toEnvelope();
   const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
@@ -135,6 +164,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     frameworkErrors: (_err, _req, reply) => {
       securityHeaders(reply).status(200).send({ code: Code.BAD_REQUEST, msg: '请求地址格式错误', data: null });
     },
+    clientErrorHandler: answerBrokenRequest,
     logger: opts.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,

@@ -1,4 +1,4 @@
-// Attacks of a red-team run, each reproduced against a real server on loopback and refused.
+// Attacks tried against the back end as an attacker would, each reproduced on loopback and refused.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
@@ -481,6 +481,19 @@ describe('odd input', () => {
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
       assert.match(res.headers.get('content-security-policy') ?? '', /default-src 'self'/, url);
     }
+  });
+
+  test('a request HTTP cannot read gets the envelope and the security headers too', async () => {
+    const socket = net.connect(s.server.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write('GET /\x01 HTTP/1.1\r\nHost: x\r\n\r\n');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk));
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.match(answer, /^HTTP\/1\.1 400/);
+    assert.match(answer, /X-Frame-Options: SAMEORIGIN/);
+    assert.match(answer, /Content-Security-Policy: default-src 'self'/);
+    assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).code, 400);
   });
 
   test('half a UTF-16 pair is refused at the edge, never stored', async () => {
