@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, homeLoaded, startAppForFile, type AppUnderTest } from './harness';
+import { apiSignIn, homeLoaded, startAppForFile, tap, type AppUnderTest } from './harness';
 import { axeCheck, describeFindings, type AxeFinding } from './axe';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
@@ -85,7 +85,7 @@ test('a dispatcher: sign-in, home, orders, the dispatch sheet, an order detail, 
   const card = page.getByTestId(`order-card-${deliveryId}`);
   await card.waitFor();
   await scan('orders');
-  await card.getByTestId('order-op-派单').click();
+  await tap(card.getByTestId('order-op-派单'));
   await page.getByTestId('car-chip-湘A8B6C3').waitFor();
   await scan('dispatch sheet');
   await page.getByTestId('driver-car-sheet-close').click();
@@ -195,8 +195,7 @@ test('a driver: the voucher sheet and its choice of source', async () => {
   const { scan, done } = scanner(page);
   await page.getByTestId('tab-已完结').click();
   const button = page.getByTestId('order-op-上传凭证').first();
-  await button.waitFor();
-  await button.click();
+  await tap(button);
   await page.getByTestId('voucher-sheet').waitFor();
   await scan('voucher sheet');
   await page.getByTestId('voucher-upload-area').click();

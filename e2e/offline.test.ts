@@ -145,7 +145,7 @@ test('without network the list and the detail stay, with a quiet bar; a restart 
   const { deliveryId } = await orderForDriver();
   const page = await phone(DRIVER);
   await card(page, deliveryId).waitFor();
-  await card(page, deliveryId).getByTestId('order-card-status').click();
+  await page.getByTestId(`order-open-${deliveryId}`).click();
   await page.getByText('订单详情').first().waitFor();
   await page.getByText('验收联系人').waitFor();
   await page.goBack();
@@ -158,7 +158,7 @@ test('without network the list and the detail stay, with a quiet bar; a restart 
   await card(page, deliveryId).waitFor();
   assert.match(await bar(page).innerText(), /网络不可用，显示的是上次联网时（\d\d-\d\d \d\d:\d\d）的数据/);
   await app.shot(page, 'offline-list');
-  await card(page, deliveryId).getByTestId('order-card-status').click();
+  await page.getByTestId(`order-open-${deliveryId}`).click();
   await page.getByText('验收联系人').waitFor();
   await bar(page).waitFor();
   await app.shot(page, 'offline-detail');

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, type AppUnderTest } from './harness';
+import { apiSignIn, startAppForFile, tap, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
 
@@ -145,7 +145,7 @@ test('the dispatch sheet shows each vehicle load and warns when the order is hea
   const heavy = (await page.list(1)).find((o) => o.status === 2 && o.oilUnit === 0 && o.transOilAmount > 10);
   assert.ok(heavy, 'the demo data has an order awaiting dispatch heavier than 10 tonnes');
   await page.goto(`${app.baseUrl}/order/${heavy.deliveryId}`);
-  await page.getByTestId('order-op-派单').click();
+  await tap(page.getByTestId('order-op-派单'));
   const sheet = page.getByTestId('driver-car-sheet');
   await sheet.waitFor();
   await sheet.getByText('湘A 8B6C3 · 30吨').waitFor();
@@ -155,7 +155,7 @@ test('the dispatch sheet shows each vehicle load and warns when the order is hea
   await app.shot(page, 'order-info-dispatch-overload');
   // The dispatcher may still send it.
   await page.getByTestId('driver-chip-张伟').click();
-  await page.getByTestId('driver-car-sheet-ok').click();
+  await tap(page.getByTestId('driver-car-sheet-ok'));
   await toast(page, '派单成功');
   assert.deepEqual(page.errors, []);
   await page.context().close();

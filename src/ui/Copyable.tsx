@@ -67,6 +67,14 @@ export function Copyable({ text, name, children, copyBy = deviceInfo.isWeb ? 'bu
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { marginLeft: scaleSize(6), paddingHorizontal: scaleSize(6), paddingVertical: scaleSize(2) },
+  // At least 24 pixels each way: a browser has no touch slop, and the card's own target lies around it.
+  button: {
+    marginLeft: scaleSize(6),
+    paddingHorizontal: scaleSize(6),
+    minWidth: 28,
+    minHeight: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   caption: { fontSize: 11, color: Colors.BLUE_B },
 });
