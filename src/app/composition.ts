@@ -32,6 +32,8 @@ type FeatureStores = ReturnType<DeferredPart['createFeatureStores']>;
 export interface RootStore extends StartStores {
   /** Loads the rest of the app once and adds its slices to this store; a failed fetch is tried again on the next call. */
   loadDeferred(): Promise<DeferredPart>;
+  /** The rest of the app once loaded (its slices added), asked without waiting. */
+  loadedPart(): DeferredPart | undefined;
 }
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
@@ -42,6 +44,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     navigateByData: (data) => NavigatorService.navigateByData(data),
   });
   let deferred: Promise<DeferredPart> | undefined;
+  let loaded: DeferredPart | undefined;
   let features: FeatureStores | undefined;
   const userStore = new UserStore({
     storage,
@@ -66,11 +69,13 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     userStore,
     developerStore,
     pushService,
+    loadedPart: () => loaded,
     loadDeferred: () =>
       (deferred ??= import('./deferred').then(
         (part) => {
           features = part.createFeatureStores({ storage, userStore, smsStore: signin.smsStore });
           Object.assign(store, features);
+          loaded = part;
           return part;
         },
         (error: unknown) => {
