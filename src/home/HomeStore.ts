@@ -4,12 +4,10 @@ import type { Id } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
 import { isOfflineFailure, OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
 import type { DispatchSummary, OrderSummary } from './homeService';
+import { showsHomePart, type HomeRoles } from './homeRequests';
 
 /** The session facts the dashboard's loaders go by. */
-export interface HomeSession {
-  readonly isAdmin: boolean;
-  readonly isDispatcher: boolean;
-  readonly isWorker: boolean;
+export interface HomeSession extends HomeRoles {
   readonly user: { id: Id; userRole?: number } | undefined;
 }
 
@@ -139,9 +137,8 @@ export class HomeStore extends OrderOperationStore {
   }
 
   async getOrderData(): Promise<void> {
-    const { isWorker, isAdmin } = this.deps.session;
     await this.load(
-      isWorker || isAdmin,
+      showsHomePart(this.deps.session, 'order'),
       () => this.deps.requestOrderSummary(),
       (data) => {
         // A reply without data keeps what is shown.
@@ -152,9 +149,8 @@ export class HomeStore extends OrderOperationStore {
   }
 
   async getDispatchData(): Promise<void> {
-    const { isDispatcher, isAdmin } = this.deps.session;
     await this.load(
-      isDispatcher || isAdmin,
+      showsHomePart(this.deps.session, 'dispatch'),
       () => this.deps.requestDispatchSummary(),
       (data) => {
         if (data) this.myDispatchData = data;
@@ -164,10 +160,10 @@ export class HomeStore extends OrderOperationStore {
   }
 
   async getTaskData(): Promise<void> {
-    const { isDispatcher, isWorker, isAdmin, user } = this.deps.session;
+    const { session } = this.deps;
     await this.load(
-      isDispatcher || isWorker || isAdmin,
-      () => this.deps.requestLatestTask(user?.userRole),
+      showsHomePart(session, 'task'),
+      () => this.deps.requestLatestTask(session.user?.userRole),
       (task) => this.setTask(task),
       () => this.setTask(undefined),
     );
