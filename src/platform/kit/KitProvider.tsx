@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { deviceInfo } from '../device';
 import { onHardwareBack } from '../appState';
-import { getKitState, overlaysInStackOrder, subscribeKit, type OverlayEntry } from './kitState';
+import { getKitState, overlaysInStackOrder, pressBeside, subscribeKit, type OverlayEntry } from './kitState';
 import { handleHardwareBack } from './Kit';
 import { ActionListView, ActionSheetView, AlertView } from './dialogs';
 import { LoadingToastView, ToastView } from './toasts';
@@ -48,13 +48,13 @@ function OverlayFrame({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dimColor, opacity: appear }]}>
-        {/* Always touchable, so taps never reach the screen below; a tap beside an alert answers nothing. */}
+        {/* Always touchable, so taps never reach the screen below. */}
         <Pressable
           testID="kit-dim"
           focusable={false}
           accessible={false}
           style={StyleSheet.absoluteFill}
-          onPress={() => (entry.kind === 'alert' ? undefined : entry.dismiss?.())}
+          onPress={() => pressBeside(entry)}
         />
       </Animated.View>
       <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
