@@ -9,6 +9,7 @@ import { LoadingToastView, ToastView } from './toasts';
 import { useAppear } from './useAppear';
 import { kitColors } from './kitTheme';
 import { useModalFocus } from './modalFocus';
+import { useSpaceForChoices } from './keyboardPress';
 
 export function useKitState() {
   return useSyncExternalStore(subscribeKit, getKitState, getKitState);
@@ -120,6 +121,7 @@ function OverlayHost() {
  * it: sheets and modals, then alerts, then the busy indicator and toasts.
  */
 export function KitProvider({ children }: { children?: ReactNode }) {
+  useSpaceForChoices();
   return (
     <View style={styles.fill}>
       {children}
