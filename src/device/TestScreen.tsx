@@ -10,7 +10,7 @@ export function TestScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         测试页面
       </Text>
-      <TouchableOpacity testID="test-logout" style={styles.button} onPress={() => void userStore.loginOut()}>
+      <TouchableOpacity testID="test-logout" accessibilityRole="button" style={styles.button} onPress={() => void userStore.loginOut()}>
         <Text style={styles.buttonText}>退出登录</Text>
       </TouchableOpacity>
     </View>
