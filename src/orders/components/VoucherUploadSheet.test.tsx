@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { NetworkError } from '../../core/errors';
 import { chooseAction, currentToast, resetKit } from '../../platform/kit/testing';
@@ -10,7 +10,6 @@ import { VoucherUploadSheet } from './VoucherUploadSheet';
 configure({ enforceActions: 'always' });
 
 const delivered = resolveOrderListData({ deliveryId: 'D1', status: OrderStatus.FINISHED }, 8);
-const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 
 function setup(data: typeof delivered | null = delivered) {
   const stores = testOrdersStores(fakeCarStaffStore([], []));
@@ -34,14 +33,13 @@ it('a failed upload keeps the picture labelled "重新上传"; a second try atta
   deps.requestUploadImage.mockRejectedValueOnce(new NetworkError());
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
   chooseAction('从相册上传');
-  await flush();
-  expect(currentToast()).toBe('网络错误');
+  // The pick and the upload settle in their own time: wait for the outcome, not for one turn.
+  await waitFor(() => expect(currentToast()).toBe('网络错误'));
   expect(screen.getByTestId('voucher-preview').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
   expect(screen.getByText('重新上传')).toBeTruthy();
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
   chooseAction('拍照上传');
-  await flush();
-  expect(currentToast()).toBe('凭证上传成功');
+  await waitFor(() => expect(currentToast()).toBe('凭证上传成功'));
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onClose).toHaveBeenCalledTimes(1);
 });
@@ -51,8 +49,7 @@ it('shows "正在上传" and a disabled close icon during the upload', async () 
   deps.requestUploadImage.mockImplementationOnce(() => new Promise(() => undefined));
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
   chooseAction('从相册上传');
-  await flush();
-  expect(screen.getByText('正在上传')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('正在上传')).toBeTruthy());
   fireEvent.press(screen.getByTestId('voucher-close'));
   expect(onClose).not.toHaveBeenCalled();
 });
