@@ -1,6 +1,6 @@
 import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { MemoryStorage } from '../platform/storage';
-import { configure } from 'mobx';
+import { configure, runInAction } from 'mobx';
 import { kNotifyRefreshOrderList } from '../core/events';
 import { OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
@@ -74,9 +74,11 @@ describe('the role table', () => {
   ])('%s: asks only for what the role sees, the rest ends absent', async (_name, role, asks) => {
     const s = setup(role);
     // Figures left from an earlier session must not survive a load for a role that gets none.
-    s.store.myOrderData = ORDER;
-    s.store.myDispatchData = DISPATCH;
-    s.store.myTaskData = TASK;
+    runInAction(() => {
+      s.store.myOrderData = ORDER;
+      s.store.myDispatchData = DISPATCH;
+      s.store.myTaskData = TASK;
+    });
     await s.store.getData();
     expect(s.requestOrderSummary).toHaveBeenCalledTimes(asks.order ? 1 : 0);
     expect(s.requestDispatchSummary).toHaveBeenCalledTimes(asks.dispatch ? 1 : 0);
