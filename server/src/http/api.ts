@@ -25,6 +25,17 @@ export class PreparedReply {
   }
 }
 
+// Clients send the same few headers over and over: the last one read is kept with its answer.
+let lastAccept: string | undefined;
+let lastTakesGzip = false;
+function gzipAccepted(accept: string | undefined): boolean {
+  if (accept !== lastAccept) {
+    lastAccept = accept;
+    lastTakesGzip = takesGzip(acceptedEncodings(accept));
+  }
+  return lastTakesGzip;
+}
+
 function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   if (!(data instanceof PreparedReply)) return ok(data);
   reply.type('application/json; charset=utf-8');
@@ -32,7 +43,7 @@ function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   // The app's clients (browsers, the phones' HTTP stacks) all take gzip: a list page is a fifth the size.
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  if (!takesGzip(acceptedEncodings(req.headers['accept-encoding']))) return reply.send(data.body);
+  if (!gzipAccepted(req.headers['accept-encoding'])) return reply.send(data.body);
   return reply.header('content-encoding', 'gzip').send(data.gzipped());
 }
 
