@@ -69,7 +69,7 @@ function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouc
     ...deps,
     session,
     reminder: { reminded: false },
-    events: { emit: jest.fn() },
+    events: globalEventEmitter,
     operation: { requestModifyOrder, currentUserId: () => 1004, carStaffStore, timers: globalTimers, orders: orderStore },
   });
   const nav = fakeNavigation();

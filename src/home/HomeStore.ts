@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { kNotifyRefreshOrderList, type EventBus } from '../core/events';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import type { Id } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
 import { isOfflineFailure, OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
@@ -35,7 +35,7 @@ export interface HomeStoreDeps {
   requestLatestTask(role: number | undefined): Promise<OrderTaskData | undefined>;
   requestFirstUnvoucheredOrder(userId: Id): Promise<string | undefined>;
   reminder: ReminderFlag;
-  events: Pick<EventBus, 'emit'>;
+  events: Pick<EventBus, 'emit' | 'addListener'>;
 }
 
 /** The home dashboard's figures, latest task and reminder; one instance serves every home screen. */
@@ -126,6 +126,28 @@ export class HomeStore extends OrderOperationStore {
   private setOffline(offline: boolean, keptAt: number | undefined): void {
     this.offline = offline;
     this.keptAt = keptAt;
+  }
+
+  /**
+   * The home screen is up: it loads, and from then on reloads on the refresh
+   * event at once while `isFocused`, or marks itself for the next focus.
+   */
+  open(isFocused: () => boolean): void {
+    this.start();
+    this.addStop(
+      this.deps.events.addListener(kNotifyNeedRefreshHome, () => {
+        if (isFocused()) void this.getData();
+        else this.setNeedRefresh();
+      }),
+    );
+    void this.getData();
+    void this.checkNeedUploadVerifyImage();
+  }
+
+  /** The screen is going away: the listeners stop and the figures go. */
+  close(): void {
+    this.stop();
+    this.clearData();
   }
 
   protected represent(): void {
