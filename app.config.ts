@@ -19,7 +19,12 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-splash-screen'],
   updates: { enabled: true, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 },
   runtimeVersion: { policy: 'appVersion' },
-  extra: { buildProfile },
+  extra: {
+    buildProfile,
+    // There is no Expo Router here. Naming a root keeps Expo's CLI from taking src/app (our
+    // composition root) for one and announcing it at every start and build.
+    router: { root: 'app' },
+  },
 };
 
 export default config;

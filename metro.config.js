@@ -1,7 +1,18 @@
 // Expo's Metro settings, with two for the start-up of production builds.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Build values (the app config, the profile and public variables it reads) are inlined by the
+// transform, which Metro's cache key does not see: keyed here, a cached build is never stale
+// and the cache need not be cleared.
+const buildValues = {
+  app: getConfig(__dirname, { skipSDKVersionRequirement: true }).exp,
+  env: Object.fromEntries(Object.entries(process.env).filter(([k]) => /^(EXPO_PUBLIC_|QUORVANE_|NODE_ENV$)/.test(k))),
+};
+config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(JSON.stringify(buildValues)).digest('hex').slice(0, 16)}`;
 
 // A module runs when first used, not when the bundle loads: the first screen waits only for its own code.
 // (Import support is what Expo's graph optimisations and tree shaking need.)

@@ -48,6 +48,8 @@ const ORDERS = '/teamworkService/app/logistics/delivery/order';
 const MY = '/userService/app/logistics/my';
 const SIGN_IN = '/userService/noCheck/logistics/user/loginByPassword';
 const [LISTED] = COMPANIES;
+// What the app's HTTP stacks send (browsers, okhttp, NSURLSession): they all take gzip.
+const APP_HEADERS = { OS: 'android', 'accept-encoding': 'gzip, deflate, br' };
 
 /**
  * The `n`-th order of the listed company's history (0 the newest), in the mix of a working
@@ -349,17 +351,17 @@ async function main(): Promise<void> {
   try {
     const token = await signIn(url, ADMIN);
     const driverToken = await signIn(url, DRIVER);
-    const get = (pathname: string, as = token): autocannon.Options => ({ url: url + pathname, headers: { TOKEN: as, OS: 'android' } });
+    const get = (pathname: string, as = token): autocannon.Options => ({ url: url + pathname, headers: { ...APP_HEADERS, TOKEN: as } });
     const listBody = { deliveryOrderType: 2, userId: '', pageNum: 1, pageSize: 20 };
     const loads: Load[] = [
-      { key: 'base', name: 'trivial (GET /health)', options: { url: `${url}/health` } },
+      { key: 'base', name: 'trivial (GET /health)', options: { url: `${url}/health`, headers: APP_HEADERS } },
       {
         key: 'list',
         name: 'order list (20 rows)',
         options: {
           url: `${url}${ORDERS}/list`,
           method: 'POST',
-          headers: { 'content-type': 'application/json', TOKEN: token, OS: 'android' },
+          headers: { ...APP_HEADERS, 'content-type': 'application/json', TOKEN: token },
           body: JSON.stringify(listBody),
         },
         probe: true,
@@ -372,7 +374,7 @@ async function main(): Promise<void> {
         options: {
           url: `${url}${ORDERS}/listUnCreDeliver`,
           method: 'POST',
-          headers: { 'content-type': 'application/json', TOKEN: driverToken, OS: 'android' },
+          headers: { ...APP_HEADERS, 'content-type': 'application/json', TOKEN: driverToken },
           body: JSON.stringify({ userId: 1004 }),
         },
         probe: true,

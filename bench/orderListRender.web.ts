@@ -1,7 +1,10 @@
 /**
  * The orders tab in Chromium against the reference back end with 1,000 more
- * orders placed: how many cards the browser keeps mounted once all are loaded.
+ * orders placed: how many cards the browser keeps mounted once all are loaded,
+ * then a steady scroll back through them at a 4× CPU throttle: the frames it drops
+ * and the 95th percentile of the time between frames.
  */
+import type { Locator, Page } from 'playwright-core';
 import { startApp } from '../e2e/harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
@@ -9,6 +12,34 @@ const EXTRA = 1000;
 // The cards themselves, not the rows inside them that carry the same prefix.
 const CARDS =
   '[data-testid^="order-card-"]:not([data-testid="order-card-status"]):not([data-testid="order-card-map"]):not([data-testid="order-card-phone"])';
+
+const CPU_THROTTLE = 4;
+const FRAME_MS = 1000 / 60;
+const SCROLL_STEPS = 200;
+
+/** Scrolls up by a wheel step every 50 ms at the throttle, recording every frame the page draws meanwhile. */
+async function scrollFrames(page: Page, scroller: Locator): Promise<{ dropped: number; p95: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await scroller.hover();
+  // Kept as page source text, out of reach of the TypeScript runner's rewriting.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    const tick = (t) => { window.__frames.push(t); if (!window.__stop) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(50);
+  }
+  const times = (await page.evaluate(`(() => { window.__stop = true; return window.__frames; })()`)) as number[];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const gaps = times.slice(1).map((t, i) => t - times[i]);
+  // A gap of n frame times stands for n − 1 frames not drawn.
+  const missed = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return { dropped: missed / (missed + gaps.length), p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0 };
+}
 
 async function main(): Promise<void> {
   const app = await startApp();
@@ -47,10 +78,15 @@ async function main(): Promise<void> {
       if (await page.getByText('没有更多了').count()) break;
     }
     const mounted = await page.locator(CARDS).count();
+    const frames = await scrollFrames(page, scroller);
     console.log('Order list in Chromium, 1,000+ orders');
     console.log(`  pages of 20 loaded                          ${listPages}`);
     console.log(`  cards mounted at the end of the list        ${mounted}`);
     console.log(`  most cards mounted at once                  ${maxMounted}`);
+    console.log(
+      `  scrolling up at ${CPU_THROTTLE}× CPU: frames dropped      ${(frames.dropped * 100).toFixed(0)} % (target: ≤ 1.2× a bare list of cards)`,
+    );
+    console.log(`  scrolling up at ${CPU_THROTTLE}× CPU: frame p95           ${frames.p95.toFixed(0)} ms (target ≤ 33 ms)`);
     await page.context().close();
   } finally {
     await app.close();

@@ -1,97 +1,90 @@
-// Web start-up of the app beside a bare app of the same framework (bench/bare: a navigation
-// container, a stack with one screen showing "验证码登录", three bottom tabs), both exported with the
-// same settings from the same node_modules. Prints the gzip bytes of the JavaScript the page loads
-// before it can draw, then cold-starts each build in headless Chromium at a 4× CPU throttle (a fresh
-// browser per sample, the two builds interleaved) and prints the medians of the time to the sign-in
-// text, the time to the tab bar with a stored session, the blocking time (long tasks past 50 ms)
-// and the ratios against their targets.
+// Start-up of the app beside a bare app of the same framework (bench/bare: a navigation container, a
+// stack with one screen showing "验证码登录", three bottom tabs whose home fetches the dispatch
+// figures), both exported with the same settings from the same node_modules and each served by the
+// reference back end with its demo data. Cold-starts each build in headless Chromium at a 4× CPU
+// throttle (a fresh browser per sample, the two builds interleaved) to the sign-in text, and with a
+// dispatcher's stored session to the home figures drawn; counts the gzip bytes of every script the
+// page had asked for by then, and the blocking time (long tasks past 50 ms). Then compares the
+// Android (Hermes) bundles. Prints medians, the spread over rounds and the ratios against targets.
 //   npm run bench:web     (WEB_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../scripts/chromium';
+import { precompressWebBuild } from '../scripts/webBuild';
+import { startServer } from '../server/src/app';
+import { apiSignIn } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const ROUNDS = Math.max(5, Number(process.env.WEB_ROUNDS ?? 5));
 const CPU_THROTTLE = 4;
 const SIGN_IN_TEXT = '验证码登录';
-const TARGETS = { bytes: 1.3, signIn: 1.3, tabBar: 1.3, blocking: 1.5 };
+const DISPATCHER = '13807310002';
+const TARGETS = { startBytes: 1.15, signIn: 1.15, blocking: 1.3, home: 1.3, homeBytes: 1.3, android: 1.3 };
 
+type Name = 'app' | 'bare';
 interface Build {
-  name: 'app' | 'bare';
+  name: Name;
+  project: string;
   dir: string;
-  /** What the page stores when somebody is signed in. */
-  session: Record<string, string>;
+  /** What the page stores for a signed-in user, from the sign-in reply. */
+  session(reply: { token: string }): Record<string, string>;
 }
 
 const BUILDS: Build[] = [
   {
     name: 'app',
+    project: ROOT,
     dir: path.join(OUT, 'app'),
-    session: {
-      velkarTOKEN_KEY: 'bench-token',
-      velkarUSER_KEY: JSON.stringify({ id: 1002, userRole: 6, realName: '李娜', mobile: '13807310002' }),
-    },
+    session: (reply) => ({ velkarTOKEN_KEY: reply.token, velkarUSER_KEY: JSON.stringify(reply) }),
   },
-  { name: 'bare', dir: path.join(OUT, 'bare'), session: { TOKEN: 'bench-token' } },
+  { name: 'bare', project: path.join(__dirname, 'bare'), dir: path.join(OUT, 'bare'), session: (reply) => ({ TOKEN: reply.token }) },
 ];
 
-function exportWeb(projectDir: string, outDir: string): void {
+function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
   });
-  if (result.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`${platform} export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-/** The scripts index.html loads; the screens split off load later, when first opened. */
-function startupScripts(dir: string): string[] {
+const gzipped = new Map<string, number>();
+function gzipBytes(file: string): number {
+  let n = gzipped.get(file);
+  if (n === undefined) gzipped.set(file, (n = gzipSync(readFileSync(file), { level: 9 }).length));
+  return n;
+}
+
+/** The scripts index.html loads; the parts split off load later. */
+function startupBytes(dir: string): number {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].reduce((sum, m) => sum + gzipBytes(path.join(dir, m[1])), 0);
 }
 
-function startupGzipBytes(dir: string): number {
-  return startupScripts(dir).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a build on 127.0.0.1; paths that are no file get index.html, as the app's own server does. */
-function serve(dir: string): Promise<{ url: string; close(): void }> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !existsSync(file) || pathname.endsWith('/')) file = path.join(dir, 'index.html');
-    // The back end is not part of this measure: its calls fail at once.
-    if (/Service\//.test(pathname)) {
-      res.writeHead(503).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() }),
-    ),
-  );
 }
+
+const hermesBytes = (dir: string) =>
+  filesUnder(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(f).size, 0);
 
 interface Sample {
   readyMs: number;
   blockingMs: number;
+  /** Gzip bytes of the scripts asked for before the milestone. */
+  scriptBytes: number;
 }
 
 // Runs in the page before any of its scripts: records the long tasks and the moment the awaited
@@ -109,6 +102,9 @@ function pageProbe(wanted: { text: string } | { testId: string }): string {
     const observer = new MutationObserver(() => {
       if (window.__ready === undefined && seen()) {
         window.__ready = performance.now();
+        window.__scripts = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || /\\.js(\\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname);
         observer.disconnect();
       }
     });
@@ -116,14 +112,12 @@ function pageProbe(wanted: { text: string } | { testId: string }): string {
   })();`;
 }
 
-async function coldStart(url: string, build: Build, withSession: boolean): Promise<Sample> {
+async function coldStart(url: string, build: Build, session: Record<string, string> | null): Promise<Sample> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (withSession) {
-      await context.addInitScript(`Object.entries(${JSON.stringify(build.session)}).forEach(([k, v]) => localStorage.setItem(k, v));`);
-    }
-    await context.addInitScript(pageProbe(withSession ? { testId: 'tab-Home' } : { text: SIGN_IN_TEXT }));
+    if (session) await context.addInitScript(`Object.entries(${JSON.stringify(session)}).forEach(([k, v]) => localStorage.setItem(k, v));`);
+    await context.addInitScript(pageProbe(session ? { testId: 'home-dispatch-card' } : { text: SIGN_IN_TEXT }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -131,13 +125,17 @@ async function coldStart(url: string, build: Build, withSession: boolean): Promi
     await page.waitForFunction(() => (globalThis as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
     // Long tasks are reported when they end: give the last one a moment.
     await page.waitForTimeout(300);
-    const { ready, longTasks } = await page.evaluate(() => {
-      const w = globalThis as unknown as { __ready: number; __longTasks: [number, number][] };
-      return { ready: w.__ready, longTasks: w.__longTasks };
+    const { ready, longTasks, scripts } = await page.evaluate(() => {
+      const w = globalThis as unknown as { __ready: number; __longTasks: [number, number][]; __scripts: string[] };
+      return { ready: w.__ready, longTasks: w.__longTasks, scripts: w.__scripts };
     });
     // Blocking time up to the moment the element showed: the part of each long task past 50 ms.
     const blockingMs = longTasks.filter(([start]) => start < ready).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return { readyMs: ready, blockingMs };
+    const scriptBytes = [...new Set(scripts)].reduce((sum, p) => {
+      const file = path.join(build.dir, decodeURIComponent(p));
+      return sum + (existsSync(file) ? gzipBytes(file) : 0);
+    }, 0);
+    return { readyMs: ready, blockingMs, scriptBytes };
   } finally {
     await browser.close();
   }
@@ -149,45 +147,60 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function line(label: string, app: number, bare: number, unit: string, target: number): void {
-  const ratio = app / bare;
+function line(label: string, app: number[], bare: number[], unit: string, target: number): void {
+  const fmt = (n: number) => n.toFixed(0).padStart(unit === 'B' ? 9 : 6);
+  // The ratio of each round's pair: its spread says how far one run can be trusted.
+  const ratios = app.map((a, i) => a / bare[i]);
+  const ratio = median(app) / median(bare);
+  const spread = ratios.length > 1 ? ` (rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` : '';
   const verdict = ratio <= target ? 'meets' : 'MISSES';
   console.log(
-    `${label.padEnd(34)} app ${app.toFixed(unit === 'B' ? 0 : 1).padStart(9)} ${unit}   bare ${bare.toFixed(unit === 'B' ? 0 : 1).padStart(9)} ${unit}   ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
+    `${label.padEnd(40)} app ${fmt(median(app))} ${unit}   bare ${fmt(median(bare))} ${unit}   ratio ${ratio.toFixed(2)}${spread}  target ≤ ${target}: ${verdict}`,
   );
 }
 
 async function main(): Promise<void> {
   if (process.env.WEB_SKIP_BUILD !== '1') {
-    console.log('Exporting the app and the bare app for the web…');
-    exportWeb(ROOT, BUILDS[0].dir);
-    exportWeb(path.join(__dirname, 'bare'), BUILDS[1].dir);
+    console.log('Exporting the app and the bare app for the web and for Android…');
+    for (const b of BUILDS) {
+      exportBuild(b.project, 'web', b.dir);
+      exportBuild(b.project, 'android', `${b.dir}-android`);
+      precompressWebBuild(b.dir);
+    }
   }
-  const [appBytes, bareBytes] = BUILDS.map((b) => startupGzipBytes(b.dir));
-  line('start-up JS (gzip)', appBytes, bareBytes, 'B', TARGETS.bytes);
-
-  const servers = await Promise.all(BUILDS.map((b) => serve(b.dir)));
+  const dataDirs = BUILDS.map(() => mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-')));
+  const servers = await Promise.all(
+    BUILDS.map((b, i) => startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: b.dir, logger: false })),
+  );
   const samples: Record<string, Sample[]> = {};
   try {
+    const sessions = await Promise.all(BUILDS.map(async (b, i) => b.session(await apiSignIn(servers[i].url, DISPATCHER))));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const withSession of [false, true]) {
+      for (const signedIn of [false, true]) {
         for (const [i, build] of BUILDS.entries()) {
-          const key = `${build.name}:${withSession ? 'tabs' : 'signIn'}`;
-          (samples[key] ??= []).push(await coldStart(servers[i].url, build, withSession));
+          const key = `${build.name}:${signedIn ? 'home' : 'signIn'}`;
+          (samples[key] ??= []).push(await coldStart(servers[i].url, build, signedIn ? sessions[i] : null));
         }
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
   } finally {
-    servers.forEach((s) => s.close());
+    await Promise.all(servers.map((s) => s.close()));
+    dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
   }
 
-  const m = (key: string, field: keyof Sample) => median(samples[key].map((s) => s[field]));
+  const of = (name: Name, scenario: string, field: keyof Sample) => samples[`${name}:${scenario}`].map((s) => s[field]);
+  const both = (scenario: string, field: keyof Sample) => [of('app', scenario, field), of('bare', scenario, field)] as const;
+  const [appStart, bareStart] = BUILDS.map((b) => startupBytes(b.dir));
   console.log(`Cold starts in headless Chromium at ${CPU_THROTTLE}× CPU throttle, median of ${ROUNDS} interleaved rounds:`);
-  line('time to the sign-in text', m('app:signIn', 'readyMs'), m('bare:signIn', 'readyMs'), 'ms', TARGETS.signIn);
-  line('time to the tab bar (stored session)', m('app:tabs', 'readyMs'), m('bare:tabs', 'readyMs'), 'ms', TARGETS.tabBar);
-  line('blocking time to the sign-in text', m('app:signIn', 'blockingMs'), m('bare:signIn', 'blockingMs'), 'ms', TARGETS.blocking);
-  line('blocking time to the tab bar', m('app:tabs', 'blockingMs'), m('bare:tabs', 'blockingMs'), 'ms', TARGETS.blocking);
+  line('start-up JS (gzip)', [appStart], [bareStart], 'B', TARGETS.startBytes);
+  line('time to the sign-in text', ...both('signIn', 'readyMs'), 'ms', TARGETS.signIn);
+  line('blocking time to the sign-in text', ...both('signIn', 'blockingMs'), 'ms', TARGETS.blocking);
+  line('home figures drawn, stored session', ...both('home', 'readyMs'), 'ms', TARGETS.home);
+  line('JS loaded before the home figures (gzip)', ...both('home', 'scriptBytes'), 'B', TARGETS.homeBytes);
+  line('blocking time to the home figures', ...both('home', 'blockingMs'), 'ms', TARGETS.blocking);
+  const [appAndroid, bareAndroid] = BUILDS.map((b) => hermesBytes(`${b.dir}-android`));
+  line('Android Hermes bundle', [appAndroid], [bareAndroid], 'B', TARGETS.android);
 }
 
 main().catch((error) => {

@@ -203,3 +203,50 @@ test('a driver: the voucher sheet and its choice of source', async () => {
   await scan('voucher source choice');
   done('driver');
 });
+
+/** Presses Tab until the control with `testId` has the focus. */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 25; i++) {
+    if ((await page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")')) === testId) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${testId}`);
+}
+
+const focused = (page: Page) => page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")');
+
+test('the keyboard alone signs in, opens the dispatch sheet, leaves it by Escape and finds its place again', async () => {
+  const deliveryId = await orderWaitingDispatch();
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await page.getByTestId('login-title').waitFor();
+  // The number field has the focus as the screen opens.
+  await page.keyboard.type(DISPATCHER);
+  await tabTo(page, 'login-mode');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('login-password').waitFor();
+  await tabTo(page, 'login-password');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await tabTo(page, 'login-agree');
+  await page.keyboard.press('Space');
+  assert.equal(await page.getByTestId('login-agree').getAttribute('aria-checked'), 'true');
+  await tabTo(page, 'login-submit');
+  await page.keyboard.press('Enter');
+  await homeLoaded(page);
+
+  await page.goto(`${app.baseUrl}/orders`);
+  const button = page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-派单');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('car-chip-湘A8B6C3').waitFor();
+  // The sheet holds the focus: Tab stays inside it.
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(
+      await page.getByTestId('driver-car-sheet').evaluate((sheet) => sheet.closest('[role="dialog"]')!.contains(document.activeElement)),
+    );
+  }
+  await page.keyboard.press('Escape');
+  await page.getByTestId('driver-car-sheet').waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'order-op-派单');
+});

@@ -121,25 +121,37 @@ async function chooseFile(page: Page): Promise<void> {
   await chooser.setFiles({ name: 'note.png', mimeType: 'image/png', buffer: picture });
 }
 
-test('a double tap on "开始配送" starts the delivery and confirms nothing', async () => {
-  const { deliveryId, admin } = await orderForDriver();
-  const page = await phone(DRIVER);
-  const button = card(page, deliveryId).getByTestId('order-op-开始配送');
-  await button.waitFor();
-  await page.waitForTimeout(700);
-  const box = (await button.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  // The list reloads and "确认送达" takes the same place: the second tap lands on it.
-  await card(page, deliveryId).getByTestId('order-op-确认送达').waitFor();
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(1500);
-  assert.equal((await detail(admin, deliveryId)).status, 5, 'still being delivered');
-  assert.equal(await card(page, deliveryId).getByTestId('order-card-status').innerText(), '配送中');
-  assert.deepEqual(appErrors(page), []);
-  await page.context().close();
-});
+for (const where of ['card', 'detail'] as const) {
+  test(`a double tap on "开始配送" (on the ${where}) starts the delivery and confirms nothing`, async () => {
+    const { deliveryId, admin } = await orderForDriver();
+    const page = await phone(DRIVER);
+    if (where === 'detail') {
+      await card(page, deliveryId).getByTestId('order-card-status').click();
+      await page.getByText('验收联系人').waitFor();
+    }
+    // On the detail, the buttons in front (the list stays drawn behind it).
+    const op = (caption: string) =>
+      where === 'card'
+        ? card(page, deliveryId).getByTestId(`order-op-${caption}`)
+        : page.locator(`[data-testid="order-op-${caption}"]:visible`);
+    const button = op('开始配送');
+    await button.waitFor();
+    await page.waitForTimeout(700);
+    const box = (await button.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    // The order reloads and "确认送达" takes the same place: the second tap lands on it.
+    await op('确认送达').waitFor();
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(1500);
+    assert.equal((await detail(admin, deliveryId)).status, 5, 'still being delivered');
+    await op('确认送达').waitFor();
+    assert.equal(await page.getByTestId('voucher-sheet').count(), 0, 'no voucher sheet: nothing was confirmed');
+    assert.deepEqual(appErrors(page), []);
+    await page.context().close();
+  });
+}
 
 test('without network the list and the detail stay, with a quiet bar; a restart without the back end shows them too', async () => {
   const { deliveryId } = await orderForDriver();

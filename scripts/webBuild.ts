@@ -78,7 +78,10 @@ export function precompressWebBuild(dir = WEB_DIR): { files: number; bytes: numb
   return totals;
 }
 
-if (require.main === module) {
+if (require.main === module && process.argv[2] === 'ensure') {
+  // Once before journeys that run side by side, so that none of them starts a build of its own.
+  if (!ensureWebBuild()) process.exit(1);
+} else if (require.main === module) {
   const t = precompressWebBuild();
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(`web build compressed: ${t.files} files, ${kb(t.bytes)} → brotli ${kb(t.brotli)}, gzip ${kb(t.gzip)}`);

@@ -178,6 +178,36 @@ describe('order lists', () => {
     assert.equal((await list('adminB', 1)).data.list.find((o: any) => o.deliveryId === waitingB.deliveryId).status, 2);
   });
 
+  test('a page is sent gzipped to clients that take it, the same reply either way', async () => {
+    const token = await s.as('adminA');
+    const ask = (accept: string) =>
+      fetch(`${s.url}${ORDERS}/list`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', TOKEN: token, 'accept-encoding': accept },
+        body: JSON.stringify({ deliveryOrderType: 2, pageNum: 1, pageSize: 20 }),
+      });
+    const plain = await ask('identity');
+    const reply = await plain.text();
+    const cases: [accept: string, gzipped: boolean][] = [
+      ['gzip, deflate, br', true],
+      ['br;q=1.0, gzip;q=0.8', true],
+      ['gzip;q=0', false],
+      ['br', false],
+      ['identity', false],
+    ];
+    for (const [accept, gzipped] of cases) {
+      // fetch undoes the encoding itself; the length sent tells what travelled.
+      const res = await ask(accept);
+      assert.equal(res.headers.get('content-encoding'), gzipped ? 'gzip' : null, accept);
+      const sent = Number(res.headers.get('content-length'));
+      assert.ok(gzipped ? sent < reply.length / 3 : sent === Buffer.byteLength(reply), `${accept}: ${sent} bytes`);
+      assert.equal(await res.text(), reply, accept);
+      assert.match(res.headers.get('vary') ?? '', /Accept-Encoding/);
+    }
+    const figures = await fetch(`${s.url}/userService/app/logistics/my/dispatch`, { headers: { TOKEN: token, 'accept-encoding': 'gzip' } });
+    assert.equal(figures.headers.get('content-encoding'), null, 'a small reply goes as it is');
+  });
+
   test('an order not accepted by its deadline reads as expired', async () => {
     const waiting = await orderIn(1);
     await list('adminA', 1); // read (and kept) before the deadline passes

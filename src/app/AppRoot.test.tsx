@@ -57,6 +57,8 @@ describe('AppRoot', () => {
     await screen.findByText('验证码登录');
     expect(screen.queryByTestId('dev-button')).toBeNull();
     act(() => root!.developerStore.setDebuggerOpen(true));
+    // The later part loads on demand; how long that takes is the machine's business, not a test's.
+    await act(() => root!.loadDeferred());
     expect(await screen.findByTestId('dev-button')).toBeTruthy();
   });
 

@@ -129,7 +129,14 @@ function MainTabs() {
 export const RootNavigator = observer(function RootNavigator({ onReady }: { onReady?: () => void }) {
   const store = useRootStore();
   const { authed } = store.userStore;
-  const routes = useMemo(() => resolveRoutes(() => store.loadDeferred().then((part) => part.screens)), [store]);
+  const routes = useMemo(
+    () =>
+      resolveRoutes(
+        () => store.loadDeferred().then((part) => part.screens),
+        () => store.loadedPart()?.screens,
+      ),
+    [store],
+  );
   const ref = useNavigationContainerRef<ParamListBase>();
   return (
     <RoutesContext.Provider value={routes}>

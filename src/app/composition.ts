@@ -9,6 +9,8 @@ import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
 import { createPushClient } from '../platform/push';
 import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
+import { askHomeParts, homePartFrom } from '../home';
+import { createEarlyReplies } from '../core/earlyReplies';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
@@ -32,6 +34,8 @@ type FeatureStores = ReturnType<DeferredPart['createFeatureStores']>;
 export interface RootStore extends StartStores {
   /** Loads the rest of the app once and adds its slices to this store; a failed fetch is tried again on the next call. */
   loadDeferred(): Promise<DeferredPart>;
+  /** The rest of the app once loaded (its slices added), asked without waiting. */
+  loadedPart(): DeferredPart | undefined;
 }
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
@@ -43,16 +47,19 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     navigateByData: (data) => NavigatorService.navigateByData(data),
   });
   let deferred: Promise<DeferredPart> | undefined;
+  let loaded: DeferredPart | undefined;
   let features: FeatureStores | undefined;
+  const early = createEarlyReplies();
   const userStore = new UserStore({
     storage,
     requestLoginOut,
     requestUserInfo,
     push: pushService,
-    // Every sign-in and restore loads the dispatch sheet's drivers and vehicles.
+    // A session opens on the home tab: its figures are asked for at once, while the rest of
+    // the app loads, and the dispatch sheet's drivers and vehicles only after them.
     afterLogin: () => {
-      store
-        .loadDeferred()
+      const figures = askHomeParts(early, userStore.token, userStore);
+      Promise.all([store.loadDeferred(), figures])
         .then(() => features?.carStaffStore.getDriverCarArrInfo())
         .catch(swallow('dispatch.lists'));
     },
@@ -67,11 +74,18 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     userStore,
     developerStore,
     pushService,
+    loadedPart: () => loaded,
     loadDeferred: () =>
       (deferred ??= import('./deferred').then(
         (part) => {
-          features = part.createFeatureStores({ storage, userStore, smsStore: signin.smsStore });
+          features = part.createFeatureStores({
+            storage,
+            userStore,
+            smsStore: signin.smsStore,
+            fetchHomePart: homePartFrom(early, () => userStore.token),
+          });
           Object.assign(store, features);
+          loaded = part;
           return part;
         },
         (error: unknown) => {

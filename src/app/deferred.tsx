@@ -3,6 +3,7 @@ import type { UserStore } from '../core/userStore';
 import type { KeyValueStorage } from '../platform/storage';
 import { globalEventEmitter } from '../core/events';
 import type { SmsStore } from '../signin';
+import type { FetchHomePart } from '../home';
 import { createSigninFlowStores, signinScreens } from '../signin/screens';
 import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, createOrderStore, orderScreens } from '../orders/screens';
 import { createHomeStores, homeScreens } from '../home/screens';
@@ -30,15 +31,20 @@ export interface FeatureDeps {
   storage: KeyValueStorage;
   userStore: UserStore;
   smsStore: SmsStore;
+  fetchHomePart?: FetchHomePart;
 }
 
 /** The feature slices of the root store, made once this part has loaded. */
-export function createFeatureStores({ storage, userStore, smsStore }: FeatureDeps) {
+export function createFeatureStores({ storage, userStore, smsStore, fetchHomePart }: FeatureDeps) {
   const currentUser = () => userStore.user;
   const carStaffStore = createCarStaffStore(currentUser);
   const orderStore = createOrderStore(storage, currentUser);
   const orders = createOrdersStores({ currentUser, carStaffStore, orderStore });
-  const home = createHomeStores({ operation: createOrderOperationDeps({ currentUser, carStaffStore, orderStore }), session: userStore });
+  const home = createHomeStores({
+    operation: createOrderOperationDeps({ currentUser, carStaffStore, orderStore }),
+    session: userStore,
+    fetchPart: fetchHomePart,
+  });
   const fleet = createFleetStores({
     smsStore,
     session: currentUser,

@@ -61,21 +61,29 @@ export interface RouteTable {
   main: ResolvedRoute[];
 }
 
+type Screens = Readonly<Record<string, ComponentType>>;
+
 /**
  * The routes with their components: the sign-in screen is in the start-up bundle, every other
- * screen is drawn once `loadScreens` has brought the rest of the app.
+ * screen is drawn once `loadScreens` has brought the rest of the app, at once when
+ * `loadedScreens` has them already.
  */
-export function resolveRoutes(loadScreens: () => Promise<Readonly<Record<string, ComponentType>>>): RouteTable {
+export function resolveRoutes(loadScreens: () => Promise<Screens>, loadedScreens: () => Screens | undefined = () => undefined): RouteTable {
   const made = new Map<string, ComponentType>();
   const resolve = <Spec extends RouteSpec>(spec: Spec): ResolvedRoute<Spec> => {
     let component = spec.component ?? made.get(spec.name);
     if (!component) {
-      component = lazyScreen(() =>
-        loadScreens().then((screens) => {
-          const screen = screens[spec.name];
-          if (!screen) throw new Error(`no screen for route ${spec.name}`);
-          return screen;
-        }),
+      const pick = (screens: Screens) => {
+        const screen = screens[spec.name];
+        if (!screen) throw new Error(`no screen for route ${spec.name}`);
+        return screen;
+      };
+      component = lazyScreen(
+        () => loadScreens().then(pick),
+        () => {
+          const screens = loadedScreens();
+          return screens && pick(screens);
+        },
       );
       // A screen with two routes (signed in and out) is one component.
       made.set(spec.name, component);

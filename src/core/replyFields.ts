@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { toSignificantHalfUp } from './decimalRounding';
 import type { Id } from './sessionUser';
 
 /**
@@ -52,7 +52,7 @@ const SIGNIFICANT_DIGITS = 15;
 /** Rounds away the noise of binary fractions (0.1 + 0.2 reads 0.3). */
 export function strip(n: number): number {
   if (!Number.isFinite(n)) return 0;
-  const rounded = new Decimal(n).toSignificantDigits(SIGNIFICANT_DIGITS, Decimal.ROUND_HALF_UP).toNumber();
+  const rounded = toSignificantHalfUp(n, SIGNIFICANT_DIGITS);
   // Rounding the largest doubles up overflows; `|| 0` also turns -0 into 0.
   return Number.isFinite(rounded) ? rounded || 0 : 0;
 }

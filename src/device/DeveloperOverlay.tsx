@@ -25,9 +25,10 @@ export const DeveloperOverlay = observer(function DeveloperOverlay() {
         <Image source={PERSONAL} style={styles.discIcon} />
       </TouchableOpacity>
       {menuShown ? (
-        <Pressable testID="dev-menu-layer" style={styles.layer} onPress={() => setMenuShown(false)}>
+        // Catchers of taps, no controls: a screen reader and the keyboard go to the buttons inside.
+        <Pressable testID="dev-menu-layer" accessible={false} focusable={false} style={styles.layer} onPress={() => setMenuShown(false)}>
           {/* A tap on the panel itself stays in the panel. */}
-          <Pressable testID="dev-menu" style={styles.panel} onPress={() => undefined}>
+          <Pressable testID="dev-menu" accessible={false} focusable={false} style={styles.panel} onPress={() => undefined}>
             <View style={styles.servers}>
               {SERVER_CHOICES.map(({ label, environment }) => {
                 const current = developerStore.environment === environment;
@@ -51,6 +52,7 @@ export const DeveloperOverlay = observer(function DeveloperOverlay() {
             </View>
             <TouchableOpacity
               testID="dev-exit"
+              accessibilityRole="button"
               style={styles.action}
               onPress={() => {
                 developerStore.setDebuggerOpen(false);
@@ -61,6 +63,7 @@ export const DeveloperOverlay = observer(function DeveloperOverlay() {
             </TouchableOpacity>
             <TouchableOpacity
               testID="dev-test"
+              accessibilityRole="button"
               style={styles.action}
               onPress={() => {
                 ToastInfo(`id=${userStore.user?.id ?? ''}`);

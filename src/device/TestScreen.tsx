@@ -7,8 +7,10 @@ export function TestScreen() {
   const { userStore } = useDeviceStores();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>测试页面</Text>
-      <TouchableOpacity testID="test-logout" style={styles.button} onPress={() => void userStore.loginOut()}>
+      <Text accessibilityRole="header" style={styles.title}>
+        测试页面
+      </Text>
+      <TouchableOpacity testID="test-logout" accessibilityRole="button" style={styles.button} onPress={() => void userStore.loginOut()}>
         <Text style={styles.buttonText}>退出登录</Text>
       </TouchableOpacity>
     </View>

@@ -50,7 +50,9 @@ export const UpdateDialog = observer(function UpdateDialog() {
         <Image source={require('../assets/images/bg_update.png')} style={styles.picture} resizeMode="cover" />
         <View style={styles.body}>
           <View style={styles.titleRow}>
-            <Text style={styles.title}>发现新版本</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              发现新版本
+            </Text>
             <Text style={styles.version}>{`v${updateData.upgradeVersion}`}</Text>
           </View>
           <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>

@@ -69,7 +69,7 @@ function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouc
     ...deps,
     session,
     reminder: { reminded: false },
-    events: { emit: jest.fn() },
+    events: globalEventEmitter,
     operation: { requestModifyOrder, currentUserId: () => 1004, carStaffStore, timers: globalTimers, orders: orderStore },
   });
   const nav = fakeNavigation();
@@ -180,7 +180,10 @@ describe('the task card', () => {
     expect(s.requestModifyOrder).toHaveBeenCalledTimes(1);
     expect(s.requestModifyOrder).toHaveBeenCalledWith(expect.objectContaining({ deliveryId: 'PS7', type: OrderOpType.DISTRIBUTED }));
     expect(s.navigation.navigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('home-task-open'));
+    // Two controls side by side, neither inside the other.
+    const open = screen.getByRole('button', { name: /送达地址/ });
+    expect(open).not.toContainElement(screen.getByRole('button', { name: '配送' }));
+    fireEvent.press(open);
     expect(s.navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'PS7' });
     fireEvent.press(screen.getByText('更多'));
     expect(s.navigation.navigate).toHaveBeenLastCalledWith('Order');

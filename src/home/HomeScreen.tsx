@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
 import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { OrderRoutes } from '../orders';
@@ -25,21 +24,13 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: { navigat
   const { homeStore, userStore } = useHomeStores();
 
   useEffect(() => {
-    homeStore.start();
-    void homeStore.getData();
+    homeStore.open(() => navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => {
       if (homeStore.needRefresh) void homeStore.getData();
     });
-    const offRefresh = globalEventEmitter.addListener(kNotifyNeedRefreshHome, () => {
-      if (navigation.isFocused()) void homeStore.getData();
-      else homeStore.setNeedRefresh();
-    });
-    void homeStore.checkNeedUploadVerifyImage();
     return () => {
       offFocus();
-      offRefresh();
-      homeStore.stop();
-      homeStore.clearData();
+      homeStore.close();
     };
   }, [homeStore, navigation]);
 

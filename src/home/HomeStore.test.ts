@@ -1,8 +1,8 @@
 import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { MemoryStorage } from '../platform/storage';
-import { configure } from 'mobx';
+import { configure, runInAction } from 'mobx';
 import { kNotifyRefreshOrderList } from '../core/events';
-import { OilRespError } from '../core/errors';
+import { NetworkError, OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
 import { currentToast, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
@@ -39,7 +39,11 @@ const ORDER: OrderSummary = { monthAmount: 12, threeDayAmount: 3, pendingAmount:
 const DISPATCH: DispatchSummary = { todayAmount: 4, pendingAmount: 5 };
 const TASK = resolveOrderTaskData({ deliveryId: 'D7', status: OrderStatus.WAITTODELIVERY }, UserRole.WORKER);
 
-function setup(role: UserRole | undefined, reminder: ReminderFlag = { reminded: false }) {
+function setup(
+  role: UserRole | undefined,
+  reminder: ReminderFlag = { reminded: false },
+  orders = createOrderStore(new MemoryStorage(), () => undefined),
+) {
   const deps = {
     requestOrderSummary: jest.fn((): Promise<OrderSummary | undefined> => Promise.resolve(ORDER)),
     requestDispatchSummary: jest.fn((): Promise<DispatchSummary | undefined> => Promise.resolve(DISPATCH)),
@@ -56,10 +60,10 @@ function setup(role: UserRole | undefined, reminder: ReminderFlag = { reminded: 
       currentUserId: () => 1004,
       carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
       timers: globalTimers,
-      orders: createOrderStore(new MemoryStorage(), () => undefined),
+      orders,
     },
   });
-  return { store, ...deps };
+  return { store, orders, ...deps };
 }
 
 beforeEach(() => resetKit());
@@ -74,9 +78,11 @@ describe('the role table', () => {
   ])('%s: asks only for what the role sees, the rest ends absent', async (_name, role, asks) => {
     const s = setup(role);
     // Figures left from an earlier session must not survive a load for a role that gets none.
-    s.store.myOrderData = ORDER;
-    s.store.myDispatchData = DISPATCH;
-    s.store.myTaskData = TASK;
+    runInAction(() => {
+      s.store.myOrderData = ORDER;
+      s.store.myDispatchData = DISPATCH;
+      s.store.myTaskData = TASK;
+    });
     await s.store.getData();
     expect(s.requestOrderSummary).toHaveBeenCalledTimes(asks.order ? 1 : 0);
     expect(s.requestDispatchSummary).toHaveBeenCalledTimes(asks.dispatch ? 1 : 0);
@@ -200,5 +206,30 @@ describe('the missing-voucher reminder', () => {
     expect(s.requestFirstUnvoucheredOrder).toHaveBeenCalledTimes(1);
     expect(other.requestFirstUnvoucheredOrder).not.toHaveBeenCalled();
     expect(s.store.needUploadData).toBeNull();
+  });
+});
+
+describe('without network', () => {
+  it('the figures and the task fetched last stay, and come back at the next start, with the bar instead of toasts', async () => {
+    const storage = new MemoryStorage();
+    const driver = () => ({ id: 1004, providerId: 10001, providerCoId: 20001, userRole: UserRole.WORKER }) as never;
+    const first = setup(UserRole.WORKER, { reminded: true }, createOrderStore(storage, driver));
+    await first.orders.ready;
+    await first.store.getData();
+    first.requestOrderSummary.mockRejectedValueOnce(new NetworkError());
+    first.requestLatestTask.mockRejectedValueOnce(new NetworkError());
+    await first.store.getData();
+    expect(first.store).toMatchObject({ offline: true, myOrderData: ORDER, myTaskData: TASK });
+    expect(first.store.keptAt).toEqual(expect.any(Number));
+    expect(currentToast()).toBeNull();
+    first.orders.dispose();
+
+    const next = setup(UserRole.WORKER, { reminded: true }, createOrderStore(storage, driver));
+    next.requestOrderSummary.mockRejectedValueOnce(new NetworkError());
+    next.requestLatestTask.mockRejectedValueOnce(new NetworkError());
+    await next.store.getData();
+    // As stored: the members without a value are not written.
+    expect(next.store).toMatchObject({ offline: true, myOrderData: ORDER, myTaskData: { deliveryId: 'D7', taskOpName: '配送' } });
+    next.orders.dispose();
   });
 });

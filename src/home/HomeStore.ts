@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { kNotifyRefreshOrderList, type EventBus } from '../core/events';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import type { Id } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
 import { isOfflineFailure, OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
 import type { DispatchSummary, OrderSummary } from './homeService';
+import { showsHomePart, type HomeRoles } from './homeRequests';
 
 /** The session facts the dashboard's loaders go by. */
-export interface HomeSession {
-  readonly isAdmin: boolean;
-  readonly isDispatcher: boolean;
-  readonly isWorker: boolean;
+export interface HomeSession extends HomeRoles {
   readonly user: { id: Id; userRole?: number } | undefined;
 }
 
@@ -37,7 +35,7 @@ export interface HomeStoreDeps {
   requestLatestTask(role: number | undefined): Promise<OrderTaskData | undefined>;
   requestFirstUnvoucheredOrder(userId: Id): Promise<string | undefined>;
   reminder: ReminderFlag;
-  events: Pick<EventBus, 'emit'>;
+  events: Pick<EventBus, 'emit' | 'addListener'>;
 }
 
 /** The home dashboard's figures, latest task and reminder; one instance serves every home screen. */
@@ -130,6 +128,28 @@ export class HomeStore extends OrderOperationStore {
     this.keptAt = keptAt;
   }
 
+  /**
+   * The home screen is up: it loads, and from then on reloads on the refresh
+   * event at once while `isFocused`, or marks itself for the next focus.
+   */
+  open(isFocused: () => boolean): void {
+    this.start();
+    this.addStop(
+      this.deps.events.addListener(kNotifyNeedRefreshHome, () => {
+        if (isFocused()) void this.getData();
+        else this.setNeedRefresh();
+      }),
+    );
+    void this.getData();
+    void this.checkNeedUploadVerifyImage();
+  }
+
+  /** The screen is going away: the listeners stop and the figures go. */
+  close(): void {
+    this.stop();
+    this.clearData();
+  }
+
   protected represent(): void {
     this.setTask(this.task);
   }
@@ -139,9 +159,8 @@ export class HomeStore extends OrderOperationStore {
   }
 
   async getOrderData(): Promise<void> {
-    const { isWorker, isAdmin } = this.deps.session;
     await this.load(
-      isWorker || isAdmin,
+      showsHomePart(this.deps.session, 'order'),
       () => this.deps.requestOrderSummary(),
       (data) => {
         // A reply without data keeps what is shown.
@@ -152,9 +171,8 @@ export class HomeStore extends OrderOperationStore {
   }
 
   async getDispatchData(): Promise<void> {
-    const { isDispatcher, isAdmin } = this.deps.session;
     await this.load(
-      isDispatcher || isAdmin,
+      showsHomePart(this.deps.session, 'dispatch'),
       () => this.deps.requestDispatchSummary(),
       (data) => {
         if (data) this.myDispatchData = data;
@@ -164,10 +182,10 @@ export class HomeStore extends OrderOperationStore {
   }
 
   async getTaskData(): Promise<void> {
-    const { isDispatcher, isWorker, isAdmin, user } = this.deps.session;
+    const { session } = this.deps;
     await this.load(
-      isDispatcher || isWorker || isAdmin,
-      () => this.deps.requestLatestTask(user?.userRole),
+      showsHomePart(session, 'task'),
+      () => this.deps.requestLatestTask(session.user?.userRole),
       (task) => this.setTask(task),
       () => this.setTask(undefined),
     );

@@ -1,10 +1,8 @@
-import { API_SERVICE_USER } from '../core/environment';
-import { createGetRequest, createPostRequest } from '../core/request';
+import { createPostRequest } from '../core/request';
 import type { Id } from '../core/sessionUser';
 import { asReplyObject, readId, readNumber } from '../core/replyFields';
 import { resolveOrderTaskData, type OrderTaskData } from '../orders/screens';
-
-const MY_PATH = API_SERVICE_USER + '/app/logistics/my';
+import { fetchHomePart, type FetchHomePart } from './homeRequests';
 const UNVOUCHERED_PATH = '/teamworkService/app/logistics/delivery/order/listUnCreDeliver';
 
 /** The orders card's figures. */
@@ -26,24 +24,27 @@ function hasData(data: unknown): boolean {
 }
 
 /** The orders figures, or undefined when the reply carries no data. */
-export async function requestOrderSummary(): Promise<OrderSummary | undefined> {
-  const { data } = await createGetRequest(MY_PATH + '/order');
+export async function requestOrderSummary(fetchPart: FetchHomePart = fetchHomePart): Promise<OrderSummary | undefined> {
+  const data = await fetchPart('order');
   if (!hasData(data)) return undefined;
   const o = asReplyObject(data);
   return { monthAmount: readNumber(o.finish), threeDayAmount: readNumber(o.finish3), pendingAmount: readNumber(o.waitHandle) };
 }
 
 /** The dispatch figures, or undefined when the reply carries no data. */
-export async function requestDispatchSummary(): Promise<DispatchSummary | undefined> {
-  const { data } = await createGetRequest(MY_PATH + '/dispatch');
+export async function requestDispatchSummary(fetchPart: FetchHomePart = fetchHomePart): Promise<DispatchSummary | undefined> {
+  const data = await fetchPart('dispatch');
   if (!hasData(data)) return undefined;
   const o = asReplyObject(data);
   return { todayAmount: readNumber(o.dispatch), pendingAmount: readNumber(o.waitDispatch) };
 }
 
 /** The latest task with the operation `role` is offered, or undefined when there is none. */
-export async function requestLatestTask(role: number | undefined): Promise<OrderTaskData | undefined> {
-  const { data } = await createGetRequest(MY_PATH + '/getLatelyDeliveryNote');
+export async function requestLatestTask(
+  role: number | undefined,
+  fetchPart: FetchHomePart = fetchHomePart,
+): Promise<OrderTaskData | undefined> {
+  const data = await fetchPart('task');
   if (!hasData(data)) return undefined;
   const task = resolveOrderTaskData(data, role);
   // A record without its id could be neither opened nor operated on.

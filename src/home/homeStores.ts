@@ -3,6 +3,7 @@ import { useRootStore } from '../core/rootStore';
 import type { OrderOperationDeps } from '../orders/screens';
 import { HomeStore, needUploadReminded, type HomeSession } from './HomeStore';
 import { requestDispatchSummary, requestFirstUnvoucheredOrder, requestLatestTask, requestOrderSummary } from './homeService';
+import { fetchHomePart, type FetchHomePart } from './homeRequests';
 
 /** What the home screen reads from the root store. */
 export interface HomeStores {
@@ -15,17 +16,20 @@ export const useHomeStores = () => useRootStore<HomeStores>();
 export interface HomeDeps {
   operation: OrderOperationDeps;
   session: HomeSession;
+  /** Where the dashboard's replies come from (the start-up's early requests first). */
+  fetchPart?: FetchHomePart;
 }
 
 /** The home slice: the one dashboard store of the app. */
 export function createHomeStores(deps: HomeDeps): Pick<HomeStores, 'homeStore'> {
+  const fetchPart = deps.fetchPart ?? fetchHomePart;
   return {
     homeStore: new HomeStore({
       operation: deps.operation,
       session: deps.session,
-      requestOrderSummary,
-      requestDispatchSummary,
-      requestLatestTask,
+      requestOrderSummary: () => requestOrderSummary(fetchPart),
+      requestDispatchSummary: () => requestDispatchSummary(fetchPart),
+      requestLatestTask: (role) => requestLatestTask(role, fetchPart),
       requestFirstUnvoucheredOrder,
       reminder: needUploadReminded,
       events: globalEventEmitter,

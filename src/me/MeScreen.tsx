@@ -5,7 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { getEnvironment } from '../core/environment';
 import { AuthKey } from '../core/sessionUser';
 import { deviceInfo } from '../platform/device';
-import { Text, Colors, SafeScreen, StatusBarPlaceholder, px, scaleSize } from '../ui';
+import { Text, Colors, LINE_SLOP, SafeScreen, StatusBarPlaceholder, px, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { MenuRow } from '../ui/rows';
 import { RoundAvatar } from '../ui/RoundAvatar';
@@ -40,7 +40,7 @@ export const MeScreen = observer(function MeScreen({ navigation }: NativeStackSc
               <Image source={menuIcons.switchCompany} style={styles.switchIcon} />
               <Text style={styles.switchText}>切换企业</Text>
             </TouchableOpacity>
-            <TouchableOpacity testID="me-logout" accessibilityRole="button" hitSlop={8} onPress={signOut}>
+            <TouchableOpacity testID="me-logout" accessibilityRole="button" hitSlop={LINE_SLOP} onPress={signOut}>
               <Text style={styles.logout}>退出登录</Text>
             </TouchableOpacity>
           </View>

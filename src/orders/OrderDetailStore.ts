@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { toFixedHalfUp } from '../core/decimalRounding';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import { errorMessage, ToastInfo } from '../core/toast';
@@ -26,7 +26,7 @@ export interface InfoRow {
 
 const SECONDS = 'YYYY-MM-DD HH:mm:ss';
 export const keptDetailName = (deliveryId: string) => `detail:${deliveryId}`;
-const twoDecimals = (n: number) => new Decimal(Number.isFinite(n) ? n : 0).toFixed(2, Decimal.ROUND_HALF_UP);
+const twoDecimals = (n: number) => toFixedHalfUp(Number.isFinite(n) ? n : 0, 2);
 
 /** One order in full, for one detail screen. */
 export class OrderDetailStore extends OrderOperationStore {

@@ -79,9 +79,14 @@ it('shows the cards of the page with their rows, counter for waiting orders, and
 
 it('a tap on a card opens its detail; the map icon opens the map with the address', async () => {
   const { navigation } = await setup(UserRole.DISPATCHER, [item('D1', OrderStatus.WAITTODELIVERY)]);
-  fireEvent.press(screen.getByTestId('order-open-D1'));
+  const open = screen.getByRole('button', { name: /^查看订单详情/ });
+  // The card's own controls are beside the control that opens it, not in it.
+  for (const control of [screen.getByRole('button', { name: '地图' }), screen.getByRole('button', { name: '改派' })]) {
+    expect(open).not.toContainElement(control);
+  }
+  fireEvent.press(open);
   expect(navigation.navigate).toHaveBeenCalledWith('DeliveryTransOrderDetail', { deliveryId: 'D1' });
-  fireEvent.press(screen.getByTestId('order-card-map'));
+  fireEvent.press(screen.getByRole('button', { name: '地图' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('OrderMapScreen', {
     latitude: 28.23,
     longitude: 112.88,

@@ -4,7 +4,7 @@ import { NetworkError, OilRespError, TokenError } from '../core/errors';
 import { currentAlert, currentToast, pressAlertButton, resetKit } from '../platform/kit/testing';
 import { globalTimers } from '../platform/timers';
 import { IDriverCarSelectType, OrderOpType, OrderStatus } from './orderModel';
-import { OrderOperationStore, QUEUED_MSG } from './OrderOperationStore';
+import { OrderOperationStore, QUEUED_BEHIND_MSG, QUEUED_MSG } from './OrderOperationStore';
 import type { ModifyOrderInput } from './orderService';
 import { resolveOrderListData } from './orderRecords';
 
@@ -203,6 +203,7 @@ describe('the guard and the outbox', () => {
     void store.modifyOrderStatus({ deliveryId: 'D2', type: OrderOpType.DISTRIBUTED, status: OrderStatus.WAITTODELIVERY });
     expect(service.sent.slice(sentBefore)).toEqual([]);
     expect(orders.outbox.map((e) => e.deliveryId)).toEqual(['D1', 'D2']);
+    expect(currentToast()).toBe(QUEUED_BEHIND_MSG);
   });
 });
 

@@ -13,6 +13,7 @@ import { isOfflineFailure, ORDER_STATUS_CHANGED_CODE, QUEUED_OPERATIONS, type Or
 
 export { ORDER_STATUS_CHANGED_CODE } from './OrderStore';
 export const QUEUED_MSG = '网络不可用，已保存，联网后自动提交';
+export const QUEUED_BEHIND_MSG = '已保存，将在之前的操作提交后自动提交';
 /** The voucher sheet opens this long after the back end accepted a confirmed delivery. */
 export const VOUCHER_SHEET_DELAY_MS = 500;
 
@@ -164,7 +165,7 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     const full: ModifyOrderInput = { ...input, userId: currentUserId() };
     const queueable = QUEUED_OPERATIONS.has(input.type);
     // Behind a waiting step, the next one waits too: the outbox keeps them in the order they were tapped.
-    if (queueable && orders.hasWaiting) return this.queue(full);
+    if (queueable && orders.hasWaiting) return this.queue(full, QUEUED_BEHIND_MSG);
     this.inFlight.add(deliveryId);
     this.syncLoading();
     try {
@@ -172,7 +173,7 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     } catch (error) {
       this.inFlight.delete(deliveryId);
       this.syncLoading();
-      if (queueable && isOfflineFailure(error)) return this.queue(full);
+      if (queueable && isOfflineFailure(error)) return this.queue(full, QUEUED_MSG);
       this.handleError(error);
       throw error;
     }
@@ -188,10 +189,10 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     return true;
   }
 
-  private queue(input: ModifyOrderInput): true {
+  private queue(input: ModifyOrderInput, message: string): true {
     const { deliveryId, type, status, version, userId } = input;
     this.operationDeps.orders.queueOperation({ deliveryId, type, status, version, userId });
-    ToastInfo(QUEUED_MSG);
+    ToastInfo(message);
     return true;
   }
 

@@ -104,6 +104,25 @@ describe('the outbox', () => {
     expect(third.sent).toEqual([]);
   });
 
+  it('a step tapped while the stored outbox is still being read goes after what was stored, and neither is lost', async () => {
+    const storage = new MemoryStorage();
+    const first = await offlineDriver(storage);
+    first.store.queueOperation(start('D1', 3));
+    await flush();
+    first.store.dispose();
+
+    const again = testOrderStore({
+      storage,
+      scope: () => DRIVER_SCOPE,
+      requestModifyOrder: jest.fn(() => Promise.reject(new NetworkError())),
+    });
+    again.store.queueOperation(start('D2', 1));
+    await again.store.ready;
+    await flush();
+    expect(again.store.outbox.map((e) => e.deliveryId)).toEqual(['D1', 'D2']);
+    expect(JSON.parse(storage.data.get('velkarORDER_OUTBOX_7_3')!).map((e: { deliveryId: string }) => e.deliveryId)).toEqual(['D1', 'D2']);
+  });
+
   it.each([
     ['no connection', new NetworkError()],
     ['no answer in time', new TimeoutError()],

@@ -101,7 +101,6 @@ export class OrderStore {
   sendingKey: string | undefined = undefined;
 
   private scopeKey: string | undefined = undefined;
-  private role: number | undefined = undefined;
   private keptData: Record<string, Kept<unknown>> = {};
   private loaded: Promise<void> = Promise.resolve();
   private readyKey: string | undefined = undefined;
@@ -176,7 +175,8 @@ export class OrderStore {
     if (!key) return;
     this.keptData = { ...this.keptData, [name]: { value, at: this.deps.now() } };
     if (name.startsWith(DETAIL_PREFIX)) this.trimDetails();
-    this.write(KEPT_ORDERS_KEY_PREFIX + key, this.keptData);
+    // Until the stored copy is read, writing would put this one in its place; the read writes both.
+    if (this.isReady) this.write(KEPT_ORDERS_KEY_PREFIX + key, this.keptData);
   }
 
   private trimDetails(): void {
@@ -216,7 +216,7 @@ export class OrderStore {
     const shown: T = { ...record, status, waiting: waitingText };
     if (version !== undefined) shown.version = version;
     // A waiting photo keeps "上传凭证": it opens the sheet on that photo, to retry it or choose another.
-    shown.opTypeList = getOrderOpTypeList(status, record.isUploadVoucher, this.role);
+    shown.opTypeList = getOrderOpTypeList(status, record.isUploadVoucher, this.deps.scope()?.role);
     if ('statusText' in record) (shown as T & { statusText: string }).statusText = statusText(status);
     if ('taskOpType' in record) Object.assign(shown, taskOperation(status));
     return shown;
@@ -358,12 +358,13 @@ export class OrderStore {
 
   private newKey(): string {
     this.entrySerial += 1;
-    return `${this.deps.now().toString(36)}-${this.entrySerial}`;
+    // Unique across runs too: a stored entry and a new one must never share a key.
+    return `${this.deps.now().toString(36)}-${this.entrySerial}-${Math.random().toString(36).slice(2, 10)}`;
   }
 
   private setOutbox(outbox: OutboxEntry[]): void {
     this.outbox = outbox;
-    if (this.scopeKey) this.write(ORDER_OUTBOX_KEY_PREFIX + this.scopeKey, outbox);
+    if (this.scopeKey && this.isReady) this.write(ORDER_OUTBOX_KEY_PREFIX + this.scopeKey, outbox);
   }
 
   private setSending(key: string | undefined): void {
@@ -376,7 +377,6 @@ export class OrderStore {
       void this.deps.storage.removeItem(KEPT_ORDERS_KEY_PREFIX + previous).catch(swallow('orders.dropKept'));
     }
     this.scopeKey = key;
-    this.role = this.deps.scope()?.role;
     this.keptData = {};
     this.outbox = [];
     this.outcomes.clear();
@@ -407,7 +407,9 @@ export class OrderStore {
 
   private applyLoaded(kept: Record<string, Kept<unknown>>, outbox: OutboxEntry[]): void {
     // Whatever was kept or queued during the read is newer than what was stored.
+    const keptMeanwhile = Object.keys(this.keptData).length > 0;
     this.keptData = { ...kept, ...this.keptData };
+    if (keptMeanwhile && this.scopeKey) this.write(KEPT_ORDERS_KEY_PREFIX + this.scopeKey, this.keptData);
     const queued = new Set(this.outbox.map((e) => e.key));
     this.setOutbox([...outbox.filter((e) => !queued.has(e.key)), ...this.outbox]);
   }

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { toFixedHalfUp } from '../core/decimalRounding';
 import { UserRole, type Id } from '../core/sessionUser';
 import {
   IOilType,
@@ -124,7 +124,7 @@ export function statusText(status: unknown): string {
 /** A distance with exactly two decimals, rounded as a decimal (1.005 gives 1.01). */
 export function distanceText(kilometres: number): string {
   const km = Number.isFinite(kilometres) ? kilometres : 0;
-  return `${new Decimal(km).toFixed(2, Decimal.ROUND_HALF_UP)}公里`;
+  return `${toFixedHalfUp(km, 2)}公里`;
 }
 
 /** Standard, "0号", kind: the defaults give 国六0号柴油. */

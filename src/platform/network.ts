@@ -7,6 +7,7 @@ export type { NetworkWatch } from './networkTypes';
 export const networkWatch: NetworkWatch = {
   subscribe(onChange) {
     const subscription = addNetworkStateListener((state) => onChange(state.isConnected !== false && state.isInternetReachable !== false));
-    return () => subscription.remove();
+    // Test doubles of the native module hand back a bare object.
+    return () => subscription?.remove?.();
   },
 };

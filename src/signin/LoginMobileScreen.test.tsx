@@ -164,3 +164,28 @@ it('shows the busy indicator while the code is requested', async () => {
   await act(async () => finish());
   await waitFor(() => expect(currentLoading()).toBeNull());
 });
+
+describe('LoginMobileScreen for a screen reader', () => {
+  it('the agreement box is one checkbox with its state, and the agreement a link beside it', async () => {
+    const navigation = await open();
+    const box = screen.getByRole('checkbox', { name: /同意《.*》/ });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(box).toBeChecked();
+    const link = screen.getByRole('link', { name: /《.*》/ });
+    expect(box).not.toContainElement(link);
+    fireEvent.press(link);
+    expect(navigation.navigate).toHaveBeenCalledWith('WebScreen', expect.objectContaining({ url: expect.any(String) }));
+  });
+
+  it('the title is a heading, and the ways to sign in and to find the password are real buttons and links', async () => {
+    const navigation = await open();
+    expect(screen.getByRole('header', { name: '验证码登录' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '密码登录' }));
+    expect(screen.getByRole('header', { name: '密码登录' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: '找回密码' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('VerifyPhoneScreen');
+    fireEvent.press(screen.getByRole('button', { name: '验证码登录' }));
+    expect(screen.getByRole('header', { name: '验证码登录' })).toBeTruthy();
+  });
+});

@@ -50,6 +50,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
         </Text>
         <Input
           testID="login-tel"
+          accessibilityLabel="手机号"
           value={store.tel}
           onChangeText={(text) => store.setTel(text)}
           placeholder="请输入手机号"
@@ -63,6 +64,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
         {byPassword ? (
           <PasswordInput
             testID="login-password"
+            accessibilityLabel="密码"
             value={store.password}
             onChangeText={(text) => store.setPassword(text)}
             placeholder="请输入密码"

@@ -56,7 +56,9 @@ export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ n
     <SafeScreen style={styles.screen}>
       <NavHeader iconColor="#000" onBack={() => navigation.canGoBack() && navigation.goBack()} />
       <View style={styles.body}>
-        <Text style={styles.title}>输入短信验证码</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          输入短信验证码
+        </Text>
         <Text testID="verity-sent-to" style={styles.sentTo}>
           {'验证码已发送至 ' + store.tel}
         </Text>

@@ -3,6 +3,7 @@ import { Text } from './Text';
 import { observer } from 'mobx-react-lite';
 import { Colors, scaleSize } from './';
 import { Input } from './Input';
+import { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
 
 export const GET_CODE_TEXT = '获取验证码';
 
@@ -43,6 +44,9 @@ export const GetCodeButton = observer(function GetCodeButton({
       testID={testID ? `${testID}-send` : undefined}
       role="button"
       aria-disabled={counting}
+      // "59s" alone says nothing to a screen reader.
+      accessibilityLabel={counting ? `${seconds}秒后可重新获取验证码` : GET_CODE_TEXT}
+      hitSlop={CODE_BUTTON_SLOP}
       disabled={counting}
       onPress={onGetCode}
       style={style}
@@ -65,6 +69,7 @@ export function SmsCodeInput({ title, placeholder, value, onChangeText, onGetCod
         onChangeText={onChangeText}
         keyboardType="numeric"
         maxLength={6}
+        accessibilityLabel={title}
         style={styles.text}
       />
       <GetCodeButton countdown={countdown} onGetCode={onGetCode} testID={testID} />
@@ -73,6 +78,7 @@ export function SmsCodeInput({ title, placeholder, value, onChangeText, onGetCod
 }
 
 const ACCENT = '#EF6F4D';
+const CODE_BUTTON_SLOP = thumbSlop(THUMB_TARGET, scaleSize(28));
 
 const styles = StyleSheet.create({
   row: {

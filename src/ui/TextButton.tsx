@@ -15,8 +15,8 @@ interface TextButtonProps {
   children: ReactNode;
 }
 
-// A line of text is drawn lower than a thumb; its touch area reaches further.
-const SLOP = thumbSlop(44, 20);
+/** A line of text is drawn lower than a thumb: the touch area of text that acts reaches further. */
+export const LINE_SLOP = thumbSlop(44, 20);
 
 /**
  * Text that acts: a real button or link, so a keyboard reaches it and a screen reader says what
@@ -28,7 +28,7 @@ export function TextButton({ role = 'button', onPress, accessibilityLabel, style
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={SLOP}
+      hitSlop={LINE_SLOP}
       onPress={onPress}
       style={[styles.reach, style]}
     >

@@ -8,6 +8,6 @@ export { AppButton, type AppButtonProps, type AppButtonSize, type AppButtonType 
 export { SafeScreen, type SafeScreenProps } from './SafeScreen';
 export { StatusBarPlaceholder } from './StatusBarPlaceholder';
 export { Chevron, NavBackButtonImage, BACK_LABEL } from './Chevron';
-export { TextButton } from './TextButton';
+export { TextButton, LINE_SLOP } from './TextButton';
 export { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
 export { Text, TextInput } from './Text';

@@ -40,6 +40,17 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws at once, without a fallback frame, when its code has come with a preload', () => {
+    const preload: { done?: typeof Shown } = {};
+    const load = jest.fn(async () => Shown);
+    const Screen = lazyScreen(load, () => preload.done);
+    preload.done = Shown;
+    render(<Screen label="详情" />);
+    // Found synchronously: a suspended first draw would leave only the fallback here.
+    expect(screen.getByText('详情 1')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('fetches again after a failed fetch (a lost connection) when the screen is drawn again', async () => {
     const load = jest.fn<Promise<typeof Shown>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
     const Screen = lazyScreen(load);

@@ -28,9 +28,14 @@ export type ScreenProps<ParamList extends ParamListBase, Name extends keyof Para
 /**
  * A component whose code loads when it is first drawn (or earlier, when whoever
  * hands in `load` preloads it). Once loaded it is drawn at once, without a blank frame.
+ * `loadedNow` answers synchronously whether the code has come another way (a preload of
+ * the part that carries it): the first draw then needs no fallback, which React would hold.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<P extends object = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object = any>(
+  load: () => Promise<ComponentType<P>>,
+  loadedNow?: () => ComponentType<P> | undefined,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const makeLazy = () =>
     lazy(() =>
@@ -49,7 +54,7 @@ export function lazyScreen<P extends object = any>(load: () => Promise<Component
   let Lazy = makeLazy();
   function LazyScreen(props: P) {
     // Decided once per mounted screen: switching later would remount it and lose its state.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => (loaded ??= loadedNow?.()));
     const [Pending] = useState(() => Lazy);
     if (Ready) return <Ready {...props} />;
     return (

@@ -61,9 +61,6 @@ export interface OrderScope {
 
 export type OrderKind = 'inProgress' | 'finished';
 
-/** The two statuses in which an order awaits someone's next operation. */
-export type StatusPair = readonly [number, number];
-
 // A waiting order whose acceptance deadline has passed reads as expired (3). Computed when read, so
 // that no write is needed for time to pass.
 const STATUS = `(CASE WHEN o.status = 1 AND o.accept_deadline <= @now THEN 3 ELSE o.status END)`;
@@ -117,6 +114,18 @@ function talliesOf(r: TallyRow): Tally[] {
   if (r.status === 6 && r.arrivedAt !== null) for (const d of scopes) tallies.push([r.companyId, d, DELIVERED, startOfDay(r.arrivedAt)]);
   if (r.dispatchedAt !== null) tallies.push([r.companyId, 0, DISPATCHED, startOfDay(r.dispatchedAt)]);
   return tallies;
+}
+
+type TallyMoves = Map<string, [...Tally, number]>;
+
+/** Adds `by` to each of the tallies in `moves`, one entry per tally. */
+function move(moves: TallyMoves, tallies: Tally[], by: number): void {
+  for (const t of tallies) {
+    const key = t.join('/');
+    const entry = moves.get(key);
+    if (entry) entry[4] += by;
+    else moves.set(key, [...t, by]);
+  }
 }
 
 // Day tallies are local days: kept with the time zone they were counted in, and counted again when
@@ -225,18 +234,10 @@ export class OrdersRepo {
       const changed = change();
       if (changed === null) return false;
       const after = this.q.tallyRow.get(changed) as TallyRow;
-      const moves = new Map<string, [...Tally, number]>();
-      const add = (tallies: Tally[], by: number) => {
-        for (const t of tallies) {
-          const key = t.join('/');
-          const move = moves.get(key);
-          if (move) move[4] += by;
-          else moves.set(key, [...t, by]);
-        }
-      };
-      if (before) add(talliesOf(before), -1);
-      add(talliesOf(after), 1);
-      for (const move of moves.values()) if (move[4] !== 0) this.q.tally.run(...move);
+      const moves: TallyMoves = new Map();
+      if (before) move(moves, talliesOf(before), -1);
+      move(moves, talliesOf(after), 1);
+      for (const m of moves.values()) if (m[4] !== 0) this.q.tally.run(...m);
 
       this.q.bump.run(after.companyId, 0);
       for (const driverId of new Set([before?.driverId, after.driverId])) if (driverId != null) this.q.bump.run(after.companyId, driverId);
@@ -245,15 +246,8 @@ export class OrdersRepo {
     this.immediate = (fn) => db.transaction(fn).immediate();
     this.retally = db.transaction(() => {
       this.q.clearTallies.run();
-      const sums = new Map<string, [...Tally, number]>();
-      for (const row of this.q.allTallyRows.iterate() as IterableIterator<TallyRow>) {
-        for (const t of talliesOf(row)) {
-          const key = t.join('/');
-          const sum = sums.get(key);
-          if (sum) sum[4]++;
-          else sums.set(key, [...t, 1]);
-        }
-      }
+      const sums: TallyMoves = new Map();
+      for (const row of this.q.allTallyRows.iterate() as IterableIterator<TallyRow>) move(sums, talliesOf(row), 1);
       for (const sum of sums.values()) this.q.tally.run(...sum);
       this.q.saveSetting.run('tally_zone', zoneName());
     });

@@ -1,21 +1,49 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
 import type { Caller } from '../accounts/callers';
+import { acceptedEncodings, takesGzip } from './encodings';
 import { ok } from './envelope';
 
 type Method = 'GET' | 'POST';
 
+// Below this a reply fits a packet or two and compressing it saves nothing worth the time.
+const GZIP_FROM_BYTES = 1024;
+
 /** A whole success reply encoded once, for replies that are kept and sent many times. */
 export class PreparedReply {
   readonly body: Buffer;
+  private zipped: Buffer | undefined;
 
   constructor(data: unknown) {
     this.body = Buffer.from(JSON.stringify(ok(data)));
   }
+
+  /** The body gzipped, made once on first use. */
+  gzipped(): Buffer {
+    return (this.zipped ??= gzipSync(this.body));
+  }
 }
 
-function send(reply: FastifyReply, data: unknown) {
+// Clients send the same few headers over and over: the last one read is kept with its answer.
+let lastAccept: string | undefined;
+let lastTakesGzip = false;
+function gzipAccepted(accept: string | undefined): boolean {
+  if (accept !== lastAccept) {
+    lastAccept = accept;
+    lastTakesGzip = takesGzip(acceptedEncodings(accept));
+  }
+  return lastTakesGzip;
+}
+
+function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   if (!(data instanceof PreparedReply)) return ok(data);
-  return reply.type('application/json; charset=utf-8').send(data.body);
+  reply.type('application/json; charset=utf-8');
+  if (data.body.length < GZIP_FROM_BYTES) return reply.send(data.body);
+  // The app's clients (browsers, the phones' HTTP stacks) all take gzip: a list page is a fifth the size.
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (!gzipAccepted(req.headers['accept-encoding'])) return reply.send(data.body);
+  return reply.header('content-encoding', 'gzip').send(data.gzipped());
 }
 
 /**
@@ -28,7 +56,7 @@ export function endpoints(app: FastifyInstance, authenticate: (req: FastifyReque
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
-      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(reply, await handler(req)) });
+      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(req, reply, await handler(req)) });
     },
     /** Needs a valid session token. */
     session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
@@ -36,7 +64,7 @@ export function endpoints(app: FastifyInstance, authenticate: (req: FastifyReque
         method,
         url,
         exposeHeadRoute: false,
-        handler: async (req, reply) => send(reply, await handler(req, authenticate(req))),
+        handler: async (req, reply) => send(req, reply, await handler(req, authenticate(req))),
       });
     },
   };

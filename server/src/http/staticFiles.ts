@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { acceptedEncodings, takesGzip } from './encodings';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,14 +51,9 @@ function walk(dir: string): string[] {
 /** The encoding to send, from what the client accepts and what the file has. */
 function pickEncoding(accept: string | undefined, file: StaticFile): 'br' | 'gzip' | undefined {
   if (!accept || (!file.br && !file.gzip)) return undefined;
-  const accepted = new Set<string>();
-  for (const part of accept.toLowerCase().split(',')) {
-    const [token, ...params] = part.trim().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q === undefined || Number(q.slice(2)) > 0) accepted.add(token.trim());
-  }
+  const accepted = acceptedEncodings(accept);
   if (file.br && accepted.has('br')) return 'br';
-  if (file.gzip && (accepted.has('gzip') || accepted.has('x-gzip'))) return 'gzip';
+  if (file.gzip && takesGzip(accepted)) return 'gzip';
   return undefined;
 }
 

@@ -17,6 +17,7 @@ export function SmsCodeRow({ title, placeholder, value, onChangeText, onGetCode,
         onChangeText={onChangeText}
         keyboardType="numeric"
         maxLength={6}
+        accessibilityLabel={title}
         style={styles.input}
       />
       <View style={styles.divider} />

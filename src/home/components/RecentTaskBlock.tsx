@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders/screens';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, LINE_SLOP, scaleSize } from '../../ui';
 import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '../../ui/useAnnounce';
 import { useSettledPress } from '../../ui/settledPress';
 import type { HomeStore } from '../HomeStore';
@@ -53,7 +53,7 @@ export const RecentTaskBlock = observer(function RecentTaskBlock({ store, isAdmi
         <Text accessibilityRole="header" style={styles.title}>
           最近任务
         </Text>
-        <Pressable testID="home-task-more" accessibilityRole="link" hitSlop={10} onPress={onMore}>
+        <Pressable testID="home-task-more" accessibilityRole="link" hitSlop={LINE_SLOP} onPress={onMore}>
           <Text style={styles.more}>更多</Text>
         </Pressable>
       </View>

@@ -10,8 +10,8 @@ import { OrderTimeCounter } from './OrderTimeCounter';
 import { WaitingMark } from './WaitingMark';
 
 export const locationIcon = require('../../assets/images/ic-location.png');
-/** The location pin is drawn 21 points square; its touch area reaches a thumb's. */
-export const PIN_SLOP = thumbSlop(scaleSize(21));
+/** The location pin's box is about 27 by 19 points; its touch area reaches a thumb's. */
+export const PIN_SLOP = thumbSlop(scaleSize(27), scaleSize(19));
 
 export interface OrderCardProps {
   data: OrderListData;

@@ -38,3 +38,18 @@ it('the block form shows the three groups', () => {
   render(<OrderTimeCounter type="block" startTimeMill={NOW - (3600 + 62) * S} endTimeMill={undefined} />);
   for (const group of ['01', '01', '02']) expect(screen.getAllByText(group).length).toBeGreaterThan(0);
 });
+
+it('counters on one screen share one timer and tick together', () => {
+  const interval = jest.spyOn(globalThis, 'setInterval');
+  render(
+    <>
+      {[10, 20, 30].map((ago) => (
+        <OrderTimeCounter key={ago} type="text" startTimeMill={NOW - ago * S} endTimeMill={undefined} />
+      ))}
+    </>,
+  );
+  expect(interval).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getAllByTestId('order-time-counter').map((c) => c.props.children)).toEqual(['00:00:11', '00:00:21', '00:00:31']);
+  interval.mockRestore();
+});

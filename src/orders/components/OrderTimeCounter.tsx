@@ -1,6 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, Colors, scaleSize } from '../../ui';
+import { useSecondClock } from '../../ui/secondClock';
 
 export const LATE_COLOR = '#EC3636';
 
@@ -26,7 +27,7 @@ interface OrderTimeCounterProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Time elapsed since the order came in, redrawn each second on its own: the card around it stays as it is. */
+/** Time elapsed since the order came in, redrawn each second on its own (one clock for all): the card around it stays as it is. */
 export const OrderTimeCounter = memo(function OrderTimeCounter({
   type,
   startTimeMill,
@@ -34,11 +35,7 @@ export const OrderTimeCounter = memo(function OrderTimeCounter({
   textStyle,
   style,
 }: OrderTimeCounterProps) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  const now = useSecondClock();
   const groups = elapsedGroups(now, startTimeMill);
   const late = isLate(now, endTimeMill);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { NetworkError } from '../../core/errors';
 import { chooseAction, currentToast, resetKit } from '../../platform/kit/testing';
@@ -11,7 +11,6 @@ import { PHOTO_KEPT_MSG } from '../VoucherUploadStore';
 configure({ enforceActions: 'always' });
 
 const delivered = resolveOrderListData({ deliveryId: 'D1', status: OrderStatus.FINISHED }, 8);
-const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 
 function setup(data: typeof delivered | null = delivered) {
   const stores = testOrdersStores(fakeCarStaffStore([], []));
@@ -36,16 +35,14 @@ it('a failed upload keeps the picture labelled "重新上传"; tapping it retrie
   deps.requestUploadImage.mockRejectedValueOnce(new NetworkError());
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
   chooseAction('从相册上传');
-  await flush();
-  expect(currentToast()).toBe(PHOTO_KEPT_MSG);
+  await waitFor(() => expect(currentToast()).toBe(PHOTO_KEPT_MSG));
   expect(screen.getByTestId('voucher-preview').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
   expect(screen.getByText('重新上传')).toBeTruthy();
   // Another picture stays possible.
   expect(screen.getByText('更换图片')).toBeTruthy();
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
-  await flush();
+  await waitFor(() => expect(currentToast()).toBe('凭证上传成功'));
   expect(deps.pickImage).toHaveBeenCalledTimes(1);
-  expect(currentToast()).toBe('凭证上传成功');
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onClose).toHaveBeenCalledTimes(1);
 });
@@ -55,8 +52,7 @@ it('shows "正在上传" during the upload; the sheet may be closed meanwhile', 
   deps.requestUploadImage.mockImplementationOnce(() => new Promise(() => undefined));
   fireEvent.press(screen.getByTestId('voucher-upload-area'));
   chooseAction('从相册上传');
-  await flush();
-  expect(screen.getByText('正在上传')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('正在上传')).toBeTruthy());
   fireEvent.press(screen.getByTestId('voucher-close'));
   expect(onClose).toHaveBeenCalledTimes(1);
 });

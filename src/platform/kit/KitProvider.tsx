@@ -2,13 +2,14 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { deviceInfo } from '../device';
 import { onHardwareBack } from '../appState';
-import { getKitState, overlaysInStackOrder, subscribeKit, type OverlayEntry } from './kitState';
+import { getKitState, overlaysInStackOrder, pressBeside, subscribeKit, type OverlayEntry } from './kitState';
 import { handleHardwareBack } from './Kit';
 import { ActionListView, ActionSheetView, AlertView } from './dialogs';
 import { LoadingToastView, ToastView } from './toasts';
 import { useAppear } from './useAppear';
 import { kitColors } from './kitTheme';
 import { useModalFocus } from './modalFocus';
+import { useSpaceForChoices } from './keyboardPress';
 
 export function useKitState() {
   return useSyncExternalStore(subscribeKit, getKitState, getKitState);
@@ -48,13 +49,13 @@ function OverlayFrame({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dimColor, opacity: appear }]}>
-        {/* Always touchable, so taps never reach the screen below; a tap beside an alert answers nothing. */}
+        {/* Always touchable, so taps never reach the screen below. */}
         <Pressable
           testID="kit-dim"
           focusable={false}
           accessible={false}
           style={StyleSheet.absoluteFill}
-          onPress={() => (entry.kind === 'alert' ? undefined : entry.dismiss?.())}
+          onPress={() => pressBeside(entry)}
         />
       </Animated.View>
       <View style={bottom ? styles.bottom : styles.center} pointerEvents="box-none">
@@ -120,6 +121,7 @@ function OverlayHost() {
  * it: sheets and modals, then alerts, then the busy indicator and toasts.
  */
 export function KitProvider({ children }: { children?: ReactNode }) {
+  useSpaceForChoices();
   return (
     <View style={styles.fill}>
       {children}

@@ -151,6 +151,11 @@ export function overlaysInStackOrder(overlays: OverlayEntry[]): OverlayEntry[] {
   return [...overlays.filter((o) => o.kind !== 'alert'), ...overlays.filter((o) => o.kind === 'alert')];
 }
 
+/** A tap on the dim: it dismisses what may be dismissed, except an alert, which waits for an answer. */
+export function pressBeside(entry: OverlayEntry | undefined): void {
+  if (entry && entry.kind !== 'alert') entry.dismiss?.();
+}
+
 export function topOverlay(): OverlayEntry | undefined {
   const ordered = overlaysInStackOrder(state.overlays);
   return ordered[ordered.length - 1];

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { KitProvider } from './KitProvider';
 import { handleHardwareBack, resetKit } from './Kit';
-import { getKitState, topOverlay, type AlertEntry, type ChoiceEntry } from './kitState';
+import { getKitState, pressBeside, topOverlay, type AlertEntry, type ChoiceEntry } from './kitState';
 
 /**
  * Test helpers for code that shows toasts, dialogs and sheets. They read the
@@ -79,7 +79,7 @@ export function chooseAction(text: string): void {
 /** A tap on the dim of the top overlay. */
 export function pressDim(): void {
   const top = topOverlay();
-  act(() => top?.dismiss?.());
+  act(() => pressBeside(top));
 }
 
 /** The hardware back button; reports whether the kit consumed it. */

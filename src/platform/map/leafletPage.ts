@@ -1,4 +1,5 @@
 import type { MapPoint, MapTileSource } from './types';
+import { thumbSlop } from '../touchTarget';
 
 /** What the Leaflet map draws; plain data, so a web view can be handed it as JSON. */
 export interface LeafletScene {
@@ -21,7 +22,7 @@ export const LEAFLET_SCENE_CSS = `
   background-size: 32px 32px; }
 .qv-map.qv-tiled { background-image: none; }
 .qv-marker { background: none; border: 0; }
-.qv-marker img { width: 100%; height: 100%; display: block; }
+.qv-marker img { position: absolute; display: block; }
 .leaflet-tooltip.qv-info { border: 0; border-radius: 4px; box-shadow: 0 2px 6px rgba(0,0,0,0.2); padding: 3px 8px;
   font-size: 12px; line-height: 17px; white-space: nowrap; }
 .leaflet-tooltip-top.qv-info:before { border-top-color: var(--qv-info-bg); }
@@ -50,11 +51,14 @@ export function drawLeafletScene(L: Leaflet, host: HTMLElement, scene: LeafletSc
   }
   for (const m of scene.markers) {
     const { width, height } = m.iconSize;
+    // The pin is drawn at its size inside a box a thumb can hit; its tip stays on the position.
+    const { left: padX = 0, top: padY = 0 } = thumbSlop(width, height);
+    const src = m.iconUri.replace(/"/g, '&quot;');
     const icon = L.divIcon({
       className: 'qv-marker',
-      html: `<img alt="" src="${m.iconUri.replace(/"/g, '&quot;')}">`,
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height],
+      html: `<img alt="" src="${src}" style="left:${padX}px;top:${padY}px;width:${width}px;height:${height}px">`,
+      iconSize: [width + 2 * padX, height + 2 * padY],
+      iconAnchor: [padX + width / 2, padY + height],
       tooltipAnchor: [0, -height],
     });
     const marker = L.marker([m.position.latitude, m.position.longitude], { icon, keyboard: true, title: m.info?.text ?? '' }).addTo(map);

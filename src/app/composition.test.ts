@@ -1,0 +1,56 @@
+import { configure } from 'mobx';
+import { createRootStore } from './composition';
+import { TOKEN_KEY, USER_KEY } from '../core/storageKeys';
+import { MemoryStorage } from '../platform/storage';
+import { UserRole } from '../core/sessionUser';
+
+configure({ enforceActions: 'always' });
+
+// An administrator sees all three parts of the dashboard.
+const admin = { token: 'tok-1', id: 3, userRole: UserRole.ADMIN, realName: '管理员', providerId: 1 };
+const FIGURES = ['/my/order', '/my/dispatch', '/my/getLatelyDeliveryNote'];
+const isFigure = (url: string) => FIGURES.some((p) => url.includes(p));
+
+function serve() {
+  const asked: string[] = [];
+  const held: Array<() => void> = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const url = String(input);
+    asked.push(url);
+    const body = JSON.stringify({ code: 200, data: url.includes('/my/order') ? { finish: 7, finish3: 2, waitHandle: 1 } : null });
+    // The figures wait until the test lets them through; everything else answers at once.
+    if (isFigure(url)) await new Promise<void>((release) => held.push(release));
+    return new Response(body, { headers: { 'content-type': 'application/json' } });
+  });
+  return { asked, release: () => held.splice(0).forEach((go) => go()) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => jest.restoreAllMocks());
+
+it('a restored session asks for the home figures at once, the dispatch lists after them, and the home store uses those replies', async () => {
+  const server = serve();
+  const storage = new MemoryStorage();
+  await storage.multiSet([
+    [TOKEN_KEY, admin.token],
+    [USER_KEY, JSON.stringify(admin)],
+  ]);
+  const root = createRootStore(storage);
+  await root.userStore.loadAuthData();
+  await flush();
+  expect(server.asked.filter(isFigure)).toHaveLength(3);
+  // Nothing of the dispatch sheet while the figures are out.
+  expect(server.asked.filter((url) => !isFigure(url) && !url.includes('getLoginInfo'))).toEqual([]);
+
+  await root.loadDeferred();
+  const home = (root as unknown as { homeStore: { getData(): Promise<void>; myOrderData: unknown } }).homeStore;
+  const load = home.getData();
+  server.release();
+  await load;
+  await flush();
+  expect(home.myOrderData).toEqual({ monthAmount: 7, threeDayAmount: 2, pendingAmount: 1 });
+  // Taken from the early replies: not asked twice.
+  expect(server.asked.filter(isFigure)).toHaveLength(3);
+  expect(server.asked.filter((url) => !isFigure(url)).length).toBeGreaterThan(0);
+});
