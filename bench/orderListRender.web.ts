@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { startApp } from '../e2e/harness';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_PASSWORD } from '../server/src/demoData';
 
 const EXTRA = 1000;
 // The cards themselves, not the rows inside them that carry the same prefix.

@@ -28,7 +28,8 @@ import { MAX_IMAGE_BYTES, PART_SWEEP_MS, registerUploadRoutes, removeStaleUpload
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerVersionRoutes } from './routes/version';
 import { registerWebRoutes } from './routes/web';
-import { COMPANIES, installDemoVouchers, loadDemoData, prepareDemo } from './seed';
+import { COMPANIES } from './demoData';
+import { installDemoVouchers, loadDemoData, prepareDemo } from './seed';
 
 export interface StartOptions {
   port?: number;
