@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
-import { PhoneDialer } from '../platform/phoneDialer';
 import { Colors, px, SafeScreen, scaleSize, StatusBarPlaceholder, TextButton } from '../ui';
 import { Copyable } from '../ui/Copyable';
 import { DividedGroup } from '../ui/DividedGroup';
@@ -11,6 +10,7 @@ import { KeyValueRow } from '../ui/rows';
 import { NavHeader } from '../ui/NavHeader';
 import type { ScreenProps } from '../ui/routes';
 import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
+import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes, type OrderParamList } from './routeNames';
 import { DispatchSheet } from './components/DispatchSheet';
@@ -41,7 +41,7 @@ function Row({ row, onMap }: { row: InfoRow; onMap: () => void }) {
     return (
       <View style={styles.row}>
         {keyValue}
-        <TextButton testID="detail-phone" role="link" textStyle={styles.phone} onPress={() => PhoneDialer.call(row.phone ?? '')}>
+        <TextButton testID="detail-phone" role="link" textStyle={styles.phone} onPress={() => makePhoneCall(row.phone ?? '')}>
           {row.phone}
         </TextButton>
       </View>
@@ -92,12 +92,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
 
   const detail = store.orderDetail;
   const openMap = () => {
-    if (!detail) return;
-    navigation.navigate(OrderRoutes.OrderMapScreen, {
-      latitude: detail.consigneeLatitude,
-      longitude: detail.consigneeLongitude,
-      addressName: detail.address,
-    });
+    if (detail) jumpToMap(navigation, { latitude: detail.consigneeLatitude, longitude: detail.consigneeLongitude, name: detail.address });
   };
 
   return (

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { KitLoading } from '../platform/kit';
-import { PhoneDialer } from '../platform/phoneDialer';
 import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
 import { EmptyView } from '../ui/EmptyView';
 import { NoMoreFooter, PagedList } from '../ui/PagedList';
 import type { OrderOpType } from './orderModel';
 import type { OrderListData } from './orderRecords';
+import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes } from './routeNames';
 import { DispatchSheet } from './components/DispatchSheet';
@@ -39,20 +39,15 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   );
   const openMap = useCallback(
     (order: OrderListData) =>
-      navigation.navigate(OrderRoutes.OrderMapScreen, {
-        latitude: order.consigneeLatitude,
-        longitude: order.consigneeLongitude,
-        addressName: order.address,
-      }),
+      jumpToMap(navigation, { latitude: order.consigneeLatitude, longitude: order.consigneeLongitude, name: order.address }),
     [navigation],
   );
   const deal = useCallback((order: OrderListData, type: OrderOpType) => store.handleDealOrder(order, type), [store]);
-  const call = useCallback((phone: string) => PhoneDialer.call(phone), []);
   const renderItem = useCallback(
     ({ item }: { item: OrderListData }) => (
-      <OrderCard data={item} onPress={openDetail} onMenuPress={deal} onMapPress={openMap} onPhonePress={call} />
+      <OrderCard data={item} onPress={openDetail} onMenuPress={deal} onMapPress={openMap} onPhonePress={makePhoneCall} />
     ),
-    [openDetail, deal, openMap, call],
+    [openDetail, deal, openMap],
   );
 
   return (

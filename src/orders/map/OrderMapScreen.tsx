@@ -7,7 +7,7 @@ import { isIOS } from '../../core/environment';
 import type { ScreenProps } from '../../ui/routes';
 import { linking } from '../../platform/linking';
 import { MapView, type MapPoint } from '../../platform/map';
-import { getAppName } from '../../me';
+import { getAppName } from '../../device';
 import type { OrderParamList } from '../routeNames';
 import { bd_decrypt, coordinate } from './coordinates';
 import { MapAppSelectSheet } from './MapAppSelectSheet';
