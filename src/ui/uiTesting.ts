@@ -1,0 +1,25 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { settleClock, SETTLE_MS } from './settledPress';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The navigation and route props a screen gets from its stack, with the navigation's mocks. */
+export function screenProps(params?: object) {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    setOptions: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
+  const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as NativeStackScreenProps<ParamListBase>;
+  return { props, navigation };
+}
+
+/** Lets every control drawn so far take taps: operation buttons ignore them for a moment after they appear. */
+export function letControlsSettle(): void {
+  const now = settleClock.now;
+  settleClock.now = () => now() + SETTLE_MS;
+}
