@@ -48,7 +48,7 @@ module.exports = defineConfig([
   },
   // Test helpers named `use…` set up Jest hooks, not React ones.
   {
-    files: ['**/*.test.{ts,tsx}', 'src/**/screenTesting.tsx'],
+    files: ['**/*.test.{ts,tsx}', 'src/**/*Testing.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

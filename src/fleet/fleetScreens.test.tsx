@@ -4,7 +4,7 @@ import { configure } from 'mobx';
 import { RootStoreProvider } from '../core/rootStore';
 import { AuthKey, EditType } from '../core/sessionUser';
 import { NetworkError, OilRespError } from '../core/errors';
-import { currentToast, renderWithKit, resetKit } from '../platform/kit/testing';
+import { currentToast, renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import type { SmsStore } from '../signin';
 import { createFleetStores, type FleetStores } from './fleetStores';
 import { fleetScreens } from './screens';

@@ -7,13 +7,13 @@ import {
   resolveOrderTaskData,
 } from '../orders/screens';
 import { MemoryStorage } from '../platform/storage';
-import { letControlsSettle } from '../ui/screenTesting';
+import { letControlsSettle } from '../ui/uiTesting';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
 import { RootStoreProvider } from '../core/rootStore';
 import { UserRole } from '../core/sessionUser';
-import { openOverlays, renderWithKit, resetKit } from '../platform/kit/testing';
+import { openOverlays, renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
 import { HomeStore, type HomeSession } from './HomeStore';

@@ -4,7 +4,7 @@ import { configure, runInAction } from 'mobx';
 import { kNotifyRefreshOrderList } from '../core/events';
 import { NetworkError, OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { HomeStore, type HomeSession, type ReminderFlag } from './HomeStore';
 import type { DispatchSummary, OrderSummary } from './homeService';

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RootStoreProvider } from '../core/rootStore';
 import { UserStore } from '../core/userStore';
 import { AuthKey, type LoginPayload } from '../core/sessionUser';
-import { renderWithKit, resetKit } from '../platform/kit/testing';
+import { renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { deviceInfo } from '../platform/device';
 import { DeveloperStore } from '../core/developerStore';

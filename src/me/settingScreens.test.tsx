@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { RootStoreProvider } from '../core/rootStore';
 import { UserStore } from '../core/userStore';
-import { renderWithKit, resetKit } from '../platform/kit/testing';
+import { renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { locationPermission } from '../platform/locationPermission';
 import { onForegroundChange } from '../platform/appState';

@@ -5,7 +5,7 @@ import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome } from '../core/events';
 import { ListRefreshState } from '../core/PagedListStore';
 import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
