@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, homeLoaded, startAppForFile, tap, type AppUnderTest } from './harness';
+import { apiSignIn, homeLoaded, settled, startAppForFile, tap, type AppUnderTest } from './harness';
 import { axeCheck, describeFindings, type AxeFinding } from './axe';
 import { DEMO_PASSWORD } from '../server/src/demoData';
 
@@ -236,6 +236,8 @@ test('the keyboard alone signs in, opens the dispatch sheet, leaves it by Escape
 
   await page.goto(`${app.baseUrl}/orders`);
   const button = page.getByTestId(`order-card-${deliveryId}`).getByTestId('order-op-派单');
+  // An operation button takes no press for a moment after it appears, keys included.
+  await settled(button);
   await button.focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('car-chip-湘A8B6C3').waitFor();

@@ -150,8 +150,13 @@ export async function homeFigures(page: Page, card: string, count: number): Prom
 const SETTLE_WAIT_MS = 700;
 
 /** Taps an operation button as a person would: once it has been on screen a moment, as it ignores taps before. */
-export async function tap(target: Locator): Promise<void> {
+/** Waits until an operation button has been shown long enough to take a press. */
+export async function settled(target: Locator): Promise<void> {
   await target.waitFor();
   await target.page().waitForTimeout(SETTLE_WAIT_MS);
+}
+
+export async function tap(target: Locator): Promise<void> {
+  await settled(target);
   await target.click();
 }

@@ -126,7 +126,7 @@ for (const where of ['card', 'detail'] as const) {
     const { deliveryId, admin } = await orderForDriver();
     const page = await phone(DRIVER);
     if (where === 'detail') {
-      await card(page, deliveryId).getByTestId('order-card-status').click();
+      await page.getByTestId(`order-open-${deliveryId}`).click();
       await page.getByText('验收联系人').waitFor();
     }
     // On the detail, the buttons in front (the list stays drawn behind it).

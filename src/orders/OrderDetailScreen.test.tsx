@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { configure } from 'mobx';
+import { NetworkError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
 import { Host_URL } from '../core/environment';
 import { copyText } from '../platform/clipboard';
 import { currentToast, pressHardwareBack, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { letControlsSettle, screenProps } from '../ui/uiTesting';
+import { VOUCHER_WAITING_MSG } from './components/voucherImage';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDetailStore } from './OrderDetailStore';
 import { OrderStatus } from './orderModel';
@@ -16,7 +18,7 @@ configure({ enforceActions: 'always' });
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
 
-async function setup(status: number, role: number, more: object = {}) {
+async function setup(status: number, role: number, more: object = {}, orders = testOrderStore().store) {
   const service = fakeOperationService();
   const requestOrderDetail = jest.fn(async (deliveryId: string) =>
     resolveOrderDetail(
@@ -38,7 +40,7 @@ async function setup(status: number, role: number, more: object = {}) {
       currentUserId: () => 1,
       carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
       timers: globalTimers,
-      orders: testOrderStore().store,
+      orders,
       requestOrderDetail,
       currentViewer: () => ({ id: 1, userRole: role }),
       events: { emit: jest.fn() },
@@ -84,6 +86,17 @@ it('a cancelled order shows no driver section and no buttons; the map icon opens
   expect(screen.queryByTestId(/^order-op-/)).toBeNull();
   fireEvent.press(screen.getByTestId('detail-map'));
   expect(navigation.navigate).toHaveBeenCalledWith('OrderMapScreen', { latitude: 28.2, longitude: 112.8, addressName: '麓松路1号' });
+});
+
+it('a delivered order whose photo waits on the device says so in the voucher section', async () => {
+  const { store: orders } = testOrderStore({
+    scope: () => ({ memberId: 1, companyId: 10, role: UserRole.WORKER }),
+    requestUploadImage: jest.fn(() => Promise.reject(new NetworkError())),
+  });
+  await orders.ready;
+  await orders.queueVoucher('D1', 'file:///cache/p.jpg', 'image/jpeg');
+  await setup(OrderStatus.FINISHED, UserRole.WORKER, {}, orders);
+  expect(within(screen.getByTestId('voucher-section')).getByText(VOUCHER_WAITING_MSG)).toBeTruthy();
 });
 
 describe('a finished order', () => {

@@ -123,7 +123,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
             </Copyable>
           </View>
         ) : null}
-        {detail ? <VoucherSection url={detail.voucherUrl} onOpen={setViewing} /> : null}
+        {detail ? <VoucherSection url={detail.voucherUrl} waiting={store.voucherWaiting} onOpen={setViewing} /> : null}
       </RefreshableScrollView>
       {detail?.waiting ? <WaitingMark text={detail.waiting} /> : null}
       {detail && detail.opTypeList.length > 0 ? (

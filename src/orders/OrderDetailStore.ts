@@ -50,6 +50,7 @@ export class OrderDetailStore extends OrderOperationStore {
       baseInfoList: computed,
       addressInfoList: computed,
       deliveryInfoList: computed,
+      voucherWaiting: computed,
       setOrderDetail: action,
       setOffline: action,
     });
@@ -111,6 +112,11 @@ export class OrderDetailStore extends OrderOperationStore {
     this.deps.events.emit(kNotifyRefreshOrderList);
     this.deps.events.emit(kNotifyNeedRefreshHome);
     return reload;
+  }
+
+  /** A delivery-note photo of this order is kept on the device until the back end has it. */
+  get voucherWaiting(): boolean {
+    return !!this.orderDetail && !!this.deps.orders.photoWaiting(this.orderDetail.deliveryId);
   }
 
   get infoList(): InfoRow[][] {

@@ -113,5 +113,8 @@ describe('dialogs in the browser', () => {
     expect(above.contains(document.activeElement)).toBe(true);
     press('Escape');
     expect(openOverlays()).toEqual(['bottomSheet']);
+    // A kit dialog opening later, under it, does not take the focus either.
+    act(() => void Kit.alert({ title: '提示', buttons: [{ text: '好' }] }));
+    expect(above.contains(document.activeElement)).toBe(true);
   });
 });
