@@ -8,7 +8,7 @@ import { currentToast, renderWithKit, resetKit } from '../platform/kit/kitTestin
 import type { SmsStore } from '../signin';
 import { createFleetStores, type FleetStores } from './fleetStores';
 import { fleetScreens } from './screens';
-import { FleetRoutes } from './routeNames';
+import { FleetRoutes } from './routes';
 import { requestCarList } from './carService';
 import { requestStaffList } from './staffService';
 

@@ -15,7 +15,8 @@ import { RootStoreProvider } from '../core/rootStore';
 import { UserRole } from '../core/sessionUser';
 import { openOverlays, renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
-import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import type { AnyScreenProps } from '../ui/uiTesting';
+import { HomeScreen } from './HomeScreen';
 import { HomeStore, type HomeSession } from './HomeStore';
 
 configure({ enforceActions: 'always' });
@@ -24,9 +25,9 @@ configure({ enforceActions: 'always' });
 function fakeNavigation() {
   const handlers = new Set<() => void>();
   let focused = true;
-  const navigation: HomeNavigation & { navigate: jest.Mock } = {
+  const navigation = {
     navigate: jest.fn(),
-    addListener: (_event, handler) => {
+    addListener: (_event: 'focus', handler: () => void) => {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
@@ -76,7 +77,7 @@ function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouc
   const stores = { ...createOrdersStores({ currentUser: () => undefined, carStaffStore, orderStore }), homeStore, userStore: session };
   const view = renderWithKit(
     <RootStoreProvider store={stores}>
-      <HomeScreen navigation={nav.navigation} />
+      <HomeScreen {...({ navigation: nav.navigation } as AnyScreenProps)} />
     </RootStoreProvider>,
   );
   const loads = () => deps.requestLatestTask.mock.calls.length;

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../ui/routes';
 import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
 import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
-import { OrderRoutes, type OrderParamList } from './routeNames';
+import { OrderRoutes, type OrderParamList } from './routes';
 import { DispatchSheet } from './components/DispatchSheet';
 import { locationIcon, PIN_SLOP } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { KitLoading } from '../platform/kit';
 import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
 import { EmptyView } from '../ui/EmptyView';
 import { NoMoreFooter, PagedList } from '../ui/PagedList';
+import type { ScreenProps } from '../ui/routes';
 import type { OrderOpType } from './orderModel';
 import type { OrderListData } from './orderRecords';
 import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
-import { OrderRoutes } from './routeNames';
+import { OrderRoutes, type OrderParamList } from './routes';
 import { DispatchSheet } from './components/DispatchSheet';
 import { OfflineBar } from './components/OfflineBar';
 import { OrderCard } from './components/OrderCard';
@@ -24,7 +23,7 @@ export const orderKey = (order: OrderListData) =>
   `order_${order.id === undefined || order.id === '' ? order.deliveryId : String(order.id)}`;
 
 /** The orders tab. */
-export const OrderListScreen = observer(function OrderListScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const OrderListScreen = observer(function OrderListScreen({ navigation }: ScreenProps<OrderParamList, typeof OrderRoutes.Order>) {
   const { createOrderListStore } = useOrdersStores();
   const [store] = useState(createOrderListStore);
 

@@ -1,5 +1,5 @@
 import { PhoneDialer } from '../platform/phoneDialer';
-import { OrderRoutes, type OrderParamList } from './routeNames';
+import { OrderRoutes, type OrderParamList } from './routes';
 
 /** A place on the map: coordinates and a name. */
 export interface MapPlace {

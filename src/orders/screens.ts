@@ -1,5 +1,5 @@
 import type { ScreenTable } from '../ui/routes';
-import { OrderRoutes, type OrderParamList } from './routeNames';
+import { OrderRoutes, type OrderParamList } from './routes';
 import { OrderListScreen } from './OrderListScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderMapScreen } from './map/OrderMapScreen';

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../ui/routes';
 import { linking } from '../../platform/linking';
 import { MapView, type MapPoint } from '../../platform/map';
 import { getAppName } from '../../device';
-import type { OrderParamList } from '../routeNames';
+import type { OrderParamList } from '../routes';
 import { bd_decrypt, coordinate } from './coordinates';
 import { MapAppSelectSheet } from './MapAppSelectSheet';
 import { deviceInfo } from '../../platform/device';
