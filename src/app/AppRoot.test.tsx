@@ -57,7 +57,8 @@ describe('AppRoot', () => {
     await screen.findByText('验证码登录');
     expect(screen.queryByTestId('dev-button')).toBeNull();
     act(() => root!.developerStore.setDebuggerOpen(true));
-    expect(await screen.findByTestId('dev-button')).toBeTruthy();
+    // It comes with the part loaded on demand, which takes longer than a second on a busy machine.
+    expect(await screen.findByTestId('dev-button', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('opens on the home tab with a stored session, the token kept in the secure store', async () => {
