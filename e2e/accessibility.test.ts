@@ -61,6 +61,17 @@ async function orderWaitingDispatch(): Promise<string> {
   return deliveryId;
 }
 
+/** Presses Tab until the control with `testId` has the focus. */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 25; i++) {
+    if ((await page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")')) === testId) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${testId}`);
+}
+
+const focused = (page: Page) => page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")');
+
 const back = (page: Page) => page.getByTestId('nav-back').filter({ visible: true }).click();
 
 test('a dispatcher: sign-in, home, orders, the dispatch sheet, an order detail, the map, me, settings, vehicles and the dialogs', async () => {
@@ -114,7 +125,9 @@ test('a dispatcher: sign-in, home, orders, the dispatch sheet, an order detail, 
   await page.getByTestId('car-province').click();
   await page.getByTestId('province-keyboard').waitFor();
   await scan('province keyboard');
-  await page.getByTestId('province-hide').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('province-keyboard').waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'car-province');
   await back(page);
   await page
     .getByTestId(/^car-\d+$/)
@@ -203,17 +216,6 @@ test('a driver: the voucher sheet and its choice of source', async () => {
   await scan('voucher source choice');
   done('driver');
 });
-
-/** Presses Tab until the control with `testId` has the focus. */
-async function tabTo(page: Page, testId: string): Promise<void> {
-  for (let i = 0; i < 25; i++) {
-    if ((await page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")')) === testId) return;
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached ${testId}`);
-}
-
-const focused = (page: Page) => page.evaluate('document.activeElement && document.activeElement.getAttribute("data-testid")');
 
 test('the keyboard alone signs in, opens the dispatch sheet, leaves it by Escape and finds its place again', async () => {
   const deliveryId = await orderWaitingDispatch();

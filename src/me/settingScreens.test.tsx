@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { AnyScreenProps } from '../ui/uiTesting';
 import { RootStoreProvider } from '../core/rootStore';
@@ -11,6 +11,7 @@ import { requestCompanyList } from './companyService';
 import { createMeStores } from './meStores';
 import { SwitchCompanyScreen } from './SwitchCompanyScreen';
 import { PermissionSettingScreen } from './PermissionSettingScreen';
+import { AvatarSelectScreen } from './AvatarSelectScreen';
 
 jest.mock('./companyService');
 jest.mock('../platform/locationPermission', () => ({ locationPermission: { status: jest.fn(), check: jest.fn() } }));
@@ -65,4 +66,13 @@ describe('PermissionSettingScreen', () => {
     expect(screen.getByText('权限设置').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#4885FA' })]));
     expect(screen.queryByText('已允许')).toBeNull();
   });
+});
+
+it('the avatar tiles are a choice of named pictures: "头像1" to "头像8", the chosen one checked', async () => {
+  await open(AvatarSelectScreen);
+  const tiles = screen.getAllByRole('radio');
+  expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(['头像1', '头像2', '头像3', '头像4', '头像5', '头像6', '头像7', '头像8']);
+  fireEvent.press(screen.getByRole('radio', { name: '头像3' }));
+  expect(screen.getByRole('radio', { name: '头像3' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '头像1' })).not.toBeChecked();
 });

@@ -8,6 +8,10 @@ import { Input } from './Input';
 import { TitledInput } from './TitledInput';
 import { TextButton } from './TextButton';
 import { THUMB_TARGET } from '../platform/touchTarget';
+import { useAnnounceWhile } from './useAnnounce';
+import { announce } from '../platform/announce';
+
+jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 
 /** The height a thumb can hit: the drawn box and the touch area around it. */
 function touchHeight(element: ReturnType<typeof screen.getByRole>): number {
@@ -77,4 +81,15 @@ describe('each control family has a role and a name', () => {
     fireEvent.press(screen.getByRole(role, { name: text }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+});
+
+it('a wait is said once as it begins, and again when another begins', () => {
+  function Busy({ busy }: { busy: boolean }) {
+    useAnnounceWhile(busy, '正在处理，请稍候');
+    return null;
+  }
+  const view = render(<Busy busy={false} />);
+  for (const busy of [true, true, false, true]) view.rerender(<Busy busy={busy} />);
+  expect(jest.mocked(announce)).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(announce)).toHaveBeenLastCalledWith('正在处理，请稍候');
 });

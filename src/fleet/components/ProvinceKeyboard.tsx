@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text, Colors, isIphoneXLike, scaleSize } from '../../ui';
+import { useModalFocus } from '../../platform/kit';
 import { allProvinces } from '../carRecords';
 
 export interface ProvinceKeyboardHandle {
@@ -58,13 +59,16 @@ export const ProvinceKeyboard = forwardRef<ProvinceKeyboardHandle, ProvinceKeybo
   };
 
   useImperativeHandle(ref, () => ({ show, hide }));
+  // Open, it is a dialog over the form: it holds the focus, Escape hides it, and the focus goes back.
+  const dialog = useRef<View>(null);
+  useModalFocus(dialog, { active: visible, onEscape: hide });
 
   if (!visible) return null;
   const rows: string[][] = [];
   for (let i = 0; i < allProvinces.length; i += PER_ROW) rows.push(allProvinces.slice(i, i + PER_ROW));
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="province-keyboard">
+    <View ref={dialog} role="dialog" aria-modal aria-label="车牌省份" style={styles.dialog} testID="province-keyboard">
       {/* A tap beside the keys; the keyboard and screen readers have the "隐藏" key. */}
       <Pressable testID="province-keyboard-outside" focusable={false} accessible={false} style={styles.outside} onPress={hide} />
       <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]}>
@@ -101,6 +105,8 @@ export const ProvinceKeyboard = forwardRef<ProvinceKeyboardHandle, ProvinceKeybo
 });
 
 const styles = StyleSheet.create({
+  // It holds the focus for its keys; it is no control itself, so it draws no focus ring.
+  dialog: { ...StyleSheet.absoluteFill, outlineStyle: 'solid', outlineWidth: 0 },
   outside: { flex: 1 },
   panel: {
     backgroundColor: '#D2D5DB',

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { KitOverlay } from '../../platform/kit';
 import { Text, Colors, scaleSize } from '../../ui';
+import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '../../ui/useAnnounce';
 import type { OrderRecord } from '../orderRecords';
 import { useOrdersStores } from '../ordersStores';
 import type { VoucherUploadStore } from '../VoucherUploadStore';
@@ -22,6 +23,7 @@ export interface VoucherUploadSheetProps {
 
 const VoucherCard = observer(function VoucherCard({ store }: { store: VoucherUploadStore }) {
   const { isLoading, fileUrl, waiting } = store;
+  useAnnounceWhile(isLoading, WAITING_ANNOUNCEMENT);
   return (
     <View testID="voucher-sheet" style={styles.column}>
       <View style={styles.card}>
