@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
 import { AppButton, scaleSize } from '../ui';
 import { EmptyView } from '../ui/EmptyView';
-import { globalEventEmitter, kNotifyRefreshCarList } from '../core/events';
 import { useFleetStores } from './fleetStores';
 import { FleetRoutes, type FleetParamList } from './routes';
 import { CarCard } from './components/CarCard';
@@ -22,8 +21,8 @@ export const CarListScreen = observer(function CarListScreen({ navigation }: Scr
   });
 
   useEffect(() => {
-    store.listFirstLoadData();
-    return globalEventEmitter.addListener(kNotifyRefreshCarList, () => store.listFirstLoadData());
+    store.start();
+    return () => store.dispose();
   }, [store]);
 
   return (

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { OrderRoutes, type OrderParamList } from '../orders';
-import { DispatchSheet, OfflineBar, VoucherUploadSheet } from '../orders/screens';
+import { OfflineBar, OrderOperationSheets } from '../orders/screens';
 import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '../ui';
 import type { ScreenProps } from '../ui/routes';
 import { DispatchSummaryCard } from './components/DispatchSummaryCard';
@@ -22,13 +21,13 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   const { homeStore, userStore } = useHomeStores();
 
   useEffect(() => {
-    homeStore.open(() => navigation.isFocused());
+    homeStore.start(() => navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => {
       if (homeStore.needRefresh) void homeStore.getData();
     });
     return () => {
       offFocus();
-      homeStore.close();
+      homeStore.dispose();
     };
   }, [homeStore, navigation]);
 
@@ -58,14 +57,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
           onOpenTask={openDetail}
         />
       </RefreshableScrollView>
-      <DispatchSheet store={homeStore} />
-      <VoucherUploadSheet
-        visible={homeStore.isShowUploadVoucher}
-        data={homeStore.clickOrder}
-        onRefresh={() => homeStore.refreshDataAfterOperation()}
-        onClose={() => homeStore.changeUploadVoucherShow(false)}
-      />
-      <KitLoading visible={homeStore.loading} />
+      <OrderOperationSheets store={homeStore} />
       <NeedUploadModal
         visible={homeStore.needUploadData !== null}
         onUpload={() => {

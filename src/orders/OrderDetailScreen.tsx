@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
 import { Colors, px, SafeScreen, scaleSize, StatusBarPlaceholder, TextButton } from '../ui';
 import { Copyable } from '../ui/Copyable';
@@ -13,13 +12,12 @@ import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
 import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes, type OrderParamList } from './routes';
-import { DispatchSheet } from './components/DispatchSheet';
 import { locationIcon, PIN_SLOP } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';
+import { OrderOperationSheets } from './components/OrderOperationSheets';
 import { OrderStatusHeader } from './components/OrderStatusHeader';
 import { OfflineBar } from './components/OfflineBar';
 import { WaitingMark } from './components/WaitingMark';
-import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 import { VoucherSection } from './components/VoucherSection';
 import { VoucherViewer } from './components/VoucherViewer';
 
@@ -87,7 +85,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
   useEffect(() => {
     store.start();
     void store.getOrderDetail(deliveryId);
-    return () => store.stop();
+    return () => store.dispose();
   }, [store, deliveryId]);
 
   const detail = store.orderDetail;
@@ -135,15 +133,8 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
           />
         </View>
       ) : null}
-      <DispatchSheet store={store} />
-      <VoucherUploadSheet
-        visible={store.isShowUploadVoucher}
-        data={detail}
-        onRefresh={() => store.refreshDataAfterOperation()}
-        onClose={() => store.changeUploadVoucherShow(false)}
-      />
+      <OrderOperationSheets store={store} order={detail} />
       <VoucherViewer uri={viewing} onClose={() => setViewing(undefined)} />
-      <KitLoading visible={store.loading} />
     </SafeScreen>
   );
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
 import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
 import { EmptyView } from '../ui/EmptyView';
 import { NoMoreFooter, PagedList } from '../ui/PagedList';
@@ -11,11 +10,10 @@ import type { OrderListData } from './orderRecords';
 import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
 import { OrderRoutes, type OrderParamList } from './routes';
-import { DispatchSheet } from './components/DispatchSheet';
 import { OfflineBar } from './components/OfflineBar';
 import { OrderCard } from './components/OrderCard';
+import { OrderOperationSheets } from './components/OrderOperationSheets';
 import { Tabs } from './components/Tabs';
-import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 
 const TABS = ['进行中', '已完结'] as const;
 
@@ -29,7 +27,7 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
 
   useEffect(() => {
     store.start();
-    return () => store.stop();
+    return () => store.dispose();
   }, [store]);
 
   const openDetail = useCallback(
@@ -85,14 +83,7 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
         contentContainerStyle={styles.content}
         style={styles.list}
       />
-      <DispatchSheet store={store} />
-      <VoucherUploadSheet
-        visible={store.isShowUploadVoucher}
-        data={store.clickOrder}
-        onRefresh={() => store.refreshDataAfterOperation()}
-        onClose={() => store.changeUploadVoucherShow(false)}
-      />
-      <KitLoading visible={store.loading} />
+      <OrderOperationSheets store={store} />
     </SafeScreen>
   );
 });

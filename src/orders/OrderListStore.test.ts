@@ -152,7 +152,7 @@ describe('without network', () => {
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     expect(restarted.store.offline).toBe(false);
-    restarted.store.stop();
+    restarted.store.dispose();
   });
 
   it('a finished-orders tab that was never loaded says the network is missing, instead of a blank list', async () => {

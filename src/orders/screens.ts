@@ -18,8 +18,7 @@ export { OrderOperationStore, type OrderOperationDeps } from './OrderOperationSt
 export { isOfflineFailure, type OrderStore } from './OrderStore';
 export { OfflineBar } from './components/OfflineBar';
 export type { CarStaffStore } from './CarStaffStore';
-export { DispatchSheet } from './components/DispatchSheet';
-export { VoucherUploadSheet, type VoucherUploadSheetProps } from './components/VoucherUploadSheet';
+export { OrderOperationSheets } from './components/OrderOperationSheets';
 export { OrderOpType, OrderStatus, OilUnitMap } from './orderModel';
 export { resolveOrderTaskData, type OrderTaskData } from './orderRecords';
 export { formatBackendTime } from './orderTime';
