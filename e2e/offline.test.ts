@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, tap, type AppUnderTest } from './harness';
+import { apiSession, startAppForFile, tap, type ApiSession, type AppUnderTest } from './harness';
 
 // A driver on the road: double taps, a network that comes and goes, and other phones changing the same order.
 
@@ -15,15 +15,8 @@ const DRIVER_ID = 1004;
 const ORDER = '/teamworkService/app/logistics/delivery/order';
 const QUEUED = '网络不可用，已保存，联网后自动提交';
 
-interface Session {
-  token: string;
-  user: { id: number } & Record<string, unknown>;
-}
-
-async function session(mobile: string): Promise<Session> {
-  const data = await apiSignIn<Session['user'] & { token: string }>(app.baseUrl, mobile);
-  return { token: data.token, user: data };
-}
+type Session = ApiSession;
+const session = (mobile: string) => apiSession(app.baseUrl, mobile);
 
 async function call<T>(s: Session, method: 'GET' | 'POST', path: string, body?: object): Promise<{ code: number; msg: string; data: T }> {
   const res = await fetch(app.baseUrl + path, {

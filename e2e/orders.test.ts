@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, type AppUnderTest, tap } from './harness';
+import { apiSession, startAppForFile, tap, type ApiSession, type AppUnderTest } from './harness';
 import { DEMO_PASSWORD } from '../server/src/seed';
 
 let app: AppUnderTest;
@@ -14,15 +14,8 @@ const ORDER = '/teamworkService/app/logistics/delivery/order';
 
 startAppForFile((started) => (app = started));
 
-interface Session {
-  token: string;
-  user: { id: number } & Record<string, unknown>;
-}
-
-async function signInSession(mobile: string): Promise<Session> {
-  const data = await apiSignIn<Session['user'] & { token: string }>(app.baseUrl, mobile);
-  return { token: data.token, user: data };
-}
+type Session = ApiSession;
+const signInSession = (mobile: string) => apiSession(app.baseUrl, mobile);
 
 async function api<T>(session: Session, path: string, body: object): Promise<T> {
   const res = await fetch(app.baseUrl + path, {
