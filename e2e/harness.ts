@@ -164,6 +164,8 @@ export async function apiSession(baseUrl: string, mobile: string): Promise<ApiSe
 /** Puts a session in the page's storage, where the app keeps one after a sign-in. */
 export async function storeSession(page: Page, session: { token: string }): Promise<void> {
   await page.evaluate((data) => {
+    // Runs in the page; the harness type-checks without the DOM's types too.
+    const { localStorage } = globalThis as unknown as { localStorage: { setItem(key: string, value: string): void } };
     localStorage.setItem('velkarTOKEN_KEY', data.token);
     localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
   }, session);
