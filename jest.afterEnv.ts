@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native/pure';
 import { clearTimers } from 'mobx-react-lite';
+
+// `findBy…` and `waitFor` wait for an outcome, not for a speed: a busy machine needs longer than
+// the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Timers that would keep a worker alive once its file's tests are done: without a
 // FinalizationRegistry in the test environment mobx-react-lite sweeps observers on a 10-second

@@ -4,7 +4,12 @@
  * then a steady scroll back through them at a 4× CPU throttle: the frames it drops
  * and the 95th percentile of the time between frames.
  */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
 import { startApp } from '../e2e/harness';
 import { DEMO_PASSWORD } from '../server/src/demoData';
 
@@ -39,6 +44,37 @@ async function scrollFrames(page: Page, scroller: Locator): Promise<{ dropped: n
   const missed = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
   const sorted = [...gaps].sort((a, b) => a - b);
   return { dropped: missed / (missed + gaps.length), p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0 };
+}
+
+/** The same scroll over the bare app's plain FlatList of 1,000 cards (bench/bare at /list), served by the back end. */
+async function bareListFrames(newPage: () => Promise<Page>): Promise<{ dropped: number; p95: number }> {
+  const dir = path.join(__dirname, 'out', 'bare-list');
+  rmSync(dir, { recursive: true, force: true });
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: path.join(__dirname, 'bare'),
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+  });
+  if (built.status !== 0) throw new Error(`bare export failed:\n${built.stdout}\n${built.stderr}`);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bare-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: false, webDir: dir, logger: false });
+  try {
+    const page = await newPage();
+    await page.goto(`${server.url}/list`);
+    const scroller = page.getByTestId('order-list');
+    await scroller.waitFor();
+    for (let i = 0; i < 15; i++) {
+      await scroller.hover();
+      await page.mouse.wheel(0, 20000);
+      await page.waitForTimeout(150);
+    }
+    const frames = await scrollFrames(page, scroller);
+    await page.context().close();
+    return frames;
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 async function main(): Promise<void> {
@@ -79,14 +115,19 @@ async function main(): Promise<void> {
     }
     const mounted = await page.locator(CARDS).count();
     const frames = await scrollFrames(page, scroller);
+    const floor = await bareListFrames(app.newPage);
     console.log('Order list in Chromium, 1,000+ orders');
     console.log(`  pages of 20 loaded                          ${listPages}`);
     console.log(`  cards mounted at the end of the list        ${mounted}`);
     console.log(`  most cards mounted at once                  ${maxMounted}`);
+    const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
+    const ratio = frames.dropped / floor.dropped;
     console.log(
-      `  scrolling up at ${CPU_THROTTLE}× CPU: frames dropped      ${(frames.dropped * 100).toFixed(0)} % (target: ≤ 1.2× a bare list of cards)`,
+      `  scrolling up at ${CPU_THROTTLE}× CPU: frames dropped      ${pct(frames.dropped)}, bare list ${pct(floor.dropped)}: ratio ${ratio.toFixed(2)} (target ≤ 1.2: ${ratio <= 1.2 ? 'meets' : 'MISSES'})`,
     );
-    console.log(`  scrolling up at ${CPU_THROTTLE}× CPU: frame p95           ${frames.p95.toFixed(0)} ms (target ≤ 33 ms)`);
+    console.log(
+      `  scrolling up at ${CPU_THROTTLE}× CPU: frame p95           ${frames.p95.toFixed(0)} ms, bare list ${floor.p95.toFixed(0)} ms (target ≤ 33 ms: ${frames.p95 <= 33 ? 'meets' : 'MISSES'})`,
+    );
     await page.context().close();
   } finally {
     await app.close();

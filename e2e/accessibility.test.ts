@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, homeLoaded, settled, startAppForFile, tap, type AppUnderTest } from './harness';
+import { apiSignIn, homeLoaded, openSignedIn, settled, startAppForFile, tap, type AppUnderTest } from './harness';
 import { axeCheck, describeFindings, type AxeFinding } from './axe';
 import { DEMO_PASSWORD } from '../server/src/demoData';
 
@@ -36,17 +36,7 @@ function scanner(page: Page) {
   };
 }
 
-async function openAs(mobile: string, path: string): Promise<Page & { errors: string[] }> {
-  const payload = await apiSignIn(app.baseUrl, mobile);
-  const page = await app.newPage();
-  await page.goto(app.baseUrl);
-  await page.evaluate((data) => {
-    localStorage.setItem('velkarTOKEN_KEY', data.token);
-    localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
-  }, payload);
-  await page.goto(`${app.baseUrl}/${path}`);
-  return page;
-}
+const openAs = (mobile: string, path: string) => openSignedIn(app, mobile, path);
 
 /** A new order for 湘运, accepted, so a manager is offered "派单" on it. */
 async function orderWaitingDispatch(): Promise<string> {

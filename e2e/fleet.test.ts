@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, type AppUnderTest, tap } from './harness';
+import { apiSignIn, openSignedIn, startAppForFile, type AppUnderTest, tap } from './harness';
 
 let app: AppUnderTest;
 
@@ -18,18 +18,7 @@ interface Payload {
   flowMenus?: Array<{ menuName: string }>;
 }
 
-/** A browser signed in as `mobile`, opened at `path`. */
-async function openAs(mobile: string, path: string): Promise<Page & { errors: string[] }> {
-  const payload = await apiSignIn<Payload>(app.baseUrl, mobile);
-  const page = await app.newPage();
-  await page.goto(app.baseUrl);
-  await page.evaluate((data) => {
-    localStorage.setItem('velkarTOKEN_KEY', data.token);
-    localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
-  }, payload);
-  await page.goto(`${app.baseUrl}/${path}`);
-  return page;
-}
+const openAs = (mobile: string, path: string) => openSignedIn(app, mobile, path);
 
 async function expectToast(page: Page, text: string): Promise<void> {
   const box = page.getByTestId('kit-toast');

@@ -150,6 +150,37 @@ export async function homeFigures(page: Page, card: string, count: number): Prom
 const SETTLE_WAIT_MS = 700;
 
 /** Taps an operation button as a person would: once it has been on screen a moment, as it ignores taps before. */
+/** A member signed in through the back end: the token to send and the member's record. */
+export interface ApiSession {
+  token: string;
+  user: { id: number } & Record<string, unknown>;
+}
+
+export async function apiSession(baseUrl: string, mobile: string): Promise<ApiSession> {
+  const data = await apiSignIn<ApiSession['user'] & { token: string }>(baseUrl, mobile);
+  return { token: data.token, user: data };
+}
+
+/** Puts a session in the page's storage, where the app keeps one after a sign-in. */
+export async function storeSession(page: Page, session: { token: string }): Promise<void> {
+  await page.evaluate((data) => {
+    // Runs in the page; the harness type-checks without the DOM's types too.
+    const { localStorage } = globalThis as unknown as { localStorage: { setItem(key: string, value: string): void } };
+    localStorage.setItem('velkarTOKEN_KEY', data.token);
+    localStorage.setItem('velkarUSER_KEY', JSON.stringify(data));
+  }, session);
+}
+
+/** A page signed in as `mobile` through the back end, opened at `path`. */
+export async function openSignedIn(app: AppUnderTest, mobile: string, path: string): Promise<Page & { errors: string[] }> {
+  const session = await apiSignIn(app.baseUrl, mobile);
+  const page = await app.newPage();
+  await page.goto(app.baseUrl);
+  await storeSession(page, session);
+  await page.goto(`${app.baseUrl}/${path}`);
+  return page;
+}
+
 /** Waits until an operation button has been shown long enough to take a press. */
 export async function settled(target: Locator): Promise<void> {
   await target.waitFor();

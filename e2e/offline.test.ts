@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, tap, type AppUnderTest } from './harness';
+import { apiSession, openSignedIn, startAppForFile, tap, type ApiSession, type AppUnderTest } from './harness';
 
 // A driver on the road: double taps, a network that comes and goes, and other phones changing the same order.
 
@@ -15,15 +15,8 @@ const DRIVER_ID = 1004;
 const ORDER = '/teamworkService/app/logistics/delivery/order';
 const QUEUED = '网络不可用，已保存，联网后自动提交';
 
-interface Session {
-  token: string;
-  user: { id: number } & Record<string, unknown>;
-}
-
-async function session(mobile: string): Promise<Session> {
-  const data = await apiSignIn<Session['user'] & { token: string }>(app.baseUrl, mobile);
-  return { token: data.token, user: data };
-}
+type Session = ApiSession;
+const session = (mobile: string) => apiSession(app.baseUrl, mobile);
 
 async function call<T>(s: Session, method: 'GET' | 'POST', path: string, body?: object): Promise<{ code: number; msg: string; data: T }> {
   const res = await fetch(app.baseUrl + path, {
@@ -80,21 +73,8 @@ async function orderForDriver(steps = 0): Promise<{ deliveryId: string; admin: S
   return { deliveryId, admin };
 }
 
-/** A phone of its own with a stored session, opened at `path`. */
-async function phone(mobile: string, path = '/orders'): Promise<Page & { errors: string[] }> {
-  const { token, user } = await session(mobile);
-  const page = await app.newPage();
-  await page.goto(app.baseUrl);
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('velkarTOKEN_KEY', t);
-      localStorage.setItem('velkarUSER_KEY', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
-  await page.goto(app.baseUrl + path);
-  return page;
-}
+/** A phone of its own with a stored session, on its orders tab. */
+const phone = (mobile: string) => openSignedIn(app, mobile, 'orders');
 
 // The home tab stays drawn under the others: only the bar of the screen in front counts.
 const bar = (page: Page): Locator => page.locator('[data-testid="offline-bar"]:visible');

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { apiSignIn, startAppForFile, type AppUnderTest, tap } from './harness';
+import { apiSession, startAppForFile, storeSession, tap, type ApiSession, type AppUnderTest } from './harness';
 import { DEMO_PASSWORD } from '../server/src/demoData';
 
 let app: AppUnderTest;
@@ -14,15 +14,8 @@ const ORDER = '/teamworkService/app/logistics/delivery/order';
 
 startAppForFile((started) => (app = started));
 
-interface Session {
-  token: string;
-  user: { id: number } & Record<string, unknown>;
-}
-
-async function signInSession(mobile: string): Promise<Session> {
-  const data = await apiSignIn<Session['user'] & { token: string }>(app.baseUrl, mobile);
-  return { token: data.token, user: data };
-}
+type Session = ApiSession;
+const signInSession = (mobile: string) => apiSession(app.baseUrl, mobile);
 
 async function api<T>(session: Session, path: string, body: object): Promise<T> {
   const res = await fetch(app.baseUrl + path, {
@@ -53,16 +46,9 @@ async function accept(s: Session, deliveryId: string): Promise<void> {
 /** A browser of its own with a stored session, on the orders tab; the test may use the same session for the back end. */
 async function openOrders(mobile: string): Promise<Page & { errors: string[]; session: Session }> {
   const session = await signInSession(mobile);
-  const { token, user } = session;
   const page = await app.newPage();
   await page.goto(app.baseUrl);
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('velkarTOKEN_KEY', t);
-      localStorage.setItem('velkarUSER_KEY', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
+  await storeSession(page, { ...session.user, token: session.token });
   await page.goto(`${app.baseUrl}/orders`);
   await page.getByText('订单', { exact: true }).first().waitFor();
   return Object.assign(page, { session });

@@ -50,6 +50,8 @@ for i in "${!pids[@]}"; do
   log="$logs/$((i + 1)).log"
   if wait "${pids[$i]}"; then
     echo "== ${names[$i]}: passed $(tail -n 1 "$log")"
+    # The runners' own counts, so a passed stage still says what it ran.
+    grep -E '^(Tests: |# (tests|pass|fail) )' "$log" || true
   else
     echo "== ${names[$i]}: FAILED"
     cat "$log"

@@ -2,7 +2,7 @@
 // screen showing "验证码登录", and three bottom tabs, shown when a session is stored; its home tab
 // fetches the dispatch figures from the back end and draws them.
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -58,9 +58,56 @@ function MainTabs() {
   );
 }
 
+// At /list: the floor for the order list's scroll, a plain FlatList of 1,000 cards of six rows.
+const ROWS = ['配送价格', '配送商品', '提油油库', '送达地址', '配送里程', '联系人'];
+const CARDS = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), values: ROWS.map((r) => `${r} ${i}`) }));
+
+function Card({ values }: { values: string[] }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Text>预计送达：2024-05-02 12:00</Text>
+        <Text>待配送</Text>
+      </View>
+      <View style={styles.rows}>
+        {ROWS.map((title, i) => (
+          <View key={title} style={styles.row}>
+            <Text style={styles.key}>{title}</Text>
+            <Text>{values[i]}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function List() {
+  return (
+    <FlatList
+      testID="order-list"
+      style={{ flex: 1 }}
+      data={CARDS}
+      keyExtractor={(c) => c.id}
+      renderItem={({ item }) => <Card values={item.values} />}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 10, padding: 12, backgroundColor: '#fff', borderRadius: 8 },
+  rows: { backgroundColor: '#F9F9F9', borderRadius: 6, padding: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  key: { width: 60, color: '#999' },
+});
+
+const atList = typeof location !== 'undefined' && location.pathname === '/list';
 const signedIn = typeof localStorage !== 'undefined' && localStorage.getItem('TOKEN') !== null;
 
 export function App() {
+  if (atList) return <List />;
   return (
     <NavigationContainer>
       <Stack.Navigator>

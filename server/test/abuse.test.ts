@@ -8,15 +8,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { RespawnPolicy } from '../src/cluster';
 import { Gate, LIMITS, Limits } from '../src/http/limits';
 import { startOfDay } from '../src/http/time';
-import { ORDERS, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
+import { FORGET, LOGIN_PWD, LOGIN_SMS, mobiles, MODIFY, ORDERS, SMS, TestServer, UPLOAD, VEHICLES, type Reply } from './helpers';
 
 const U = '/userService';
-const SMS = `${U}/noCheck/logistics/user/getLogisticsSmsCode`;
-const LOGIN_PWD = `${U}/noCheck/logistics/user/loginByPassword`;
-const LOGIN_SMS = `${U}/noCheck/logistics/user/loginBySmsCode`;
-const FORGET = `${U}/noCheck/logistics/flowStaff/forgetPassword`;
-const MODIFY = `${U}/app/logistics/flowStaff/updatePassword`;
-const UPLOAD = '/baseService/noCheck/attachmeController/multifileUpload';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录';

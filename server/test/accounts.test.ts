@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { TestServer, mobiles } from './helpers';
+import { FORGET, INFO, LOGIN_PWD, LOGIN_SMS, mobiles, MODIFY, SMS, TestServer } from './helpers';
 
 const U = '/userService';
-const SMS = `${U}/noCheck/logistics/user/getLogisticsSmsCode`;
-const LOGIN_PWD = `${U}/noCheck/logistics/user/loginByPassword`;
-const LOGIN_SMS = `${U}/noCheck/logistics/user/loginBySmsCode`;
 const CHECK_SMS = `${U}/noCheck/user/checkSmsCode`;
-const FORGET = `${U}/noCheck/logistics/flowStaff/forgetPassword`;
-const MODIFY = `${U}/app/logistics/flowStaff/updatePassword`;
-const INFO = `${U}/app/logistics/user/getLoginInfo`;
 const MINUTE = 60_000;
 
 const PAYLOAD_KEYS = [

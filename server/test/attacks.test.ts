@@ -12,16 +12,23 @@ import { Repository } from '../src/db';
 import { LIMITS } from '../src/http/limits';
 import { PUSH_STREAM } from '../src/routes/push';
 import { removeStaleUploads } from '../src/routes/upload';
-import { ORDERS, STAFF, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
+import {
+  COMPANIES,
+  FORGET,
+  INFO,
+  LOGIN_PWD,
+  LOGIN_SMS,
+  mobiles,
+  ORDERS,
+  SMS,
+  STAFF,
+  TestServer,
+  UPLOAD,
+  VEHICLES,
+  type Reply,
+} from './helpers';
 
 const U = '/userService';
-const SMS = `${U}/noCheck/logistics/user/getLogisticsSmsCode`;
-const LOGIN_PWD = `${U}/noCheck/logistics/user/loginByPassword`;
-const LOGIN_SMS = `${U}/noCheck/logistics/user/loginBySmsCode`;
-const FORGET = `${U}/noCheck/logistics/flowStaff/forgetPassword`;
-const INFO = `${U}/app/logistics/user/getLoginInfo`;
-const COMPANIES = `${U}/app/logistics/serviceProvider/byStaff`;
-const UPLOAD = '/baseService/noCheck/attachmeController/multifileUpload';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);

@@ -150,3 +150,14 @@ export class TestServer {
 export const ORDERS = '/teamworkService/app/logistics/delivery/order';
 export const VEHICLES = '/baseService/app/logistics/trans/coVehicle';
 export const STAFF = '/userService/app/logistics/staff';
+
+// The account endpoints the attack and account tests call.
+const U = '/userService';
+export const SMS = `${U}/noCheck/logistics/user/getLogisticsSmsCode`;
+export const LOGIN_PWD = `${U}/noCheck/logistics/user/loginByPassword`;
+export const LOGIN_SMS = `${U}/noCheck/logistics/user/loginBySmsCode`;
+export const FORGET = `${U}/noCheck/logistics/flowStaff/forgetPassword`;
+export const MODIFY = `${U}/app/logistics/flowStaff/updatePassword`;
+export const INFO = `${U}/app/logistics/user/getLoginInfo`;
+export const COMPANIES = `${U}/app/logistics/serviceProvider/byStaff`;
+export const UPLOAD = '/baseService/noCheck/attachmeController/multifileUpload';

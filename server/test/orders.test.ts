@@ -178,6 +178,42 @@ describe('order lists', () => {
     assert.equal((await list('adminB', 1)).data.list.find((o: any) => o.deliveryId === waitingB.deliveryId).status, 2);
   });
 
+  test('scrolling on page by page gives the same orders as one long page, also after a write between pages', async () => {
+    const ids = async (who: Who, type: 1 | 2, pageNum: number, pageSize: number) =>
+      (await list(who, type, { pageNum, pageSize })).data.list.map((o: any) => o.deliveryId);
+    const scroll = async (who: Who, type: 1 | 2, size: number, between?: (page: number) => Promise<void>) => {
+      const seen: string[] = [];
+      for (let page = 1; ; page++) {
+        const rows = await ids(who, type, page, size);
+        seen.push(...rows);
+        if (rows.length < size) return seen;
+        await between?.(page);
+      }
+    };
+    for (const [who, type] of [
+      ['adminA', 2],
+      ['adminA', 1],
+      ['driverA', 2],
+    ] as const) {
+      assert.deepEqual(await scroll(who, type, 7), await ids(who, type, 1, 100), `${who} ${type}`);
+    }
+    // A refusal after the first pages puts an order at the top: the pages after it are read afresh.
+    const waiting = await orderIn(1);
+    let refused = false;
+    const pages = await scroll('adminA', 2, 7, async (page) => {
+      if (page !== 2 || refused) return;
+      refused = true;
+      await operate('adminA', { deliveryOrderId: waiting.deliveryId, orderOperatorType: 5, sourceOrderStatus: 1 });
+    });
+    const all = await ids('adminA', 2, 1, 100);
+    assert.equal(all[0], waiting.deliveryId);
+    assert.deepEqual(
+      pages,
+      [...all.slice(1, 15), ...all.slice(14)],
+      'the order that moved onto page 3 from page 2 is read twice, none is missed',
+    );
+  });
+
   test('a page is sent gzipped to clients that take it, the same reply either way', async () => {
     const token = await s.as('adminA');
     const ask = (accept: string) =>

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { ORDERS, TestServer, type Reply } from './helpers';
+import { ORDERS, TestServer, UPLOAD, type Reply } from './helpers';
 
-const UPLOAD = '/baseService/noCheck/attachmeController/multifileUpload';
 // A 1×1 JPEG.
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',

@@ -41,10 +41,10 @@ describe('lazyScreen', () => {
   });
 
   it('draws at once, without a fallback frame, when its code has come with a preload', () => {
-    const preload: { done?: typeof Shown } = {};
+    const part: { screen?: typeof Shown } = {};
     const load = jest.fn(async () => Shown);
-    const Screen = lazyScreen(load, () => preload.done);
-    preload.done = Shown;
+    const Screen = lazyScreen(load, () => part.screen);
+    part.screen = Shown;
     render(<Screen label="详情" />);
     // Found synchronously: a suspended first draw would leave only the fallback here.
     expect(screen.getByText('详情 1')).toBeTruthy();

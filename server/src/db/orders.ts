@@ -61,6 +61,9 @@ export interface OrderScope {
 
 export type OrderKind = 'inProgress' | 'finished';
 
+/** Where a page of orders ended: its last row's place in the newest-first order. */
+export type PageMark = Pick<OrderRow, 'createdAt' | 'id'>;
+
 // A waiting order whose acceptance deadline has passed reads as expired (3). Computed when read, so
 // that no write is needed for time to pass.
 const STATUS = `(CASE WHEN o.status = 1 AND o.accept_deadline <= @now THEN 3 ELSE o.status END)`;
@@ -89,6 +92,7 @@ const SELECT = `SELECT o.id, o.delivery_id AS deliveryId, o.company_id AS compan
   LEFT JOIN vehicles v ON v.id = o.vehicle_id`;
 
 const NEWEST_FIRST = `ORDER BY o.created_at DESC, o.id DESC`;
+const AFTER = `AND (o.created_at, o.id) < (@afterCreatedAt, @afterId)`;
 const LATEST_CHANGED = `ORDER BY o.changed_at DESC, o.id DESC LIMIT 1`;
 
 // Tallies besides the stored statuses (kinds 1 to 8, day 0): deliveries by the local day of arrival
@@ -159,6 +163,9 @@ export class OrdersRepo {
     this.scoped = {
       pageInProgress: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.inProgress} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
       pageFinished: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.finished} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
+      // The page after a known last row: as many rows read as the page holds, however deep it is.
+      pageInProgressAfter: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.inProgress} ${AFTER} ${NEWEST_FIRST} LIMIT @limit`),
+      pageFinishedAfter: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.finished} ${AFTER} ${NEWEST_FIRST} LIMIT @limit`),
       // Waiting orders not yet expired: few at any time, whatever the orders before them.
       countLiveWaiting: byScope((w) => `SELECT COUNT(*) AS n FROM orders o WHERE ${w} AND o.status = 1 AND o.accept_deadline > @now`),
       latestLiveWaiting: byScope(
@@ -257,9 +264,17 @@ export class OrdersRepo {
     return scope.driverId === undefined ? this.scoped[name].company : this.scoped[name].driver;
   }
 
-  page(scope: OrderScope, kind: OrderKind, now: number, offset: number, limit: number): OrderRow[] {
-    const stmt = this.pick(kind === 'inProgress' ? 'pageInProgress' : 'pageFinished', scope);
-    return stmt.all({ ...scopeParams(scope), now, offset, limit }) as OrderRow[];
+  /**
+   * A page of the scope's orders, newest first: from `offset`, or, given the last row of the page
+   * before it (as the orders stand now), straight after that row, which costs the same at any depth.
+   */
+  page(scope: OrderScope, kind: OrderKind, now: number, offset: number, limit: number, after?: PageMark): OrderRow[] {
+    const name = kind === 'inProgress' ? 'pageInProgress' : 'pageFinished';
+    if (after) {
+      const params = { ...scopeParams(scope), now, limit, afterCreatedAt: after.createdAt, afterId: after.id };
+      return this.pick(`${name}After`, scope).all(params) as OrderRow[];
+    }
+    return this.pick(name, scope).all({ ...scopeParams(scope), now, offset, limit }) as OrderRow[];
   }
 
   count(scope: OrderScope, kind: OrderKind, now: number): number {

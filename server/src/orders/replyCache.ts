@@ -1,4 +1,4 @@
-import type { OrderScope, Repository } from '../db';
+import type { OrderScope, PageMark, Repository } from '../db';
 import { PreparedReply } from '../http/api';
 
 const MAX_ENTRIES = 2000;
@@ -13,12 +13,15 @@ interface Entry {
   /** The first moment the reply may read differently (a waiting order expiring, a new day); null for never. */
   validUntil: number | null;
   reply: PreparedReply;
+  mark?: PageMark;
 }
 
 /** What a reply is built from: its data, and until when it holds with no order written. */
 export interface Built {
   data: unknown;
   validUntil: number | null;
+  /** For a list page: where it ended, for the page after it. */
+  mark?: PageMark;
 }
 
 /**
@@ -35,24 +38,37 @@ export class OrderReplyCache {
   constructor(private readonly repo: Repository) {}
 
   /** `what` names the reply within the scope; `revision` is the database revision the request saw (its caller's). */
-  reply(scope: OrderScope, what: string, now: number, revision: number, build: () => Built): PreparedReply {
-    const key = `${scope.companyId}/${scope.driverId ?? ''}/${what}`;
+  reply(
+    scope: OrderScope,
+    what: string,
+    now: number,
+    revision: number,
+    build: (markOf: (other: string) => PageMark | undefined) => Built,
+  ): PreparedReply {
+    const keyOf = (name: string) => `${scope.companyId}/${scope.driverId ?? ''}/${name}`;
+    const key = keyOf(what);
     const hit = this.entries.get(key);
-    const fresh = hit !== undefined && hit.builtAt <= now && (hit.validUntil === null || now < hit.validUntil);
-    if (fresh && hit.checkedAt === revision) return hit.reply;
+    const fresh = (e: Entry | undefined): e is Entry =>
+      e !== undefined && e.builtAt <= now && (e.validUntil === null || now < e.validUntil);
+    if (fresh(hit) && hit.checkedAt === revision) return hit.reply;
 
     // Read before the orders: a write landing in between leaves the reply newer than its revision
     // says, never older.
     const scopeRevision = this.repo.orders.revision(scope);
-    if (fresh && hit.scopeRevision === scopeRevision) {
+    if (fresh(hit) && hit.scopeRevision === scopeRevision) {
       hit.checkedAt = revision;
       return hit.reply;
     }
 
-    const built = build();
+    // Another kept reply of the scope tells where it ended only while it is as current as this one.
+    const markOf = (other: string) => {
+      const e = this.entries.get(keyOf(other));
+      return fresh(e) && e.scopeRevision === scopeRevision ? e.mark : undefined;
+    };
+    const built = build(markOf);
     const reply = new PreparedReply(built.data);
     if (!hit && this.entries.size >= MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(key, { scopeRevision, checkedAt: revision, builtAt: now, validUntil: built.validUntil, reply });
+    this.entries.set(key, { scopeRevision, checkedAt: revision, builtAt: now, validUntil: built.validUntil, reply, mark: built.mark });
     return reply;
   }
 }

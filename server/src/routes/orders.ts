@@ -58,15 +58,17 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     if (kind === 'inProgress' && caller.role === Role.FINANCIAL) throw forbidden('财务人员只能查看已完成的订单');
     const now = ctx.now();
     const scope = scopeOf(caller);
-    return replies.reply(scope, `list/${kind}/${offset}/${pageSize}`, now, caller.revision, () => ({
-      data: {
-        list: orders.page(scope, kind, now, offset, pageSize).map(listItem),
-        totalRecord: orders.count(scope, kind, now),
-        pageNum,
-        pageSize,
-      },
-      validUntil: orders.nextDeadline(scope, now),
-    }));
+    const pageKey = (from: number) => `list/${kind}/${from}/${pageSize}`;
+    return replies.reply(scope, pageKey(offset), now, caller.revision, (markOf) => {
+      // Scrolling on from a page still kept reads only the next page's rows, however deep.
+      const rows = orders.page(scope, kind, now, offset, pageSize, offset > 0 ? markOf(pageKey(offset - pageSize)) : undefined);
+      const last = rows.at(-1);
+      return {
+        data: { list: rows.map(listItem), totalRecord: orders.count(scope, kind, now), pageNum, pageSize },
+        validUntil: orders.nextDeadline(scope, now),
+        mark: last && { createdAt: last.createdAt, id: last.id },
+      };
+    });
   });
 
   api.session('POST', `${base}/detail`, (req, caller) => {
