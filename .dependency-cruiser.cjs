@@ -77,6 +77,7 @@ module.exports = {
     // Not scanning .ts folders by itself then, it is handed the file list (scripts/lint.sh).
     babelConfig: { fileName: 'scripts/depcruise/babel.config.json' },
     tsConfig: { fileName: 'tsconfig.json' },
+    webpackConfig: { fileName: 'scripts/depcruise/aliases.js' },
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.json'],
       conditionNames: ['import', 'require', 'node', 'default'],

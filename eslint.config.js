@@ -20,11 +20,11 @@ const TEXT_FROM_RN = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   message:
-    "Import Text and TextInput from src/ui (e.g. `import { Text, TextInput } from '../ui'`): they keep the design's sizes whatever the system font size.",
+    "Import Text and TextInput from src/ui (`import { Text, TextInput } from '@ui'`): they keep the design's sizes whatever the system font size.",
 };
 
 const GLOBAL_BUS = {
-  group: ['**/core/events', './events'],
+  group: ['@core/events', '**/core/events', './events'],
   importNames: ['globalEventEmitter'],
   message: "The app's one event bus reaches a store through its Deps; only the composition root (src/app/) imports it.",
 };
@@ -38,12 +38,28 @@ module.exports = defineConfig([
   tseslint.configs.recommended,
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
+    settings: { 'import/internal-regex': '^@(platform|core|ui)(/|$)' },
     rules: {
       // The type-checker already reports unknown imports, with the platform twins understood.
       'import/no-unresolved': 'off',
       // Default imports as the libraries document them (decimal.js, fast-check).
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
+      // Libraries, then our layers from the bottom up (@platform, @core, @ui), then the feature's own.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@platform/**', group: 'internal', position: 'before' },
+            { pattern: '@core/**', group: 'internal' },
+            { pattern: '@ui{,/**}', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: false,
+          'newlines-between': 'ignore',
+        },
+      ],
       '@typescript-eslint/array-type': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Rules for the React Compiler, which the app does not use: keeping the latest prop in a ref

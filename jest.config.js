@@ -2,6 +2,8 @@ const common = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  // The layer aliases of tsconfig.json.
+  moduleNameMapper: { '^@(platform|core|ui)(/.*)?$': '<rootDir>/src/$1$2' },
   // The suites share the machine with the bundlers and the journeys: a first render that takes
   // 0.4 s alone can take seconds then. Limits for a hang, not for speed.
   testTimeout: 20000,

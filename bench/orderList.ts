@@ -9,12 +9,12 @@
 // moves single runs. Prints every figure, ratio and target, and stops by itself.
 //   npm run bench     (BENCH_SIZES=1000,100000 for fewer sizes; BENCH_SECONDS per load and round,
 //                      BENCH_ROUNDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS)
-import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import autocannon from 'autocannon';
 import { precompressWebBuild, WEB_DIR } from '../scripts/webBuild';
 import { Repository, type NewOrder } from '../server/src/db';
 import { DAY, HOUR, MINUTE } from '../server/src/http/time';

@@ -36,7 +36,10 @@ for (const f of optionsOf.keys()) {
 
 /** The file a specifier names, and its platform twins (a bundler picks one of them). */
 function resolve(spec: string, from: string): string[] {
-  if (!spec.startsWith('.')) return [];
+  // The layer aliases of tsconfig.json.
+  const layer = /^@(platform|core|ui)(\/.*)?$/.exec(spec);
+  if (layer) spec = `./${path.relative(path.dirname(from), path.join(root, 'src', layer[1] + (layer[2] ?? '')))}`;
+  else if (!spec.startsWith('.')) return [];
   const hit = ts.resolveModuleName(spec, from, optionsOf.get(from) ?? projects[0].options, ts.sys).resolvedModule;
   const file = hit?.resolvedFileName ?? path.resolve(path.dirname(from), spec);
   const base = file.replace(TWIN, '').replace(/\.(tsx?|js)$/, '');

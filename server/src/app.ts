@@ -1,9 +1,9 @@
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { rm } from 'node:fs/promises';
 import type { AddressInfo, BlockList } from 'node:net';
 import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { CallerCache } from './accounts/callers';
 import { requireCaller } from './accounts/sessions';
 import { DevSmsSender, NoSmsGateway, SmsCodes, type SmsSender } from './accounts/sms';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { ORDERS, STAFF, TestServer, VEHICLES, mobiles, type Reply } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;

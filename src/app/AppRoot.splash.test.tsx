@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 import { configure } from 'mobx';
+import { MemoryStorage } from '@platform/storage';
 import { AppRoot } from './AppRoot';
 import { createRootStore } from './composition';
 import { beginStart } from './startSequence';
-import { MemoryStorage } from '../platform/storage';
 
 configure({ enforceActions: 'always' });
 

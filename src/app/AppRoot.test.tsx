@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from 'mobx';
+import { MemoryStorage } from '@platform/storage';
+import { DEV_CONFIG_KEY, TOKEN_KEY, USER_KEY } from '@core/storageKeys';
+import { Environment, ENVIRONMENT, setEnvironment } from '@core/environment';
 import { AppRoot } from './AppRoot';
-import { DEV_CONFIG_KEY, TOKEN_KEY, USER_KEY } from '../core/storageKeys';
-import { Environment, ENVIRONMENT, setEnvironment } from '../core/environment';
 import { createRootStore, type RootStore } from './composition';
 import { beginStart } from './startSequence';
-import { MemoryStorage } from '../platform/storage';
 
 configure({ enforceActions: 'always' });
 

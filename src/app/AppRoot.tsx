@@ -2,17 +2,17 @@ import { Component, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RootStoreProvider, type RootStore } from './rootStore';
-import type { StartRun } from './startSequence';
-import { RootNavigator } from './RootNavigator';
-import { ErrorBoundary } from './ErrorBoundary';
-import { KitProvider, RootLayer } from '../platform/kit';
-import { splashScreen } from '../platform/updates';
-import { deviceInfo, WEB_MAX_WIDTH } from '../platform/device';
-import { PushBanner } from '../platform/pushBanner';
-import { initialSafeAreaMetrics } from '../platform/safeArea';
+import { KitProvider, RootLayer } from '@platform/kit';
+import { splashScreen } from '@platform/updates';
+import { deviceInfo, WEB_MAX_WIDTH } from '@platform/device';
+import { PushBanner } from '@platform/pushBanner';
+import { initialSafeAreaMetrics } from '@platform/safeArea';
+import { swallow } from '@platform/log';
 import type { DeferredPart } from './composition';
-import { swallow } from '../platform/log';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootNavigator } from './RootNavigator';
+import type { StartRun } from './startSequence';
+import { RootStoreProvider, type RootStore } from './rootStore';
 
 // Long enough for the first screen to settle, short enough to be done before most first taps.
 const PRELOAD_DELAY_MS = 1000;

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, AppButton, Colors, scaleSize } from '../ui';
+import { Text, AppButton, Colors, scaleSize } from '@ui';
 
 interface State {
   failed: boolean;

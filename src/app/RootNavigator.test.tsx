@@ -4,11 +4,11 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { renderWithKit } from '@platform/kit/kitTesting';
 import { RootNavigator, tabIcon } from './RootNavigator';
 import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from './rootStore';
-import { renderWithKit } from '../platform/kit/kitTesting';
 
 configure({ enforceActions: 'always' });
 

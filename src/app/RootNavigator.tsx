@@ -5,15 +5,15 @@ import { NavigationContainer, useFocusEffect, useNavigationContainerRef, type Pa
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { deviceInfo } from '@platform/device';
+import { exitApp, onHardwareBack } from '@platform/appState';
+import { buildConfig } from '@core/buildConfig';
+import type { RouteSpec } from '@ui/routes';
+import { BACK_LABEL, Colors, NavBackButtonImage } from '@ui';
 import { useRootStore } from './rootStore';
 import { NavigatorService } from './NavigatorService';
 import { resolveRoutes, type RouteTable, type TabSpec } from './routes';
 import { signedInLinking, signedOutLinking } from './webLinking';
-import { buildConfig } from '../core/buildConfig';
-import type { RouteSpec } from '../ui/routes';
-import { BACK_LABEL, Colors, NavBackButtonImage } from '../ui';
-import { deviceInfo } from '../platform/device';
-import { exitApp, onHardwareBack } from '../platform/appState';
 
 const RootStack = createNativeStackNavigator();
 const SignInStack = createNativeStackNavigator();

@@ -1,8 +1,8 @@
 import { configure } from 'mobx';
+import { MemoryStorage } from '@platform/storage';
+import { TOKEN_KEY, USER_KEY } from '@core/storageKeys';
+import { UserRole } from '@core/sessionUser';
 import { createRootStore } from './composition';
-import { TOKEN_KEY, USER_KEY } from '../core/storageKeys';
-import { MemoryStorage } from '../platform/storage';
-import { UserRole } from '../core/sessionUser';
 
 configure({ enforceActions: 'always' });
 

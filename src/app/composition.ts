@@ -1,17 +1,17 @@
-import { DeveloperStore } from '../core/developerStore';
-import { UserStore } from '../core/userStore';
-import { Host_URL } from '../core/environment';
-import { configureRequestSession } from '../core/request';
-import { requestLoginOut, requestUserInfo } from '../core/accountService';
-import { PUSH_ALIAS_KEY, TOKEN_KEY } from '../core/storageKeys';
-import { swallow } from '../platform/log';
-import { createDeviceStorage, type KeyValueStorage } from '../platform/storage';
-import { createPushClient } from '../platform/push';
+import { swallow } from '@platform/log';
+import { createDeviceStorage, type KeyValueStorage } from '@platform/storage';
+import { createPushClient } from '@platform/push';
+import { DeveloperStore } from '@core/developerStore';
+import { UserStore } from '@core/userStore';
+import { Host_URL } from '@core/environment';
+import { configureRequestSession } from '@core/request';
+import { requestLoginOut, requestUserInfo } from '@core/accountService';
+import { PUSH_ALIAS_KEY, TOKEN_KEY } from '@core/storageKeys';
+import { createEarlyReplies } from '@core/earlyReplies';
+import { globalEventEmitter } from '@core/events';
 import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { askHomeParts, homePartFrom } from '../home';
-import { createEarlyReplies } from '../core/earlyReplies';
-import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 

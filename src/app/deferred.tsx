@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { UserStore } from '../core/userStore';
-import type { KeyValueStorage } from '../platform/storage';
-import type { EventBus } from '../core/events';
+import type { KeyValueStorage } from '@platform/storage';
+import type { UserStore } from '@core/userStore';
+import type { EventBus } from '@core/events';
 import type { SmsStore } from '../signin';
 import type { FetchHomePart } from '../home';
 import { createSigninFlowStores, signinScreens } from '../signin/screens';

@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
 import { configure } from 'mobx';
 import { createElement, type ComponentType } from 'react';
-import { buildConfig } from '../core/buildConfig';
-import { splashScreen } from '../platform/updates';
-import { deviceInfo } from '../platform/device';
+import { splashScreen } from '@platform/updates';
+import { deviceInfo } from '@platform/device';
+import { buildConfig } from '@core/buildConfig';
 import { qqHelper, wxHelper } from '../device';
 
 /**

@@ -1,8 +1,8 @@
 import { configure } from 'mobx';
+import { currentAlert, pressAlertButton, resetKit } from '@platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import { UserStore } from '@core/userStore';
 import { createReloginAlert } from './reloginAlert';
-import { currentAlert, pressAlertButton, resetKit } from '../platform/kit/kitTesting';
-import { MemoryStorage } from '../platform/storage';
-import { UserStore } from '../core/userStore';
 
 configure({ enforceActions: 'always' });
 

@@ -1,5 +1,5 @@
-import { Kit } from '../platform/kit';
-import type { TokenRejection } from '../core/request';
+import { Kit } from '@platform/kit';
+import type { TokenRejection } from '@core/request';
 
 const RELOGIN_TITLE = '重新登录';
 const OTHER_DEVICE_MSG = '你的账号已在其他设备登录，如非本人操作请联系客服';

@@ -1,7 +1,7 @@
-import { useRootStore as useRootStoreSlice } from '../core/rootStore';
+import { useRootStore as useRootStoreSlice } from '@core/rootStore';
 import type { RootStore } from './composition';
 
-export { RootStoreProvider } from '../core/rootStore';
+export { RootStoreProvider } from '@core/rootStore';
 export { createRootStore, connectRequestLayer, type RootStore } from './composition';
 
 /** The whole root store, for the app's own components. */

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen, type RouteSpec, type ScreenTable } from '../ui/routes';
+import { lazyScreen, type RouteSpec, type ScreenTable } from '@ui/routes';
 import { LoginMobileScreen, signinRoutes, SigninRoutes, type SigninParamList } from '../signin';
 import { orderRoutes, orderTab, type OrderParamList } from '../orders';
 import { homeTab, type HomeParamList } from '../home';

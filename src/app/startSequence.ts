@@ -1,4 +1,4 @@
-import { log, swallow } from '../platform/log';
+import { log, swallow } from '@platform/log';
 import { connectRequestLayer, type RootStore } from './composition';
 
 /** A start sequence under way, begun before the root component's first frame. */

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import { deviceInfo } from '@platform/device';
 import { mainRoutes, signInRoutes, tabRoutes } from './routes';
 import { SigninRoutes } from '../signin';
-import { deviceInfo } from '../platform/device';
 
 // Parameters that must never reach the address bar or the browser history: secrets, and the
 // records and stores handed to a screen (an address can only show them as "[object Object]").

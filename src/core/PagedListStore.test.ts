@@ -2,7 +2,7 @@ import { configure } from 'mobx';
 import { ListRefreshState, PagedListStore } from './PagedListStore';
 
 configure({ enforceActions: 'always' });
-jest.mock('../platform/kit', () => ({ Kit: { toast: jest.fn() } }));
+jest.mock('@platform/kit', () => ({ Kit: { toast: jest.fn() } }));
 
 type Page = { items: number[]; total: number };
 

@@ -1,4 +1,4 @@
-import { appManifest } from '../platform/appManifest';
+import { appManifest } from '@platform/appManifest';
 import { LOCAL_PROFILE, PRODUCTION_PROFILE, type BuildConfig } from './buildProfiles';
 
 /** The configuration this build was made with. */

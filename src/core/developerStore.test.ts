@@ -1,4 +1,5 @@
 import { configure } from 'mobx';
+import { MemoryStorage } from '@platform/storage';
 import { DeveloperStore } from './developerStore';
 import { DEV_CONFIG_KEY } from './storageKeys';
 import {
@@ -13,7 +14,6 @@ import {
   setHostTable,
 } from './environment';
 import { LOCAL_PROFILE, PRODUCTION_PROFILE } from './buildProfiles';
-import { MemoryStorage } from '../platform/storage';
 
 configure({ enforceActions: 'always' });
 

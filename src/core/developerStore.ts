@@ -1,8 +1,8 @@
 import { action, makeAutoObservable } from 'mobx';
+import type { KeyValueStorage } from '@platform/storage';
+import { log, swallow } from '@platform/log';
 import { DEV_CONFIG_KEY } from './storageKeys';
 import { Environment, ENVIRONMENT, setEnvironment } from './environment';
-import type { KeyValueStorage } from '../platform/storage';
-import { log, swallow } from '../platform/log';
 
 /** Developer settings: the chosen back end and whether the developer button shows. */
 export class DeveloperStore {

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
+import { deviceInfo } from '@platform/device';
 import { buildConfig } from './buildConfig';
 import type { BuildConfig } from './buildProfiles';
-import { deviceInfo } from '../platform/device';
 
 export enum ENVIRONMENT {
   Dev = 1,

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '@platform/log';
 
 /** The app-wide refresh events and what each carries (none carries anything yet). */
 export const kNotifyRefreshOrderList = 'kNotifyRefreshOrderList';

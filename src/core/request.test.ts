@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { deviceInfo } from '@platform/device';
 import { ENVIRONMENT, setEnvironment, setHostTable, type HostTable } from './environment';
 import {
   configureRequestSession,
@@ -13,7 +14,6 @@ import {
   type TokenRejection,
 } from './request';
 import { NetworkError, TimeoutError, TokenError } from './errors';
-import { deviceInfo } from '../platform/device';
 
 type Reply = { status?: number; body?: string; delayMs?: number };
 let routes: Record<string, Reply> = {};

@@ -1,7 +1,7 @@
+import { deviceInfo } from '@platform/device';
 import { Host_URL } from './environment';
 import type { Envelope, RequestHeaders } from './envelope';
 import { NetworkError, OilRespError, TimeoutError, TokenError } from './errors';
-import { deviceInfo } from '../platform/device';
 
 export { kTokenErrorMsg, OilRespError } from './errors';
 

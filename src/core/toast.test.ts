@@ -1,8 +1,8 @@
-import { Kit } from '../platform/kit';
+import { Kit } from '@platform/kit';
 import { ToastInfo } from './toast';
 import { kTokenErrorMsg, NetworkError, TokenError } from './errors';
 
-jest.mock('../platform/kit', () => ({ Kit: { toast: jest.fn() } }));
+jest.mock('@platform/kit', () => ({ Kit: { toast: jest.fn() } }));
 const shown = () => jest.mocked(Kit.toast).mock.calls.map(([text]) => text);
 
 beforeEach(() => jest.mocked(Kit.toast).mockClear());

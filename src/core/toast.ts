@@ -1,4 +1,4 @@
-import { Kit } from '../platform/kit';
+import { Kit } from '@platform/kit';
 import { errorMessage, kTokenErrorMsg } from './errors';
 
 /**

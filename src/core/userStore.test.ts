@@ -1,9 +1,9 @@
 import { configure } from 'mobx';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDeviceStorage, MemoryStorage, type KeyValueStorage } from '@platform/storage';
 import { LOGIN_REPLY_INVALID, UserStore, type UserStoreDeps } from './userStore';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 import { ENVIRONMENT, setEnvironment } from './environment';
-import { createDeviceStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
 import type { LoginPayload } from './sessionUser';
 
 configure({ enforceActions: 'always' });

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { KeyValueStorage } from '@platform/storage';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 import { pushAliasPrefix } from './environment';
 import { payloadForStorage, shapeSessionUser, UserRole, type LoginPayload, type SessionUser } from './sessionUser';
-import type { KeyValueStorage } from '../platform/storage';
 import type { Envelope } from './envelope';
 
 export interface UserStoreDeps {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Text, Colors, scaleSize } from '../ui';
-import { ToastInfo } from '../core/toast';
+import { ToastInfo } from '@core/toast';
+import { Text, Colors, scaleSize } from '@ui';
 import { SERVER_CHOICES, useDeviceStores } from './deviceStores';
 
 const PERSONAL = require('../assets/images/personal.png');

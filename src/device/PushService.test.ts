@@ -1,8 +1,8 @@
+import { FakePushClient } from '@platform/push';
+import { MemoryStorage } from '@platform/storage';
+import { PUSH_JUMP_DATA_KEY } from '@core/storageKeys';
+import { EventBus, kNotifyNeedRefreshHome } from '@core/events';
 import { PushService } from './PushService';
-import { FakePushClient } from '../platform/push';
-import { MemoryStorage } from '../platform/storage';
-import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
-import { EventBus, kNotifyNeedRefreshHome } from '../core/events';
 
 const NOW = 1_700_000_000_000;
 const orderExtras = { route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D42"}' };

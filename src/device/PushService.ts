@@ -1,8 +1,8 @@
-import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
-import type { PushClient, PushListener, PushMessage } from '../platform/push';
-import type { KeyValueStorage } from '../platform/storage';
-import { log, swallow } from '../platform/log';
+import type { PushClient, PushListener, PushMessage } from '@platform/push';
+import type { KeyValueStorage } from '@platform/storage';
+import { log, swallow } from '@platform/log';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import { PUSH_JUMP_DATA_KEY } from '@core/storageKeys';
 
 const REPLAY_WINDOW_MS = 5000;
 const ORDER_DETAIL_ROUTE = 'DeliveryTransOrderDetail';

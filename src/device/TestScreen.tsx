@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Text, Colors, scaleSize } from '../ui';
+import { Text, Colors, scaleSize } from '@ui';
 import { useDeviceStores } from './deviceStores';
 
 /** The developer tool's test page; only a notification routed to it opens it. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Text, Colors, scaleSize } from '../ui';
-import { onHardwareBack } from '../platform/appState';
-import { useNativeDriver } from '../platform/kit/kitTheme';
-import { useModalFocus } from '../platform/kit/modalFocus';
+import { onHardwareBack } from '@platform/appState';
+import { useNativeDriver } from '@platform/kit/kitTheme';
+import { useModalFocus } from '@platform/kit/modalFocus';
+import { Text, Colors, scaleSize } from '@ui';
 import { useDeviceStores } from './deviceStores';
 import type { UpdateStore } from './updateStore';
 

@@ -1,7 +1,7 @@
-import { buildConfig } from '../core/buildConfig';
-import { QQAPI, WeChatSDK } from '../platform/nativeModules';
-import { deviceInfo } from '../platform/device';
-import { swallow } from '../platform/log';
+import { QQAPI, WeChatSDK } from '@platform/nativeModules';
+import { deviceInfo } from '@platform/device';
+import { swallow } from '@platform/log';
+import { buildConfig } from '@core/buildConfig';
 
 export const wxHelper = {
   /** Registers with WeChat; neither outcome is shown and it is not retried. */

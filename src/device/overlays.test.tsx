@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { RootStoreProvider } from '../core/rootStore';
-import { DeveloperStore } from '../core/developerStore';
-import { ENVIRONMENT, Environment, setEnvironment } from '../core/environment';
-import { DEV_CONFIG_KEY } from '../core/storageKeys';
-import { MemoryStorage } from '../platform/storage';
-import { currentToast, renderWithKit, resetKit } from '../platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import { currentToast, renderWithKit, resetKit } from '@platform/kit/kitTesting';
+import { RootStoreProvider } from '@core/rootStore';
+import { DeveloperStore } from '@core/developerStore';
+import { ENVIRONMENT, Environment, setEnvironment } from '@core/environment';
+import { DEV_CONFIG_KEY } from '@core/storageKeys';
 import { DeveloperOverlay } from './DeveloperOverlay';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStore } from './updateStore';

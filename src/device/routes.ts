@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../ui/routes';
+import type { RouteSpec } from '@ui/routes';
 
 export const DeviceRoutes = { TestScreen: 'TestScreen' } as const;
 

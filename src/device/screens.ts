@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../ui/routes';
+import type { ScreenTable } from '@ui/routes';
 import { DeviceRoutes, type DeviceParamList } from './routes';
 import { TestScreen } from './TestScreen';
 

@@ -1,5 +1,5 @@
-import { API_BASE_SERVICE } from '../core/environment';
-import { createGetRequest } from '../core/request';
+import { API_BASE_SERVICE } from '@core/environment';
+import { createGetRequest } from '@core/request';
 
 /** The kind of update the back end offers, as text. */
 export const UpdateType = {

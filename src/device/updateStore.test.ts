@@ -1,9 +1,9 @@
 import { configure } from 'mobx';
+import { MemoryStorage } from '@platform/storage';
+import { CHECK_UPDATE_DATA_KEY } from '@core/storageKeys';
 import { UpdateStore } from './updateStore';
 import { ChannelUtil } from './channelUtil';
 import { toVersionRecord, type VersionRecord } from './updateService';
-import { MemoryStorage } from '../platform/storage';
-import { CHECK_UPDATE_DATA_KEY } from '../core/storageKeys';
 
 configure({ enforceActions: 'always' });
 

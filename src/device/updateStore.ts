@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { CHECK_UPDATE_DATA_KEY } from '../core/storageKeys';
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '@platform/storage';
+import { CHECK_UPDATE_DATA_KEY } from '@core/storageKeys';
 import { UpdateType, type VersionRecord } from './updateService';
 
 export interface UpdateStoreDeps {

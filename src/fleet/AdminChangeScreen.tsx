@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { Text, AppButton, Colors, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
+import type { ScreenProps } from '@ui/routes';
+import { Text, AppButton, Colors, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
 import { useFleetStores } from './fleetStores';
 import { FleetRoutes, type FleetParamList } from './routes';
 import { staffStoreParam } from './staffParams';

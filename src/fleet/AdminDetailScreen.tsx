@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { IdentityMap } from '../core/sessionUser';
-import { AppButton, Colors, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
-import { KeyValueRow } from '../ui/rows';
+import { IdentityMap } from '@core/sessionUser';
+import type { ScreenProps } from '@ui/routes';
+import { AppButton, Colors, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
+import { KeyValueRow } from '@ui/rows';
 import { FleetRoutes, type FleetParamList } from './routes';
 import { staffStoreParam } from './staffParams';
 import { StaleScreen } from './components/StaleScreen';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { KitLoading } from '../platform/kit';
-import { ToastInfo } from '../core/toast';
+import { KitLoading } from '@platform/kit';
+import { ToastInfo } from '@core/toast';
+import type { ScreenProps } from '@ui/routes';
 import { useFleetStores } from './fleetStores';
 import type { FleetParamList } from './routes';
 import { CarEditor } from './components/CarEditor';

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { Kit, KitLoading } from '../platform/kit';
-import { ToastInfo } from '../core/toast';
-import { Colors } from '../ui';
+import { Kit, KitLoading } from '@platform/kit';
+import { ToastInfo } from '@core/toast';
+import type { ScreenProps } from '@ui/routes';
+import { Colors } from '@ui';
 import { useFleetStores } from './fleetStores';
 import type { CarData } from './carRecords';
 import { FleetRoutes, type FleetParamList } from './routes';

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import type { Id } from '../core/sessionUser';
-import { ToastInfo } from '../core/toast';
+import type { Id } from '@core/sessionUser';
+import { ToastInfo } from '@core/toast';
+import { kNotifyRefreshCarList, type EventBus } from '@core/events';
 import { failureText } from './failureText';
-import { kNotifyRefreshCarList, type EventBus } from '../core/events';
 import { isSameCar, type CarData, type CarFormData } from './carRecords';
 
 export interface CarEditStoreDeps {

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { AppButton, scaleSize } from '../ui';
-import { EmptyView } from '../ui/EmptyView';
+import type { ScreenProps } from '@ui/routes';
+import { AppButton, scaleSize } from '@ui';
+import { EmptyView } from '@ui/EmptyView';
 import { useFleetStores } from './fleetStores';
 import { FleetRoutes, type FleetParamList } from './routes';
 import { CarCard } from './components/CarCard';

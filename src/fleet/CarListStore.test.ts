@@ -1,5 +1,5 @@
 import { configure } from 'mobx';
-import { EventBus, kNotifyRefreshCarList } from '../core/events';
+import { EventBus, kNotifyRefreshCarList } from '@core/events';
 import { CarListStore } from './CarListStore';
 
 configure({ enforceActions: 'always' });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { PagedListStore } from '../core/PagedListStore';
-import { kNotifyRefreshCarList, type EventBus } from '../core/events';
-import type { Id } from '../core/sessionUser';
+import { PagedListStore } from '@core/PagedListStore';
+import { kNotifyRefreshCarList, type EventBus } from '@core/events';
+import type { Id } from '@core/sessionUser';
 import type { CarData } from './carRecords';
 import type { CarListPage } from './carService';
 

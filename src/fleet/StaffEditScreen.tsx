@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { Kit } from '../platform/kit';
-import { EditType, ShowIdentityMap } from '../core/sessionUser';
-import { AppButton, Colors, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
+import { Kit } from '@platform/kit';
+import { EditType, ShowIdentityMap } from '@core/sessionUser';
+import type { ScreenProps } from '@ui/routes';
+import { AppButton, Colors, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
 import { FleetRoutes, type FleetParamList } from './routes';
 import type { StaffStore } from './StaffStore';
 import { editTypeParam, staffStoreParam } from './staffParams';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ScreenProps } from '../ui/routes';
-import { EmptyView } from '../ui/EmptyView';
-import { EditType, IdentityKey } from '../core/sessionUser';
+import { EditType, IdentityKey } from '@core/sessionUser';
+import type { ScreenProps } from '@ui/routes';
+import { EmptyView } from '@ui/EmptyView';
 import { useFleetStores } from './fleetStores';
 import { FleetRoutes, type FleetParamList } from './routes';
 import { HeaderAction } from './components/HeaderAction';

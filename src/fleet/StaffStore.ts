@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { PagedListStore } from '../core/PagedListStore';
-import { IdentityKey, type Id } from '../core/sessionUser';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { PagedListStore } from '@core/PagedListStore';
+import { IdentityKey, type Id } from '@core/sessionUser';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import { errorMessage, ToastInfo } from '@core/toast';
 import { isAllInChinese, isLegalIdentityCardId, isLegalPhone, type StaffData } from './staffRecords';
 import type { AdminChangeFields, StaffFields, StaffPage } from './staffService';
 

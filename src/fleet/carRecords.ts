@@ -1,4 +1,4 @@
-import type { Id } from '../core/sessionUser';
+import type { Id } from '@core/sessionUser';
 
 /** The 37 plate prefixes, in the order of the province keyboard. */
 export const allProvinces: readonly string[] = [

@@ -1,6 +1,6 @@
-import { API_BASE_SERVICE } from '../core/environment';
-import { createGetRequest, createPostRequest } from '../core/request';
-import type { Id } from '../core/sessionUser';
+import { API_BASE_SERVICE } from '@core/environment';
+import { createGetRequest, createPostRequest } from '@core/request';
+import type { Id } from '@core/sessionUser';
 import { plateOf, resolveCarData, type CarData, type CarFormData } from './carRecords';
 
 const vehicle = (path: string) => `${API_BASE_SERVICE}/app/logistics/trans/coVehicle${path}`;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { configure } from 'mobx';
-import { RootStoreProvider } from '../core/rootStore';
-import { AuthKey, EditType } from '../core/sessionUser';
-import { NetworkError, OilRespError } from '../core/errors';
-import { currentToast, renderWithKit, resetKit } from '../platform/kit/kitTesting';
+import { currentToast, renderWithKit, resetKit } from '@platform/kit/kitTesting';
+import { RootStoreProvider } from '@core/rootStore';
+import { AuthKey, EditType } from '@core/sessionUser';
+import { NetworkError, OilRespError } from '@core/errors';
+import { EventBus } from '@core/events';
 import type { SmsStore } from '../signin';
 import { createFleetStores, type FleetStores } from './fleetStores';
 import { fleetScreens } from './screens';
 import { FleetRoutes } from './routes';
 import { requestCarList } from './carService';
 import { requestStaffList } from './staffService';
-import { EventBus } from '../core/events';
 
 jest.mock('./carService');
 jest.mock('./staffService');

@@ -1,6 +1,6 @@
-import { useRootStore } from '../core/rootStore';
-import type { EventBus } from '../core/events';
-import type { Id } from '../core/sessionUser';
+import { useRootStore } from '@core/rootStore';
+import type { EventBus } from '@core/events';
+import type { Id } from '@core/sessionUser';
 import type { SmsStore } from '../signin';
 import { CarListStore } from './CarListStore';
 import { CarEditStore } from './CarEditStore';

@@ -1,5 +1,5 @@
-import type { RouteSpec } from '../ui/routes';
-import type { EditType } from '../core/sessionUser';
+import type { EditType } from '@core/sessionUser';
+import type { RouteSpec } from '@ui/routes';
 import type { CarData } from './carRecords';
 import type { StaffStore } from './StaffStore';
 

@@ -1,4 +1,5 @@
-import type { ScreenTable } from '../ui/routes';
+import { AuthKey } from '@core/sessionUser';
+import type { ScreenTable } from '@ui/routes';
 import { FleetRoutes, type FleetParamList } from './routes';
 import { CarListScreen } from './CarListScreen';
 import { CarAddScreen } from './CarAddScreen';
@@ -7,7 +8,6 @@ import { StaffListScreen } from './StaffListScreen';
 import { StaffEditScreen } from './StaffEditScreen';
 import { AdminDetailScreen } from './AdminDetailScreen';
 import { AdminChangeScreen } from './AdminChangeScreen';
-import { AuthKey } from '../core/sessionUser';
 import { behindMenu } from './components/MenuGate';
 
 // The part of the fleet feature that loads after the first screen: its screens, its slice's

@@ -1,4 +1,4 @@
-import { EditType } from '../core/sessionUser';
+import { EditType } from '@core/sessionUser';
 import { StaffStore } from './StaffStore';
 
 /** The list's store handed to a staff screen; a reloaded web address has none. */

@@ -1,4 +1,4 @@
-import type { Id } from '../core/sessionUser';
+import type { Id } from '@core/sessionUser';
 
 /** One member of the company's staff. */
 export interface StaffData {

@@ -1,8 +1,8 @@
-import { API_SERVICE_USER } from '../core/environment';
-import { createGetRequest, createPostRequest } from '../core/request';
-import type { Envelope, PageRequest } from '../core/envelope';
-import type { Id } from '../core/sessionUser';
-import { OilRespError } from '../core/errors';
+import { API_SERVICE_USER } from '@core/environment';
+import { createGetRequest, createPostRequest } from '@core/request';
+import type { Envelope, PageRequest } from '@core/envelope';
+import type { Id } from '@core/sessionUser';
+import { OilRespError } from '@core/errors';
 import { resolveStaffData, type StaffData } from './staffRecords';
 
 const user = (path: string) => API_SERVICE_USER + path;

@@ -1,3 +1,13 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure } from 'mobx';
+import { MemoryStorage } from '@platform/storage';
+import { openOverlays, renderWithKit, resetKit } from '@platform/kit/kitTesting';
+import { globalTimers } from '@platform/timers';
+import { EventBus, kNotifyNeedRefreshHome } from '@core/events';
+import { UserRole } from '@core/sessionUser';
+import { RootStoreProvider } from '@core/rootStore';
+import { letControlsSettle } from '@ui/uiTesting';
+import type { AnyScreenProps } from '@ui/uiTesting';
 import {
   createOrderStore,
   createCarStaffStore,
@@ -6,16 +16,6 @@ import {
   OrderStatus,
   resolveOrderTaskData,
 } from '../orders/screens';
-import { MemoryStorage } from '../platform/storage';
-import { letControlsSettle } from '../ui/uiTesting';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { configure } from 'mobx';
-import { EventBus, kNotifyNeedRefreshHome } from '../core/events';
-import { RootStoreProvider } from '../core/rootStore';
-import { UserRole } from '../core/sessionUser';
-import { openOverlays, renderWithKit, resetKit } from '../platform/kit/kitTesting';
-import { globalTimers } from '../platform/timers';
-import type { AnyScreenProps } from '../ui/uiTesting';
 import { HomeScreen } from './HomeScreen';
 import { HomeStore, type HomeSession } from './HomeStore';
 

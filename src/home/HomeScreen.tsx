@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { RefreshableScrollView } from '../platform/lists';
+import { RefreshableScrollView } from '@platform/lists';
+import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '@ui';
+import type { ScreenProps } from '@ui/routes';
 import { OrderRoutes, type OrderParamList } from '../orders';
 import { OfflineBar, OrderOperationSheets } from '../orders/screens';
-import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '../ui';
-import type { ScreenProps } from '../ui/routes';
 import { DispatchSummaryCard } from './components/DispatchSummaryCard';
 import { NeedUploadModal } from './components/NeedUploadModal';
 import { OrderSummaryCard } from './components/OrderSummaryCard';

@@ -1,11 +1,11 @@
-import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
-import { MemoryStorage } from '../platform/storage';
 import { configure, runInAction } from 'mobx';
-import { EventBus, kNotifyRefreshOrderList } from '../core/events';
-import { NetworkError, OilRespError } from '../core/errors';
-import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/kitTesting';
-import { globalTimers } from '../platform/timers';
+import { MemoryStorage } from '@platform/storage';
+import { currentToast, resetKit } from '@platform/kit/kitTesting';
+import { globalTimers } from '@platform/timers';
+import { EventBus, kNotifyRefreshOrderList } from '@core/events';
+import { NetworkError, OilRespError } from '@core/errors';
+import { UserRole } from '@core/sessionUser';
+import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { HomeStore, type HomeSession, type ReminderFlag } from './HomeStore';
 import type { DispatchSummary, OrderSummary } from './homeService';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
-import type { Id } from '../core/sessionUser';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import type { Id } from '@core/sessionUser';
+import { errorMessage, ToastInfo } from '@core/toast';
 import { isOfflineFailure, OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
 import type { DispatchSummary, OrderSummary } from './homeService';
 import { showsHomePart, type HomeRoles } from './homeRequests';

@@ -1,6 +1,6 @@
-import { API_SERVICE_USER } from '../core/environment';
-import type { EarlyReplies } from '../core/earlyReplies';
-import { createGetRequest } from '../core/request';
+import { API_SERVICE_USER } from '@core/environment';
+import type { EarlyReplies } from '@core/earlyReplies';
+import { createGetRequest } from '@core/request';
 
 // The dashboard's requests without their shaping: small enough for start-up, which asks for
 // them as soon as a session is there (the shaping loads with the home screen).

@@ -1,9 +1,9 @@
-import { createGetRequest, createPostRequest } from '../core/request';
-import { UserRole } from '../core/sessionUser';
+import { createGetRequest, createPostRequest } from '@core/request';
+import { UserRole } from '@core/sessionUser';
 import { OrderOpType, OrderStatus } from '../orders/screens';
 import { requestDispatchSummary, requestFirstUnvoucheredOrder, requestLatestTask, requestOrderSummary } from './homeService';
 
-jest.mock('../core/request', () => ({ createGetRequest: jest.fn(), createPostRequest: jest.fn() }));
+jest.mock('@core/request', () => ({ createGetRequest: jest.fn(), createPostRequest: jest.fn() }));
 const get = createGetRequest as jest.Mock;
 const post = createPostRequest as jest.Mock;
 const reply = (data: unknown) => Promise.resolve({ code: 200, data });

@@ -1,6 +1,6 @@
-import { createPostRequest } from '../core/request';
-import type { Id } from '../core/sessionUser';
-import { asReplyObject, readId, readNumber } from '../core/replyFields';
+import { createPostRequest } from '@core/request';
+import type { Id } from '@core/sessionUser';
+import { asReplyObject, readId, readNumber } from '@core/replyFields';
 import { resolveOrderTaskData, type OrderTaskData } from '../orders/screens';
 import { fetchHomePart, type FetchHomePart } from './homeRequests';
 const UNVOUCHERED_PATH = '/teamworkService/app/logistics/delivery/order/listUnCreDeliver';

@@ -1,5 +1,5 @@
-import type { EventBus } from '../core/events';
-import { useRootStore } from '../core/rootStore';
+import type { EventBus } from '@core/events';
+import { useRootStore } from '@core/rootStore';
 import type { OrderOperationDeps } from '../orders/screens';
 import { HomeStore, needUploadReminded, type HomeSession } from './HomeStore';
 import { requestDispatchSummary, requestFirstUnvoucheredOrder, requestLatestTask, requestOrderSummary } from './homeService';

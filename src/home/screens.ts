@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../ui/routes';
+import type { ScreenTable } from '@ui/routes';
 import { HomeRoutes, type HomeParamList } from './routes';
 import { HomeScreen } from './HomeScreen';
 

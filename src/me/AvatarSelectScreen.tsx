@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Text, AppButton, Colors, SafeScreen, WINDOW_WIDTH, scaleSize } from '../ui';
-import { RoundAvatar } from '../ui/RoundAvatar';
+import { Text, AppButton, Colors, SafeScreen, WINDOW_WIDTH, scaleSize } from '@ui';
+import { RoundAvatar } from '@ui/RoundAvatar';
+import type { ScreenProps } from '@ui/routes';
 import { menuIcons } from './menuIcons';
 import { useMeStores } from './meStores';
 import { MeRoutes, type MeParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 const COLUMNS = 4;
 const AVATAR_SIZE = scaleSize(64);

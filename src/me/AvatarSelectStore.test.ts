@@ -1,5 +1,5 @@
-import { AVATAR_SELECT_INDEX_KEY } from '../core/storageKeys';
-import { MemoryStorage } from '../platform/storage';
+import { MemoryStorage } from '@platform/storage';
+import { AVATAR_SELECT_INDEX_KEY } from '@core/storageKeys';
 import { AvatarSelectStore } from './AvatarSelectStore';
 
 const avatars = Array.from({ length: 8 }, (_, i) => ({ source: { uri: `avatar-${i + 1}` } }));

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { AVATAR_SELECT_INDEX_KEY } from '../core/storageKeys';
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '@platform/storage';
+import { AVATAR_SELECT_INDEX_KEY } from '@core/storageKeys';
 import type { AvatarEntry } from './avatars';
 
 export interface AvatarSelectStoreDeps {

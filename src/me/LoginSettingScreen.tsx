@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Colors, scaleSize } from '../ui';
-import { MenuRow } from '../ui/rows';
+import { Colors, scaleSize } from '@ui';
+import { MenuRow } from '@ui/rows';
+import type { ScreenProps } from '@ui/routes';
 import { EditPasswordType, SigninRoutes, type SigninParamList } from '../signin';
 import { useMeStores } from './meStores';
 import { MeRoutes, type MeParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 export const LoginSettingScreen = observer(function LoginSettingScreen({
   navigation,

@@ -1,13 +1,13 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { buildConfig } from '../core/buildConfig';
-import { getH5BaseUrl } from '../core/environment';
-import { deviceInfo } from '../platform/device';
-import { Text, Colors, SafeScreen, px, scaleSize } from '../ui';
+import { deviceInfo } from '@platform/device';
+import { buildConfig } from '@core/buildConfig';
+import { getH5BaseUrl } from '@core/environment';
+import { Text, Colors, SafeScreen, px, scaleSize } from '@ui';
+import type { ScreenProps } from '@ui/routes';
 import { SigninRoutes, type SigninParamList } from '../signin';
 import { menuIcons } from './menuIcons';
 import { aboutVersionLine } from './versionText';
 import { MeRoutes, type MeParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 export const AGREEMENT_TITLE = 'Quorvane用户协议和隐私政策';
 const LINK_BLUE = 'rgb(71,115,210)';

@@ -1,12 +1,13 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { getEnvironment } from '../core/environment';
-import { AuthKey } from '../core/sessionUser';
-import { deviceInfo } from '../platform/device';
-import { Text, Colors, LINE_SLOP, SafeScreen, StatusBarPlaceholder, px, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
-import { MenuRow } from '../ui/rows';
-import { RoundAvatar } from '../ui/RoundAvatar';
+import { deviceInfo } from '@platform/device';
+import { getEnvironment } from '@core/environment';
+import { AuthKey } from '@core/sessionUser';
+import { Text, Colors, LINE_SLOP, SafeScreen, StatusBarPlaceholder, px, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
+import { MenuRow } from '@ui/rows';
+import { RoundAvatar } from '@ui/RoundAvatar';
+import type { ScreenProps } from '@ui/routes';
 import { FleetRoutes, type FleetParamList } from '../fleet';
 import { hasAuth } from './hasAuth';
 import { menuIcons } from './menuIcons';
@@ -14,7 +15,6 @@ import { MeRoutes, type MeParamList } from './routes';
 import { useMeStores } from './meStores';
 import { useSignOut } from './useSignOut';
 import { aboutStatusText } from './versionText';
-import type { ScreenProps } from '../ui/routes';
 
 /** Where the me tab leads: its own screens and the fleet's two lists. */
 type MeTargets = MeParamList & Pick<FleetParamList, typeof FleetRoutes.StaffListScreen | typeof FleetRoutes.CarListScreen>;

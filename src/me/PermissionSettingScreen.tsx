@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { onForegroundChange } from '../platform/appState';
-import { Text, Colors, scaleSize } from '../ui';
-import { MenuRow } from '../ui/rows';
+import { onForegroundChange } from '@platform/appState';
+import { Text, Colors, scaleSize } from '@ui';
+import { MenuRow } from '@ui/rows';
 import { useMeStores } from './meStores';
 
 export const PERMISSION_INTRO = '为向你提供更好的用户体验，Quorvane在特定场景可能需要向你申请如下系统权限';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { PermissionAnswer } from '../platform/locationPermission';
+import type { PermissionAnswer } from '@platform/locationPermission';
 import { PermissionSettingStore } from './PermissionSettingStore';
 
 function storeWith(isIOS: boolean, answer: PermissionAnswer | Error, androidCheck = false) {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { ToastInfo } from '../core/toast';
-import type { PermissionAnswer } from '../platform/locationPermission';
+import type { PermissionAnswer } from '@platform/locationPermission';
+import { ToastInfo } from '@core/toast';
 
 export const ALLOW_IN_BROWSER_MSG = '请在浏览器的网站设置中允许获取位置信息';
 

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { getEnvironment } from '../core/environment';
-import { deviceInfo } from '../platform/device';
-import { Text, Colors, SafeScreen, px, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
-import { MenuRow } from '../ui/rows';
+import { deviceInfo } from '@platform/device';
+import { getEnvironment } from '@core/environment';
+import { Text, Colors, SafeScreen, px, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
+import { MenuRow } from '@ui/rows';
+import type { ScreenProps } from '@ui/routes';
 import { MeRoutes, type MeParamList } from './routes';
 import { useMeStores } from './meStores';
 import { useSignOut } from './useSignOut';
 import { aboutStatusText } from './versionText';
-import type { ScreenProps } from '../ui/routes';
 
 /** The settings gathered on one screen; opened by its route name only. */
 export function SettingScreen({ navigation }: ScreenProps<MeParamList, typeof MeRoutes.SettingScreen>) {

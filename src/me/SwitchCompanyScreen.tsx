@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
-import { Colors, px, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
-import { EmptyView } from '../ui/EmptyView';
+import { KitLoading } from '@platform/kit';
+import { Colors, px, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
+import { EmptyView } from '@ui/EmptyView';
+import type { ScreenProps } from '@ui/routes';
 import { CompanyRow } from './components/CompanyRow';
 import type { CompanyEntry } from './SwitchCompanyStore';
 import { useMeStores } from './meStores';
 import { MeRoutes, type MeParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 export const SwitchCompanyScreen = observer(function SwitchCompanyScreen({
   navigation,

@@ -1,9 +1,9 @@
-import type { LoginPayload } from '../core/sessionUser';
-import { EventBus, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
-import { TOKEN_KEY } from '../core/storageKeys';
-import { UserStore } from '../core/userStore';
-import { currentToast, resetKit } from '../platform/kit/kitTesting';
-import { MemoryStorage } from '../platform/storage';
+import { currentToast, resetKit } from '@platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import type { LoginPayload } from '@core/sessionUser';
+import { EventBus, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '@core/events';
+import { TOKEN_KEY } from '@core/storageKeys';
+import { UserStore } from '@core/userStore';
 import { SwitchCompanyStore } from './SwitchCompanyStore';
 
 const COMPANIES = [

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type AppEventName } from '../core/events';
-import { errorMessage, ToastInfo } from '../core/toast';
-import type { Envelope } from '../core/envelope';
-import type { Id, LoginPayload } from '../core/sessionUser';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type AppEventName } from '@core/events';
+import { errorMessage, ToastInfo } from '@core/toast';
+import type { Envelope } from '@core/envelope';
+import type { Id, LoginPayload } from '@core/sessionUser';
 import type { CompanyItem } from './companyService';
 
 export const SWITCH_DONE_MSG = '切换成功';

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Colors, px, scaleSize } from '../ui';
-import { DividedGroup } from '../ui/DividedGroup';
-import { KeyValueRow } from '../ui/rows';
+import { Colors, px, scaleSize } from '@ui';
+import { DividedGroup } from '@ui/DividedGroup';
+import { KeyValueRow } from '@ui/rows';
+import type { ScreenProps } from '@ui/routes';
 import { AvatarItem } from './components/AvatarItem';
 import { MeRoutes, type MeParamList } from './routes';
 import { useMeStores } from './meStores';
-import type { ScreenProps } from '../ui/routes';
 
 /** The account: the avatar can be changed, the rest is read-only. */
 export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: ScreenProps<MeParamList, typeof MeRoutes.UserInfoScreen>) {

@@ -1,7 +1,7 @@
-import { AuthKey, shapeSessionUser } from '../core/sessionUser';
+import { AuthKey, shapeSessionUser } from '@core/sessionUser';
+import { ENVIRONMENT, getEnvironment, setEnvironment } from '@core/environment';
 import { hasAuth } from './hasAuth';
 import { aboutStatusText, aboutVersionLine } from './versionText';
-import { ENVIRONMENT, getEnvironment, setEnvironment } from '../core/environment';
 
 const withMenus = (...names: string[]) => shapeSessionUser({ id: 1, flowMenus: names.map((menuName) => ({ menuName })) });
 

@@ -1,4 +1,4 @@
-import type { SessionUser } from '../core/sessionUser';
+import type { SessionUser } from '@core/sessionUser';
 
 /**
  * Whether the session user holds the permission menu `menuName`. An empty name

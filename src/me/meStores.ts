@@ -1,10 +1,10 @@
-import { useRootStore } from '../core/rootStore';
-import { isIOS } from '../core/environment';
-import type { AppEventName } from '../core/events';
-import type { UserStore } from '../core/userStore';
-import type { KeyValueStorage } from '../platform/storage';
-import { locationPermission } from '../platform/locationPermission';
-import { openAppSettings } from '../platform/appSettings';
+import type { KeyValueStorage } from '@platform/storage';
+import { locationPermission } from '@platform/locationPermission';
+import { openAppSettings } from '@platform/appSettings';
+import { useRootStore } from '@core/rootStore';
+import { isIOS } from '@core/environment';
+import type { AppEventName } from '@core/events';
+import type { UserStore } from '@core/userStore';
 import { AvatarSelectStore } from './AvatarSelectStore';
 import { PermissionSettingStore } from './PermissionSettingStore';
 import { SwitchCompanyStore } from './SwitchCompanyStore';

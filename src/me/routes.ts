@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../ui/routes';
+import type { RouteSpec } from '@ui/routes';
 
 // Route names are part of push data and web paths: never rename them.
 export const MeRoutes = {

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../ui/routes';
+import type { ScreenTable } from '@ui/routes';
 import { MeRoutes, type MeParamList } from './routes';
 import { MeScreen } from './MeScreen';
 import { SettingScreen } from './SettingScreen';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { AnyScreenProps } from '../ui/uiTesting';
-import { RootStoreProvider } from '../core/rootStore';
-import { UserStore } from '../core/userStore';
-import { renderWithKit, resetKit } from '../platform/kit/kitTesting';
-import { MemoryStorage } from '../platform/storage';
-import { locationPermission } from '../platform/locationPermission';
-import { onForegroundChange } from '../platform/appState';
+import { renderWithKit, resetKit } from '@platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import { locationPermission } from '@platform/locationPermission';
+import { onForegroundChange } from '@platform/appState';
+import { UserStore } from '@core/userStore';
+import { RootStoreProvider } from '@core/rootStore';
+import type { AnyScreenProps } from '@ui/uiTesting';
 import { requestCompanyList } from './companyService';
 import { createMeStores } from './meStores';
 import { SwitchCompanyScreen } from './SwitchCompanyScreen';
@@ -14,8 +14,8 @@ import { PermissionSettingScreen } from './PermissionSettingScreen';
 import { AvatarSelectScreen } from './AvatarSelectScreen';
 
 jest.mock('./companyService');
-jest.mock('../platform/locationPermission', () => ({ locationPermission: { status: jest.fn(), check: jest.fn() } }));
-jest.mock('../platform/appState', () => ({ onForegroundChange: jest.fn(() => () => undefined) }));
+jest.mock('@platform/locationPermission', () => ({ locationPermission: { status: jest.fn(), check: jest.fn() } }));
+jest.mock('@platform/appState', () => ({ onForegroundChange: jest.fn(() => () => undefined) }));
 
 async function open(Screen: ComponentType<AnyScreenProps>) {
   const userStore = new UserStore({

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import type { UserStore } from '../core/userStore';
+import type { UserStore } from '@core/userStore';
 
 /** Signs out at once, without a question; a second tap while it runs does nothing. */
 export function useSignOut(userStore: Pick<UserStore, 'loginOut'>): () => void {

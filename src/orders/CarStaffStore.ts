@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { Envelope } from '../core/envelope';
-import type { Id, SessionUser } from '../core/sessionUser';
-import { IdentityKey } from '../core/sessionUser';
-import { errorMessage, ToastInfo } from '../core/toast';
-import { readId, readText } from '../core/replyFields';
+import type { Envelope } from '@core/envelope';
+import type { Id, SessionUser } from '@core/sessionUser';
+import { IdentityKey } from '@core/sessionUser';
+import { errorMessage, ToastInfo } from '@core/toast';
+import { readId, readText } from '@core/replyFields';
 
 export interface DriverEntry {
   id: Id;

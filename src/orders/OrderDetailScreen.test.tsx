@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { NetworkError } from '../core/errors';
-import { UserRole } from '../core/sessionUser';
-import { Host_URL } from '../core/environment';
-import { copyText } from '../platform/clipboard';
-import { currentToast, pressHardwareBack, resetKit } from '../platform/kit/kitTesting';
-import { globalTimers } from '../platform/timers';
-import { letControlsSettle, screenProps } from '../ui/uiTesting';
+import { copyText } from '@platform/clipboard';
+import { currentToast, pressHardwareBack, resetKit } from '@platform/kit/kitTesting';
+import { globalTimers } from '@platform/timers';
+import { NetworkError } from '@core/errors';
+import { UserRole } from '@core/sessionUser';
+import { Host_URL } from '@core/environment';
+import { letControlsSettle, screenProps } from '@ui/uiTesting';
 import { VOUCHER_WAITING_MSG } from './components/voucherImage';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDetailStore } from './OrderDetailStore';
@@ -16,7 +16,7 @@ import { fakeCarStaffStore, fakeOperationService, renderInRoot, testOrdersStores
 
 configure({ enforceActions: 'always' });
 
-jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
 
 async function setup(status: number, role: number, more: object = {}, orders = testOrderStore().store) {
   const service = fakeOperationService();

@@ -1,10 +1,10 @@
-import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
-import { NetworkError, OilRespError } from '../core/errors';
-import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/kitTesting';
-import { globalTimers } from '../platform/timers';
+import { currentToast, resetKit } from '@platform/kit/kitTesting';
+import { globalTimers } from '@platform/timers';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '@core/events';
+import { NetworkError, OilRespError } from '@core/errors';
+import { UserRole } from '@core/sessionUser';
+import { testOrderStore } from './ordersTesting';
 import { OrderDetailStore } from './OrderDetailStore';
 import { OrderStatus } from './orderModel';
 import { resolveOrderDetail, type OrderDetailData } from './orderRecords';

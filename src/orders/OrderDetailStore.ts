@@ -1,7 +1,7 @@
-import { toFixedHalfUp } from '../core/decimalRounding';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { toFixedHalfUp } from '@core/decimalRounding';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import { OilUnit, OilUnitMap, OrderStatus, isWithDriverStatus } from './orderModel';
 import type { OrderDetailData } from './orderRecords';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { EventBus, kNotifyRefreshOrderList } from '../core/events';
-import { UserRole } from '../core/sessionUser';
-import { resetKit } from '../platform/kit/kitTesting';
-import { globalTimers } from '../platform/timers';
-import { screenProps } from '../ui/uiTesting';
+import { resetKit } from '@platform/kit/kitTesting';
+import { globalTimers } from '@platform/timers';
+import { EventBus, kNotifyRefreshOrderList } from '@core/events';
+import { UserRole } from '@core/sessionUser';
+import { screenProps } from '@ui/uiTesting';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
 import { OrderListScreen } from './OrderListScreen';

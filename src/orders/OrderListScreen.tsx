@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
-import { EmptyView } from '../ui/EmptyView';
-import { NoMoreFooter, PagedList } from '../ui/PagedList';
-import type { ScreenProps } from '../ui/routes';
+import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '@ui';
+import { EmptyView } from '@ui/EmptyView';
+import { NoMoreFooter, PagedList } from '@ui/PagedList';
+import type { ScreenProps } from '@ui/routes';
 import type { OrderOpType } from './orderModel';
 import type { OrderListData } from './orderRecords';
 import { jumpToMap, makePhoneCall } from './orderLinks';

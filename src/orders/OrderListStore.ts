@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
 import type { OrderListPage, OrderListQuery } from './orderService';

@@ -1,8 +1,8 @@
-import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
-import { NetworkError, OilRespError, TokenError } from '../core/errors';
-import { currentAlert, currentToast, pressAlertButton, resetKit } from '../platform/kit/kitTesting';
-import { globalTimers } from '../platform/timers';
+import { currentAlert, currentToast, pressAlertButton, resetKit } from '@platform/kit/kitTesting';
+import { globalTimers } from '@platform/timers';
+import { NetworkError, OilRespError, TokenError } from '@core/errors';
+import { testOrderStore } from './ordersTesting';
 import { IDriverCarSelectType, OrderOpType, OrderStatus } from './orderModel';
 import { OrderOperationStore, QUEUED_BEHIND_MSG, QUEUED_MSG } from './OrderOperationStore';
 import type { ModifyOrderInput } from './orderService';

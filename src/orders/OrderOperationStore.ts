@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { OilRespError } from '../core/errors';
-import type { Id } from '../core/sessionUser';
-import { errorMessage, ToastInfo } from '../core/toast';
-import { PagedListStore } from '../core/PagedListStore';
-import { Kit } from '../platform/kit';
-import type { Timers } from '../platform/timers';
-import { Colors } from '../ui';
+import { Kit } from '@platform/kit';
+import type { Timers } from '@platform/timers';
+import { OilRespError } from '@core/errors';
+import type { Id } from '@core/sessionUser';
+import { errorMessage, ToastInfo } from '@core/toast';
+import { PagedListStore } from '@core/PagedListStore';
+import { Colors } from '@ui';
 import { IDriverCarSelectType, OrderOpType } from './orderModel';
 import type { OrderRecord } from './orderRecords';
 import type { ModifyOrderInput } from './orderService';

@@ -1,8 +1,8 @@
 import { configure, observable, runInAction } from 'mobx';
-import { NetworkError, OilRespError, TimeoutError } from '../core/errors';
-import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
-import { currentToast, resetKit } from '../platform/kit/kitTesting';
-import { MemoryStorage } from '../platform/storage';
+import { currentToast, resetKit } from '@platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import { NetworkError, OilRespError, TimeoutError } from '@core/errors';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '@core/events';
 import { OrderOpType, OrderStatus } from './orderModel';
 import { resolveOrderListData, resolveOrderTaskData } from './orderRecords';
 import type { ModifyOrderInput } from './orderService';

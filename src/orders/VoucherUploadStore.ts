@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { ToastInfo } from '../core/toast';
-import { Kit } from '../platform/kit';
-import type { MediaKind, PickedImage, PickSource } from '../platform/imagePicker';
-import type { KeptPictures } from '../platform/keptPictures';
-import { swallow } from '../platform/log';
+import { Kit } from '@platform/kit';
+import type { MediaKind, PickedImage, PickSource } from '@platform/imagePicker';
+import type { KeptPictures } from '@platform/keptPictures';
+import { swallow } from '@platform/log';
+import { ToastInfo } from '@core/toast';
 import { OrderStatus } from './orderModel';
 import type { OrderRecord } from './orderRecords';
 import type { OrderStore } from './OrderStore';

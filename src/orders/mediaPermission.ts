@@ -1,8 +1,8 @@
-import { isIOS } from '../core/environment';
-import { Kit } from '../platform/kit';
-import { linking } from '../platform/linking';
-import { AndroidDeviceModule } from '../platform/nativeModules';
-import { getMediaPermission, type MediaKind } from '../platform/imagePicker';
+import { Kit } from '@platform/kit';
+import { linking } from '@platform/linking';
+import { AndroidDeviceModule } from '@platform/nativeModules';
+import { getMediaPermission, type MediaKind } from '@platform/imagePicker';
+import { isIOS } from '@core/environment';
 
 export const MEDIA_PERMISSION_MSG = '请检查相册或相机权限设置';
 

@@ -1,4 +1,4 @@
-import { PhoneDialer } from '../platform/phoneDialer';
+import { PhoneDialer } from '@platform/phoneDialer';
 import { OrderRoutes, type OrderParamList } from './routes';
 
 /** A place on the map: coordinates and a name. */

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /** Posted after anything that changes orders; the order list reloads on it. */
-export { kNotifyRefreshOrderList } from '../core/events';
+export { kNotifyRefreshOrderList } from '@core/events';
 
 /** Status of a delivery order; the numbers are the back end's and travel back unchanged. */
 export enum OrderStatus {

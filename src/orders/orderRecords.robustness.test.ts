@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { UserRole } from '../core/sessionUser';
+import { UserRole } from '@core/sessionUser';
 import { IOilTypeText, IStandardTypeText, OilUnitMap, OrderOpTaskText, OrderOpType, OrderStatusListText } from './orderModel';
 import { resolveOrderDetail, resolveOrderListData, resolveOrderTaskData } from './orderRecords';
 

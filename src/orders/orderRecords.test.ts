@@ -1,4 +1,4 @@
-import { UserRole } from '../core/sessionUser';
+import { UserRole } from '@core/sessionUser';
 import { IOilType, IStandardType, OilUnit, OrderOpType, OrderStatus } from './orderModel';
 import {
   distanceText,

@@ -1,5 +1,15 @@
-import { toFixedHalfUp } from '../core/decimalRounding';
-import { UserRole, type Id } from '../core/sessionUser';
+import { toFixedHalfUp } from '@core/decimalRounding';
+import { UserRole, type Id } from '@core/sessionUser';
+import {
+  asReplyObject,
+  readId,
+  readMember,
+  readNumber,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  type ReplyObject,
+} from '@core/replyFields';
 import {
   IOilType,
   IOilTypeText,
@@ -12,16 +22,6 @@ import {
   OrderStatus,
   OrderStatusListText,
 } from './orderModel';
-import {
-  asReplyObject,
-  readId,
-  readMember,
-  readNumber,
-  readOptionalNumber,
-  readOptionalText,
-  readText,
-  type ReplyObject,
-} from '../core/replyFields';
 
 /** What the list and the detail record share: what an operation or the voucher sheet needs, and more. */
 export interface OrderRecord {

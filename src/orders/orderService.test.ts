@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ENVIRONMENT, setHostTable } from '../core/environment';
-import { OilRespError } from '../core/request';
+import { ENVIRONMENT, setHostTable } from '@core/environment';
+import { OilRespError } from '@core/request';
 import { OilUnit, OrderOpType, OrderStatus } from './orderModel';
 import { requestModifyOrder, requestOrderDetail, requestOrderList, uploadOrderVoucher } from './orderService';
 

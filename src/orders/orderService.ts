@@ -1,9 +1,9 @@
-import { createPostRequest } from '../core/request';
-import { DEFAULT_PAGE_SIZE } from '../core/envelope';
-import type { Id } from '../core/sessionUser';
+import { createPostRequest } from '@core/request';
+import { DEFAULT_PAGE_SIZE } from '@core/envelope';
+import type { Id } from '@core/sessionUser';
+import { asReplyObject, readNumber } from '@core/replyFields';
 import type { OrderOpType, OrderStatus } from './orderModel';
 import { resolveOrderDetail, resolveOrderListData, type OrderDetailData, type OrderListData } from './orderRecords';
-import { asReplyObject, readNumber } from '../core/replyFields';
 
 const ORDER_PATH = '/teamworkService/app/logistics/delivery/order';
 

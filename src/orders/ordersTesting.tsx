@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import { RootStoreProvider } from '../core/rootStore';
-import type { Id } from '../core/sessionUser';
-import { renderWithKit } from '../platform/kit/kitTesting';
+import { renderWithKit } from '@platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import type { KeptPicture, KeptPictures } from '@platform/keptPictures';
+import { RootStoreProvider } from '@core/rootStore';
+import type { Id } from '@core/sessionUser';
+import { EventBus } from '@core/events';
 import { CarStaffStore } from './CarStaffStore';
 import { OrderOperationStore } from './OrderOperationStore';
 import type { ModifyOrderInput } from './orderService';
 import type { OrdersStores } from './ordersStores';
 import { VoucherUploadStore } from './VoucherUploadStore';
-import { EventBus } from '../core/events';
-import { MemoryStorage } from '../platform/storage';
-import type { KeptPicture, KeptPictures } from '../platform/keptPictures';
 import { OrderStore, type OrderScope, type OrderStoreDeps } from './OrderStore';
 import type { UploadedImage } from './voucherService';
 

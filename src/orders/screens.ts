@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../ui/routes';
+import type { ScreenTable } from '@ui/routes';
 import { OrderRoutes, type OrderParamList } from './routes';
 import { OrderListScreen } from './OrderListScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';

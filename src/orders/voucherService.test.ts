@@ -1,7 +1,7 @@
-import { createMultipartRequest } from '../core/request';
+import { createMultipartRequest } from '@core/request';
 import { requestUploadImage, UPLOAD_PATH } from './voucherService';
 
-jest.mock('../core/request', () => ({ createMultipartRequest: jest.fn() }));
+jest.mock('@core/request', () => ({ createMultipartRequest: jest.fn() }));
 const multipart = createMultipartRequest as jest.Mock;
 
 /** Records the parts in the order they are appended, as the device's form does. */

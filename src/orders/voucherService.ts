@@ -1,7 +1,7 @@
-import { createMultipartRequest } from '../core/request';
-import type { Id } from '../core/sessionUser';
-import { formFilePart } from '../platform/imagePicker';
-import { asReplyObject, readId, readText } from '../core/replyFields';
+import { formFilePart } from '@platform/imagePicker';
+import { createMultipartRequest } from '@core/request';
+import type { Id } from '@core/sessionUser';
+import { asReplyObject, readId, readText } from '@core/replyFields';
 
 export const UPLOAD_PATH = '/baseService/noCheck/attachmeController/multifileUpload';
 /** Whatever the picker called the file, the back end gets it under this name. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { currentToast } from '@platform/kit/kitTesting';
 import { requestForgetPwd, requestModifyPwd } from './signinService';
-import { currentToast } from '../platform/kit/kitTesting';
 import { EditPasswordScreen } from './EditPasswordScreen';
 import { EditPasswordType, PASSWORD_TOO_SHORT_MSG } from './EditPasswordStore';
 import { screenProps, useScreenTestEnvironment } from './signinTesting';

@@ -1,15 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
+import { KitLoading } from '@platform/kit';
+import { Text, AppButton, Colors, scaleSize } from '@ui';
+import { TitledInput } from '@ui/TitledInput';
+import type { ScreenProps } from '@ui/routes';
 import type { EditPasswordStore } from './EditPasswordStore';
 import { EditPasswordType } from './editPasswordType';
 import { useSigninFlowStores } from './signinFlowStores';
 import { textParam } from './routeParams';
-import { TitledInput } from '../ui/TitledInput';
 import { SigninRoutes, type SigninParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 export const PASSWORD_RULE_TEXT = '密码由6-16位英文字母、数字或符号组成，不可以包括空格等特殊字符以及注册手机号等';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { errorMessage, ToastInfo } from '@core/toast';
 
 export { EditPasswordType } from './editPasswordType';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { currentLoading, currentToast } from '@platform/kit/kitTesting';
+import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '@core/storageKeys';
+import { ENVIRONMENT, setEnvironment } from '@core/environment';
 import { requestLoginByPassword, requestSmsCode } from './signinService';
-import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
-import { currentLoading, currentToast } from '../platform/kit/kitTesting';
 import { AGREE_FIRST_MSG } from './LoginStore';
 import { LoginMobileScreen } from './LoginMobileScreen';
-import { ENVIRONMENT, setEnvironment } from '../core/environment';
 import { screenProps, useScreenTestEnvironment } from './signinTesting';
 
 jest.mock('./signinService');

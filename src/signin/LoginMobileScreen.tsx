@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, AppButton, Colors, TextButton, scaleSize, thumbSlop } from '../ui';
 import { observer } from 'mobx-react-lite';
-import { getH5BaseUrl } from '../core/environment';
-import { KitLoading } from '../platform/kit';
+import { KitLoading } from '@platform/kit';
+import { getH5BaseUrl } from '@core/environment';
+import { Text, AppButton, Colors, TextButton, scaleSize, thumbSlop } from '@ui';
+import { Input } from '@ui/Input';
+import { PasswordInput } from '@ui/PasswordInput';
+import type { ScreenProps } from '@ui/routes';
 import { useSigninStores } from './signinStores';
-import { Input } from '../ui/Input';
 import { AGREEMENT_TITLE, MOBILE_LENGTH } from './LoginStore';
-import { PasswordInput } from '../ui/PasswordInput';
 import { TapCounter } from './TapCounter';
 import { SigninRoutes, type SigninParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 export const AGREEMENT_PATH = '/oilprivacy';
 

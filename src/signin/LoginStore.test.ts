@@ -1,6 +1,6 @@
-import { currentToast, resetKit } from '../platform/kit/kitTesting';
-import { MemoryStorage } from '../platform/storage';
-import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
+import { currentToast, resetKit } from '@platform/kit/kitTesting';
+import { MemoryStorage } from '@platform/storage';
+import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '@core/storageKeys';
 import { AGREE_FIRST_MSG, LoginStore, type LoginStoreDeps } from './LoginStore';
 import { LOGIN_REPLY_INVALID } from './signInReply';
 

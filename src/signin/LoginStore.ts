@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Envelope } from '../core/envelope';
-import { kTokenErrorMsg } from '../core/request';
-import type { LoginPayload } from '../core/sessionUser';
-import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
-import { errorMessage, ToastInfo } from '../core/toast';
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '@platform/storage';
+import { swallow } from '@platform/log';
+import type { Envelope } from '@core/envelope';
+import { kTokenErrorMsg } from '@core/request';
+import type { LoginPayload } from '@core/sessionUser';
+import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '@core/storageKeys';
+import { errorMessage, ToastInfo } from '@core/toast';
+import { buildConfig } from '@core/buildConfig';
 import { takeOverLogin } from './signInReply';
-import { buildConfig } from '../core/buildConfig';
-import { swallow } from '../platform/log';
 
 export const AGREEMENT_TITLE = `${buildConfig.appDisplayName}用户协议和隐私政策`;
 export const AGREE_FIRST_MSG = `请先勾选同意《${AGREEMENT_TITLE}》`;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { currentToast } from '@platform/kit/kitTesting';
+import { VerityCodeField } from '@ui/VerityCodeField';
 import { requestLoginBySmsCode, requestSmsCode } from './signinService';
-import { currentToast } from '../platform/kit/kitTesting';
 import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
 import { screenProps, useScreenTestEnvironment } from './signinTesting';
-import { VerityCodeField } from '../ui/VerityCodeField';
 
 jest.mock('./signinService');
 // Counts the code field's draws; it draws as before.
-jest.mock('../ui/VerityCodeField', () => {
-  const actual = jest.requireActual('../ui/VerityCodeField');
+jest.mock('@ui/VerityCodeField', () => {
+  const actual = jest.requireActual('@ui/VerityCodeField');
   return { ...actual, VerityCodeField: jest.fn(actual.VerityCodeField) };
 });
 

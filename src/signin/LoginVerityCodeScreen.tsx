@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, AppButton, Colors, SafeScreen, scaleSize } from '../ui';
-import { NavHeader } from '../ui/NavHeader';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
+import { KitLoading } from '@platform/kit';
+import { Text, AppButton, Colors, SafeScreen, scaleSize } from '@ui';
+import { NavHeader } from '@ui/NavHeader';
+import { VerityCodeField } from '@ui/VerityCodeField';
+import type { ScreenProps } from '@ui/routes';
 import { useSigninFlowStores } from './signinFlowStores';
 import type { SmsStore } from './SmsStore';
 import { VERITY_CODE_LENGTH } from './LoginVerityStore';
 import { textParam } from './routeParams';
-import { VerityCodeField } from '../ui/VerityCodeField';
 import { SigninRoutes, type SigninParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 /** Seconds left before another code may be asked for, or that the code has run out. */
 export function countdownLine(timeout: number): string {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Envelope } from '../core/envelope';
-import type { LoginPayload } from '../core/sessionUser';
-import { errorMessage, ToastInfo } from '../core/toast';
+import type { Envelope } from '@core/envelope';
+import type { LoginPayload } from '@core/sessionUser';
+import { errorMessage, ToastInfo } from '@core/toast';
 import { takeOverLogin } from './signInReply';
 
 export const VERITY_CODE_LENGTH = 4;

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { globalTimers, type Timers } from '../platform/timers';
+import { globalTimers, type Timers } from '@platform/timers';
 
 export const SMS_RESEND_SECONDS = 60;
 

@@ -1,4 +1,4 @@
-import { globalTimers, type Timers } from '../platform/timers';
+import { globalTimers, type Timers } from '@platform/timers';
 
 /**
  * Counts quick taps: each tap restarts a window after which the count falls

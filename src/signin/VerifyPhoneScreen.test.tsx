@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { currentToast } from '@platform/kit/kitTesting';
 import { requestCheckSMSCode, requestSmsCode } from './signinService';
-import { currentToast } from '../platform/kit/kitTesting';
 import { EditPasswordType } from './EditPasswordStore';
 import { screenProps, useScreenTestEnvironment } from './signinTesting';
 import { VerifyPhoneScreen } from './VerifyPhoneScreen';

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
+import { KitLoading } from '@platform/kit';
+import { AppButton, scaleSize } from '@ui';
+import { SmsCodeInput } from '@ui/SmsCodeInput';
+import { TitledInput } from '@ui/TitledInput';
+import type { ScreenProps } from '@ui/routes';
 import { useSigninFlowStores } from './signinFlowStores';
-import { AppButton, scaleSize } from '../ui';
 import { EditPasswordType } from './editPasswordType';
 import { MOBILE_LENGTH } from './LoginStore';
-import { SmsCodeInput } from '../ui/SmsCodeInput';
-import { TitledInput } from '../ui/TitledInput';
 import { SigninRoutes, type SigninParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({
   navigation,

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { CheckSMSCodeType } from '../core/sessionUser';
-import { errorMessage, ToastInfo } from '../core/toast';
+import { CheckSMSCodeType } from '@core/sessionUser';
+import { errorMessage, ToastInfo } from '@core/toast';
 import { MOBILE_LENGTH } from './LoginStore';
 
 export const MIN_SMS_CODE_LENGTH = 4;

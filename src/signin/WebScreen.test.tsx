@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebScreen } from './WebScreen';
+import { linking } from '@platform/linking';
+import { ENVIRONMENT, setEnvironment, setHostTable, hostTableFor, isAppWebAddress } from '@core/environment';
+import { PRODUCTION_PROFILE } from '@core/buildProfiles';
 import { screenProps } from './signinTesting';
-import { linking } from '../platform/linking';
-import { ENVIRONMENT, setEnvironment, setHostTable, hostTableFor, isAppWebAddress } from '../core/environment';
-import { PRODUCTION_PROFILE } from '../core/buildProfiles';
+import { WebScreen } from './WebScreen';
 
-jest.mock('../platform/linking', () => ({ linking: { openURL: jest.fn(async () => undefined) } }));
+jest.mock('@platform/linking', () => ({ linking: { openURL: jest.fn(async () => undefined) } }));
 
 const URL = 'http://127.0.0.1:8860/oilprivacy';
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppWebView, type AppWebViewHandle } from '../platform/webview';
-import { isAppWebAddress } from '../core/environment';
-import { Colors, SafeScreen } from '../ui';
+import { AppWebView, type AppWebViewHandle } from '@platform/webview';
+import { isAppWebAddress } from '@core/environment';
+import { Colors, SafeScreen } from '@ui';
+import type { ScreenProps } from '@ui/routes';
 import { textParam } from './routeParams';
 import { SigninRoutes, type SigninParamList } from './routes';
-import type { ScreenProps } from '../ui/routes';
 
 /**
  * Only web pages are opened: the address can come from a link into the web

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../ui/routes';
+import type { ScreenTable } from '@ui/routes';
 import { SigninRoutes, type SigninLaterParamList } from './routes';
 import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
 import { EditPasswordScreen } from './EditPasswordScreen';

@@ -1,6 +1,6 @@
-import type { Envelope } from '../core/envelope';
-import type { LoginPayload } from '../core/sessionUser';
-import { LOGIN_REPLY_INVALID } from '../core/userStore';
+import type { Envelope } from '@core/envelope';
+import type { LoginPayload } from '@core/sessionUser';
+import { LOGIN_REPLY_INVALID } from '@core/userStore';
 
 export { LOGIN_REPLY_INVALID };
 

@@ -1,5 +1,5 @@
-import { useRootStore } from '../core/rootStore';
-import type { LoginPayload } from '../core/sessionUser';
+import { useRootStore } from '@core/rootStore';
+import type { LoginPayload } from '@core/sessionUser';
 import { LoginVerityStore } from './LoginVerityStore';
 import { VerifyPhoneStore } from './VerifyPhoneStore';
 import { EditPasswordStore } from './EditPasswordStore';

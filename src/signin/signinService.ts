@@ -1,7 +1,7 @@
-import { API_SERVICE_USER } from '../core/environment';
-import { createFormPostRequest, createGetRequest } from '../core/request';
-import type { Envelope } from '../core/envelope';
-import { CheckSMSCodeType, type LoginPayload } from '../core/sessionUser';
+import { API_SERVICE_USER } from '@core/environment';
+import { createFormPostRequest, createGetRequest } from '@core/request';
+import type { Envelope } from '@core/envelope';
+import { CheckSMSCodeType, type LoginPayload } from '@core/sessionUser';
 
 const user = (path: string) => API_SERVICE_USER + path;
 

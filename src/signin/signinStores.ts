@@ -1,6 +1,6 @@
-import { useRootStore } from '../core/rootStore';
-import type { KeyValueStorage } from '../platform/storage';
-import type { LoginPayload } from '../core/sessionUser';
+import type { KeyValueStorage } from '@platform/storage';
+import { useRootStore } from '@core/rootStore';
+import type { LoginPayload } from '@core/sessionUser';
 import { LoginStore } from './LoginStore';
 import { SmsStore } from './SmsStore';
 import { requestLoginByPassword, requestSmsCode } from './signinService';

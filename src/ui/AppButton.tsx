@@ -10,9 +10,9 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { thumbSlop, THUMB_TARGET } from '@platform/touchTarget';
 import { Colors } from './colors';
 import { px, scaleSize } from './scale';
-import { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
 
 export type AppButtonType = 'default' | 'primary' | 'danger';
 export type AppButtonSize = 'large' | 'small';

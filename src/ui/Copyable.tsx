@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ToastInfo } from '../core/toast';
-import { copyText } from '../platform/clipboard';
-import { deviceInfo } from '../platform/device';
+import { copyText } from '@platform/clipboard';
+import { deviceInfo } from '@platform/device';
+import { ToastInfo } from '@core/toast';
 import { Colors } from './colors';
 import { scaleSize } from './scale';
 import { Text } from './Text';

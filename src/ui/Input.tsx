@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { thumbSlop } from '@platform/touchTarget';
 import { TextInput } from './Text';
 import { scaleSize } from './';
-import { thumbSlop } from '../platform/touchTarget';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   /** Style of the row. */

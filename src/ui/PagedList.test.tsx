@@ -1,11 +1,11 @@
 import { FlatList, RefreshControl, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { ListRefreshState, PagedListStore } from '../core/PagedListStore';
+import { ListRefreshState, PagedListStore } from '@core/PagedListStore';
 import { NoMoreFooter, PagedList } from './PagedList';
 
 configure({ enforceActions: 'always' });
-jest.mock('../platform/kit', () => ({ Kit: { toast: jest.fn() } }));
+jest.mock('@platform/kit', () => ({ Kit: { toast: jest.fn() } }));
 
 type Page = { items: string[]; total: number } | Error;
 

@@ -1,8 +1,8 @@
 import type { ReactElement, Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type FlatList, type FlatListProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { ListRefreshState } from '../core/PagedListStore';
-import { RefreshableList } from '../platform/lists';
+import { RefreshableList } from '@platform/lists';
+import { ListRefreshState } from '@core/PagedListStore';
 import { DashedTitle } from './dashes';
 import { Colors } from './colors';
 import { scaleSize } from './scale';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { thumbSlop } from '@platform/touchTarget';
 import { Colors, scaleSize } from './';
 import { Input, type InputProps } from './Input';
-import { thumbSlop } from '../platform/touchTarget';
 
 const eyeOff = require('../assets/images/eye-off.png');
 const eyeOn = require('../assets/images/eye-on.png');

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge, type SafeAreaViewProps } from 'react-native-safe-area-context';
-import { deviceInfo, type DeviceInfo } from '../platform/device';
+import { deviceInfo, type DeviceInfo } from '@platform/device';
 import { statusBarBand } from './scale';
 
 export type SafeScreenProps = SafeAreaViewProps & { headerShown?: boolean };

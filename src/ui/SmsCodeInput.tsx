@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text } from './Text';
 import { observer } from 'mobx-react-lite';
+import { thumbSlop, THUMB_TARGET } from '@platform/touchTarget';
+import { Text } from './Text';
 import { Colors, scaleSize } from './';
 import { Input } from './Input';
-import { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
 
 export const GET_CODE_TEXT = '获取验证码';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { thumbSlop } from '@platform/touchTarget';
 import { Text } from './Text';
-import { thumbSlop } from '../platform/touchTarget';
 
 interface TextButtonProps {
   /** "link" where it opens a page, else "button". */

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { THUMB_TARGET } from '@platform/touchTarget';
+import { announce } from '@platform/announce';
 import { AppButton } from './AppButton';
 import { NavHeader } from './NavHeader';
 import { PasswordInput } from './PasswordInput';
 import { Input } from './Input';
 import { TitledInput } from './TitledInput';
 import { TextButton } from './TextButton';
-import { THUMB_TARGET } from '../platform/touchTarget';
 import { useAnnounceWhile } from './useAnnounce';
-import { announce } from '../platform/announce';
 
-jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
+jest.mock('@platform/announce', () => ({ announce: jest.fn() }));
 
 /** The height a thumb can hit: the drawn box and the touch area around it. */
 function touchHeight(element: ReturnType<typeof screen.getByRole>): number {

@@ -9,5 +9,5 @@ export { SafeScreen, type SafeScreenProps } from './SafeScreen';
 export { StatusBarPlaceholder } from './StatusBarPlaceholder';
 export { Chevron, NavBackButtonImage, BACK_LABEL } from './Chevron';
 export { TextButton, LINE_SLOP } from './TextButton';
-export { thumbSlop, THUMB_TARGET } from '../platform/touchTarget';
+export { thumbSlop, THUMB_TARGET } from '@platform/touchTarget';
 export { Text, TextInput } from './Text';

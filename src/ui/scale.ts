@@ -1,4 +1,4 @@
-import { deviceInfo, type DeviceInfo } from '../platform/device';
+import { deviceInfo, type DeviceInfo } from '@platform/device';
 
 /** Layouts are drawn for a window this wide. */
 export const DESIGN_WIDTH = 375;

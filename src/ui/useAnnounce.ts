@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { announce } from '../platform/announce';
+import { announce } from '@platform/announce';
 
 /** Said when an operation starts its wait. */
 export const WAITING_ANNOUNCEMENT = '正在处理，请稍候';

@@ -1,9 +1,9 @@
 // Renders the demo delivery vouchers (photos of signed delivery receipts) shipped beside this file:
 //   npx tsx server/assets/vouchers/render.ts
 // Drawn as SVG, rasterised by resvg and saved as JPEG like a phone camera would.
-import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 // Jimp comes with the Expo tooling; only this script uses it.
 
 const Jimp = require('jimp-compact');

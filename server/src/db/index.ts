@@ -4,9 +4,9 @@
 // numbers; the order operation is one conditional UPDATE, which is what makes it safe under
 // concurrency on either engine). Moving to PostgreSQL means giving these classes a pg pool and
 // turning their methods async; nothing outside this folder writes SQL.
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { AccountsRepo } from './accounts';
 import { FleetRepo } from './fleet';
 import { migrations } from './migrations';

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../accounts/sessions';
 import type { Context } from '../context';
 import { AppError, Code, forbidden } from '../http/envelope';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { KitOverlay } from '../../platform/kit';
-import { Text, AppButton, Colors, scaleSize } from '../../ui';
+import { KitOverlay } from '@platform/kit';
+import { Text, AppButton, Colors, scaleSize } from '@ui';
 
 const successPicture = require('../../assets/images/img_change_success.png');
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors, px, scaleSize } from '../../ui';
+import { Colors, px, scaleSize } from '@ui';
 
 /** The white bar under a fleet form or detail that holds its one large button. */
 export function BottomBar({ children }: { children: ReactNode }) {

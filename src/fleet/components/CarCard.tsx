@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '@ui';
 import { getBgColor, getCardNoText, type CarData } from '../carRecords';
 
 const editIcon = require('../../assets/images/icon_car_edit.png');

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, AppButton, Colors, px, scaleSize } from '../../ui';
-import { ToastInfo } from '../../core/toast';
+import { ToastInfo } from '@core/toast';
+import { Text, TextInput, AppButton, Colors, px, scaleSize } from '@ui';
 import { CAR_NO_PATTERN, type CarData, type CarFormData } from '../carRecords';
 import {
   CAPACITY_MAX_LENGTH,

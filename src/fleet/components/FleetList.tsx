@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PagedListStore } from '../../core/PagedListStore';
-import { AppButton, scaleSize } from '../../ui';
-import { EmptyView } from '../../ui/EmptyView';
-import { NoMoreFooter, PagedList } from '../../ui/PagedList';
+import type { PagedListStore } from '@core/PagedListStore';
+import { AppButton, scaleSize } from '@ui';
+import { EmptyView } from '@ui/EmptyView';
+import { NoMoreFooter, PagedList } from '@ui/PagedList';
 
 interface FleetListProps<T> {
   store: PagedListStore<T>;

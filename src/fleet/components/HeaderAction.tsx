@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '@ui';
 
 /** A text action at the right of the stack header. */
 export function HeaderAction({

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '@ui';
 
 interface NameAvatarProps {
   name: string;

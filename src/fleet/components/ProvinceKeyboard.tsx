@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Text, Colors, isIphoneXLike, scaleSize } from '../../ui';
-import { useModalFocus } from '../../platform/kit';
+import { useModalFocus } from '@platform/kit';
+import { Text, Colors, isIphoneXLike, scaleSize } from '@ui';
 import { allProvinces } from '../carRecords';
 
 export interface ProvinceKeyboardHandle {

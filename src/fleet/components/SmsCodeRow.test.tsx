@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { configure, observable, runInAction } from 'mobx';
-import { Input } from '../../ui/Input';
+import { Input } from '@ui/Input';
 import { SmsCodeRow } from './SmsCodeRow';
 
 configure({ enforceActions: 'always' });
 
-jest.mock('../../ui/Input', () => {
+jest.mock('@ui/Input', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../ui/Input')>('../../ui/Input');
+  const actual = jest.requireActual<typeof import('../../ui/Input')>('@ui/Input');
   return { Input: jest.fn((props: object) => createElement(actual.Input, props)) };
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Colors, px, scaleSize } from '../../ui';
-import { SmsCodeInput, type SmsCodeInputProps, type SmsCodeLook } from '../../ui/SmsCodeInput';
+import { Colors, px, scaleSize } from '@ui';
+import { SmsCodeInput, type SmsCodeInputProps, type SmsCodeLook } from '@ui/SmsCodeInput';
 import { FORM_PLACEHOLDER_COLOR } from './formRows';
 
 /** The code row of a form: the shared code input in the look of the form's other rows. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IdentityKey, IdentityMap } from '../../core/sessionUser';
-import { Text, Colors, scaleSize } from '../../ui';
+import { IdentityKey, IdentityMap } from '@core/sessionUser';
+import { Text, Colors, scaleSize } from '@ui';
 import type { StaffData } from '../staffRecords';
 import { NameAvatar } from './NameAvatar';
 

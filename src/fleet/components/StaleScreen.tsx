@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { AppButton, scaleSize } from '../../ui';
-import { EmptyView } from '../../ui/EmptyView';
+import { AppButton, scaleSize } from '@ui';
+import { EmptyView } from '@ui/EmptyView';
 import { listEmptyStyle } from './FleetList';
 import { SCREEN_BG } from './screenBackground';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Kit } from '../../platform/kit';
-import { Text, Chevron, Colors, px, scaleSize } from '../../ui';
-import { Input } from '../../ui/Input';
+import { Kit } from '@platform/kit';
+import { Text, Chevron, Colors, px, scaleSize } from '@ui';
+import { Input } from '@ui/Input';
 
 type TextOrGetter = string | (() => string);
 const read = (value: TextOrGetter | undefined): string => (typeof value === 'function' ? value() : (value ?? ''));

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { KitOverlay } from '../../platform/kit';
-import { Text, Colors, px, scaleSize } from '../../ui';
+import { KitOverlay } from '@platform/kit';
+import { Text, Colors, px, scaleSize } from '@ui';
 
 const tips = require('../../assets/images/home_tips_upload.png');
 

@@ -1,9 +1,9 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Text, Colors, LINE_SLOP, scaleSize } from '@ui';
+import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '@ui/useAnnounce';
+import { useSettledPress } from '@ui/settledPress';
 import { formatBackendTime, OilUnitMap, OrderOpType, type OrderTaskData } from '../../orders/screens';
-import { Text, Colors, LINE_SLOP, scaleSize } from '../../ui';
-import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '../../ui/useAnnounce';
-import { useSettledPress } from '../../ui/settledPress';
 import type { HomeStore } from '../HomeStore';
 
 const buttonFace = require('../../assets/images/home_task_button.png');

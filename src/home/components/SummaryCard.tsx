@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Text, Colors, px, scaleSize } from '../../ui';
+import { Text, Colors, px, scaleSize } from '@ui';
 
 export interface SummaryCell {
   value: number;

@@ -1,6 +1,6 @@
 import { StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
-import { Text, Chevron, Colors, scaleSize } from '../../ui';
-import { RoundAvatar } from '../../ui/RoundAvatar';
+import { Text, Chevron, Colors, scaleSize } from '@ui';
+import { RoundAvatar } from '@ui/RoundAvatar';
 
 interface AvatarItemProps {
   title: string;

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '@ui';
 import type { CompanyEntry } from '../SwitchCompanyStore';
 import { menuIcons } from '../menuIcons';
 

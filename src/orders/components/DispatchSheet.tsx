@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ToastInfo } from '../../core/toast';
+import { ToastInfo } from '@core/toast';
 import { IDriverCarSelectType, OilUnit, OrderOpType } from '../orderModel';
 import type { OrderRecord } from '../orderRecords';
 import type { OrderOperationStore } from '../OrderOperationStore';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { KitOverlay } from '../../platform/kit';
-import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '../../ui';
+import { KitOverlay } from '@platform/kit';
+import { Text, AppButton, Colors, px, scaleSize, WINDOW_WIDTH } from '@ui';
+import { useSettledPress } from '@ui/settledPress';
 import { getCardNoText } from '../../fleet/screens';
-import { useSettledPress } from '../../ui/settledPress';
 import type { CarEntry, DriverEntry } from '../CarStaffStore';
 
 const closeIcon = require('../../assets/images/icon_sheet_close.png');

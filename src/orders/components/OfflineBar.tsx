@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { Text, scaleSize } from '../../ui';
 import dayjs from 'dayjs';
+import { Text, scaleSize } from '@ui';
 
 /** What a screen that keeps its data tells the bar. */
 export interface OfflineState {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { UserRole } from '../../core/sessionUser';
-import { copyText } from '../../platform/clipboard';
-import { currentToast, renderWithKit, resetKit } from '../../platform/kit/kitTesting';
+import { copyText } from '@platform/clipboard';
+import { currentToast, renderWithKit, resetKit } from '@platform/kit/kitTesting';
+import { UserRole } from '@core/sessionUser';
 import { OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';
 import { OrderCard } from './OrderCard';
 
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('@platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
 
 const order = (status: OrderStatus, picUrl?: string) =>
   resolveOrderListData({ deliveryId: 'PS202612240151', status, picUrl, deliveryEndTime: '2026-12-24 10:00:00' }, UserRole.FINANCIAL);

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, Colors, TextButton, scaleSize, thumbSlop } from '../../ui';
-import { Copyable } from '../../ui/Copyable';
+import { Text, Colors, TextButton, scaleSize, thumbSlop } from '@ui';
+import { Copyable } from '@ui/Copyable';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, OrderStatus, type OrderOpType } from '../orderModel';
 import type { OrderListData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { settleClock, SETTLE_MS } from '../../ui/settledPress';
+import { settleClock, SETTLE_MS } from '@ui/settledPress';
 import { OrderOpType } from '../orderModel';
 import { OrderOperationButtons } from './OrderOperationButtons';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { AppButton, Colors, scaleSize } from '../../ui';
-import { useSettledPress } from '../../ui/settledPress';
+import { AppButton, Colors, scaleSize } from '@ui';
+import { useSettledPress } from '@ui/settledPress';
 import { OrderOpButtonText, type OrderOpType } from '../orderModel';
 
 interface OrderOperationButtonsProps {

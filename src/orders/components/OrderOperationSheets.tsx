@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../../platform/kit';
+import { KitLoading } from '@platform/kit';
 import type { OrderOperationStore } from '../OrderOperationStore';
 import type { OrderRecord } from '../orderRecords';
 import { DispatchSheet } from './DispatchSheet';

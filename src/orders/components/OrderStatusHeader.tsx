@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '@ui';
 import { isOrderStatus, OrderStatus, OrderStatusDetailPicture, OrderStatusDetailText } from '../orderModel';
 import type { OrderDetailData } from '../orderRecords';
 import { parseBackendTime } from '../orderTime';

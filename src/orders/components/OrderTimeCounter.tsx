@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
-import { useSecondClock } from '../../ui/secondClock';
+import { Text, Colors, scaleSize } from '@ui';
+import { useSecondClock } from '@ui/secondClock';
 
 export const LATE_COLOR = '#EC3636';
 

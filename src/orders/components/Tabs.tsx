@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, scaleSize } from '../../ui';
+import { Text, scaleSize } from '@ui';
 
 interface TabsProps {
   tabs: readonly string[];

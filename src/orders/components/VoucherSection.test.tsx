@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Host_URL } from '../../core/environment';
+import { Host_URL } from '@core/environment';
 import { VoucherSection } from './VoucherSection';
 
 const shownUri = () => (screen.getByTestId('voucher-image').props.source as { uri: string }).uri;

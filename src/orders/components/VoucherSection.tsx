@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { backendAddress } from '../../core/environment';
-import { Text, Colors, scaleSize } from '../../ui';
+import { backendAddress } from '@core/environment';
+import { Text, Colors, scaleSize } from '@ui';
 import { useImagePhase, VOUCHER_FAILED_MSG, VOUCHER_LOADING_MSG, VOUCHER_WAITING_MSG } from './voucherImage';
 
 export interface VoucherSectionProps {

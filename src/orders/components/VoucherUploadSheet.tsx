@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitOverlay } from '../../platform/kit';
-import { Text, Colors, scaleSize } from '../../ui';
-import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '../../ui/useAnnounce';
+import { KitOverlay } from '@platform/kit';
+import { Text, Colors, scaleSize } from '@ui';
+import { useAnnounceWhile, WAITING_ANNOUNCEMENT } from '@ui/useAnnounce';
 import type { OrderRecord } from '../orderRecords';
 import { useOrdersStores } from '../ordersStores';
 import type { VoucherUploadStore } from '../VoucherUploadStore';

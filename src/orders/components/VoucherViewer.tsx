@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { KitOverlay } from '../../platform/kit';
-import { deviceInfo } from '../../platform/device';
-import { ZoomableImage } from '../../platform/ZoomableImage';
-import { Text, Colors, NavBackButtonImage, scaleSize, WINDOW_WIDTH } from '../../ui';
+import { KitOverlay } from '@platform/kit';
+import { deviceInfo } from '@platform/device';
+import { ZoomableImage } from '@platform/ZoomableImage';
+import { Text, Colors, NavBackButtonImage, scaleSize, WINDOW_WIDTH } from '@ui';
 import { useImagePhase, VOUCHER_FAILED_MSG, VOUCHER_LOADING_MSG } from './voucherImage';
 
 const BAR = 44;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Text, Colors, scaleSize } from '@ui';
 
 /** What of this order waits for the network: a small clock mark and the text. */
 export function WaitingMark({ text }: { text: string }) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Kit, type OverlayHandle } from '../../platform/kit';
-import { Text, Colors, scaleSize } from '../../ui';
+import { Kit, type OverlayHandle } from '@platform/kit';
+import { Text, Colors, scaleSize } from '@ui';
 
 export interface MapAppSelectSheetProps {
   visible: boolean;

@@ -1,17 +1,17 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Text, Colors, SafeScreen, scaleSize } from '../../ui';
-import { ToastInfo } from '../../core/toast';
-import { buildConfig } from '../../core/buildConfig';
-import { isIOS } from '../../core/environment';
-import type { ScreenProps } from '../../ui/routes';
-import { linking } from '../../platform/linking';
-import { MapView, type MapPoint } from '../../platform/map';
+import { linking } from '@platform/linking';
+import { MapView, type MapPoint } from '@platform/map';
+import { deviceInfo } from '@platform/device';
+import { ToastInfo } from '@core/toast';
+import { buildConfig } from '@core/buildConfig';
+import { isIOS } from '@core/environment';
+import { Text, Colors, SafeScreen, scaleSize } from '@ui';
+import type { ScreenProps } from '@ui/routes';
 import { getAppName } from '../../device';
 import type { OrderParamList } from '../routes';
 import { bd_decrypt, coordinate } from './coordinates';
 import { MapAppSelectSheet } from './MapAppSelectSheet';
-import { deviceInfo } from '../../platform/device';
 import { BAIDU_ITEM, BAIDU_MISSING, GAODE_ITEM, GAODE_MISSING, navigationUrl, type Destination } from './navigationApps';
 
 const MARKER = require('../../assets/images/ic-marker-dist.png');

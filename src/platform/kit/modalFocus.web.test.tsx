@@ -1,9 +1,9 @@
 import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { View } from 'react-native';
 import { Kit, resetKit } from './Kit';
 import { KitProvider } from './KitProvider';
 import { openOverlays } from './kitTesting';
-import { View } from 'react-native';
 import { useModalFocus } from './modalFocus';
 
 // The browser build: a real DOM, so focus and keys behave as in a page.
