@@ -9,8 +9,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       comment: 'Import circles make load order matter and keep modules from being understood alone.',
-      // Known, type-only: the server's context names the session cache's type and the cache reads the context.
-      from: { pathNot: '^server/src/(context|accounts/sessions)\\.ts$' },
+      from: {},
       to: { circular: true },
     },
     {

@@ -23,6 +23,12 @@ const TEXT_FROM_RN = {
     "Import Text and TextInput from src/ui (e.g. `import { Text, TextInput } from '../ui'`): they keep the design's sizes whatever the system font size.",
 };
 
+const GLOBAL_BUS = {
+  group: ['**/core/events', './events'],
+  importNames: ['globalEventEmitter'],
+  message: "The app's one event bus reaches a store through its Deps; only the composition root (src/app/) imports it.",
+};
+
 /** `no-restricted-imports` with the given extra entries on top of the rules every file keeps. */
 const restrictedImports = (patterns, paths) => ['error', { patterns: [DEEP_REACT_NATIVE, ...patterns], paths }];
 
@@ -48,7 +54,7 @@ module.exports = defineConfig([
   },
   // Test helpers named `use…` set up Jest hooks, not React ones.
   {
-    files: ['**/*.test.{ts,tsx}', 'src/**/screenTesting.tsx'],
+    files: ['**/*.test.{ts,tsx}', 'src/**/*Testing.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
@@ -67,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY], [PLATFORM_FROM_RN, TEXT_FROM_RN]) },
+    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY, GLOBAL_BUS], [PLATFORM_FROM_RN, TEXT_FROM_RN]) },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],
@@ -76,15 +82,15 @@ module.exports = defineConfig([
   // The platform layer may use Platform; it sits below ui, so its few texts set the font scaling themselves.
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY], []) },
+    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY, GLOBAL_BUS], []) },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY], [PLATFORM_FROM_RN]) },
+    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY, GLOBAL_BUS], [PLATFORM_FROM_RN]) },
   },
   // Tests may draw plain React Native texts as fixtures.
   {
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY], [PLATFORM_FROM_RN]) },
+    rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY, GLOBAL_BUS], [PLATFORM_FROM_RN]) },
   },
 ]);

@@ -19,7 +19,8 @@ import { precompressWebBuild, WEB_DIR } from '../scripts/webBuild';
 import { Repository, type NewOrder } from '../server/src/db';
 import { DAY, HOUR, MINUTE } from '../server/src/http/time';
 import { OrderStatus as S } from '../server/src/orders/rules';
-import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD, loadDemoData, newWaitingOrder } from '../server/src/seed';
+import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/demoData';
+import { loadDemoData, newWaitingOrder } from '../server/src/seed';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);

@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { startApp } from '../e2e/harness';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_PASSWORD } from '../server/src/demoData';
 
 const EXTRA = 1000;
 // The cards themselves, not the rows inside them that carry the same prefix.

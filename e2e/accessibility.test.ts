@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiSignIn, homeLoaded, openSignedIn, settled, startAppForFile, tap, type AppUnderTest } from './harness';
 import { axeCheck, describeFindings, type AxeFinding } from './axe';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_PASSWORD } from '../server/src/demoData';
 
 let app: AppUnderTest;
 

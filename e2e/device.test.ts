@@ -2,7 +2,7 @@ import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { answerVoucherReminder, apiSignIn, startAppForFile, voucherCheck, type AppUnderTest, tap } from './harness';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/demoData';
 
 let app: AppUnderTest;
 

@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
 import { launchChromium } from '../scripts/chromium';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_PASSWORD } from '../server/src/demoData';
 
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 

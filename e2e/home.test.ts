@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { apiSignIn, homeFigures, homeLoaded, startAppForFile, type AppUnderTest, tap } from './harness';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_PASSWORD } from '../server/src/demoData';
 
 let app: AppUnderTest;
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { answerVoucherReminder, homeFigures, homeLoaded, startAppForFile, voucherCheck, type AppUnderTest } from './harness';
 import { startServer } from '../server/src/app';
 import { WEB_DIR } from '../scripts/webBuild';
-import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/seed';
+import { COMPANIES, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/src/demoData';
 
 let app: AppUnderTest;
 

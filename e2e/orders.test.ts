@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { apiSession, startAppForFile, storeSession, tap, type ApiSession, type AppUnderTest } from './harness';
-import { DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_PASSWORD } from '../server/src/demoData';
 
 let app: AppUnderTest;
 

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { CallerCache } from './accounts/sessions';
+import type { CallerCache } from './accounts/callers';
 import type { SmsCodes } from './accounts/sms';
 import type { Repository } from './db';
 import type { Limits } from './http/limits';

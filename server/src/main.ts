@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ensureWebBuild, WEB_DIR } from '../../scripts/webBuild';
 import { startServer } from './app';
 import { runCluster } from './cluster';
-import { COMPANIES, DEMO_ACCOUNTS } from './seed';
+import { COMPANIES, DEMO_ACCOUNTS } from './demoData';
 
 // Password hashes and file reads share libuv's thread pool (4 threads by default). Its size is read
 // when the pool first starts, which the module loader does before any of this code runs, so the

@@ -1,5 +1,4 @@
 export const Role = { ADMIN: 5, DISPATCHER: 6, FINANCIAL: 7, WORKER: 8 } as const;
-export type RoleNumber = (typeof Role)[keyof typeof Role];
 
 export const STAFF_MENU = '员工管理';
 export const CAR_MENU = '车辆管理';

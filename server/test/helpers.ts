@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
-import { DEMO_PASSWORD } from '../src/seed';
+import { DEMO_PASSWORD } from '../src/demoData';
 
 export interface Reply<T = any> {
   code: number;

@@ -1,18 +1,10 @@
 import { StackActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { PhoneDialer } from '../platform/phoneDialer';
 
 let root: NavigationContainerRef<ParamListBase> | null = null;
 
 export interface RouteData {
   route?: unknown;
   routeParam?: unknown;
-}
-
-/** A place on the map: coordinates and a name. */
-export interface MapPlace {
-  longitude?: number | string;
-  latitude?: number | string;
-  name?: string;
 }
 
 /** Navigation for code that is not a screen (rows, cards, notifications). */
@@ -50,18 +42,6 @@ export const NavigatorService = {
       return true;
     }
     return NavigatorService.navigate(data.route, routeParams);
-  },
-
-  jumpToMap(place: MapPlace): void {
-    NavigatorService.navigate('OrderMapScreen', {
-      longitude: place.longitude,
-      latitude: place.latitude,
-      addressName: place.name ?? '',
-    });
-  },
-
-  makePhoneCall(number: string): void {
-    PhoneDialer.call(number);
   },
 };
 

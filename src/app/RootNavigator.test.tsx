@@ -8,7 +8,7 @@ import { RootNavigator, tabIcon } from './RootNavigator';
 import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from './rootStore';
-import { renderWithKit } from '../platform/kit/testing';
+import { renderWithKit } from '../platform/kit/kitTesting';
 
 configure({ enforceActions: 'always' });
 

@@ -11,6 +11,7 @@ import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
 import { askHomeParts, homePartFrom } from '../home';
 import { createEarlyReplies } from '../core/earlyReplies';
+import { globalEventEmitter } from '../core/events';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
@@ -45,6 +46,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     client: createPushClient({ channelBase: () => Host_URL, token: (): string => userStore.token, storage, aliasKey: PUSH_ALIAS_KEY }),
     storage,
     navigateByData: (data) => NavigatorService.navigateByData(data),
+    events: globalEventEmitter,
   });
   let deferred: Promise<DeferredPart> | undefined;
   let loaded: DeferredPart | undefined;
@@ -82,6 +84,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
             storage,
             userStore,
             smsStore: signin.smsStore,
+            events: globalEventEmitter,
             fetchHomePart: homePartFrom(early, () => userStore.token),
           });
           Object.assign(store, features);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { UserStore } from '../core/userStore';
 import type { KeyValueStorage } from '../platform/storage';
-import { globalEventEmitter } from '../core/events';
+import type { EventBus } from '../core/events';
 import type { SmsStore } from '../signin';
 import type { FetchHomePart } from '../home';
 import { createSigninFlowStores, signinScreens } from '../signin/screens';
@@ -31,31 +31,34 @@ export interface FeatureDeps {
   storage: KeyValueStorage;
   userStore: UserStore;
   smsStore: SmsStore;
+  /** The app's one event bus, through which stores tell each other that data changed. */
+  events: EventBus;
   fetchHomePart?: FetchHomePart;
 }
 
 /** The feature slices of the root store, made once this part has loaded. */
-export function createFeatureStores({ storage, userStore, smsStore, fetchHomePart }: FeatureDeps) {
+export function createFeatureStores({ storage, userStore, smsStore, events, fetchHomePart }: FeatureDeps) {
   const currentUser = () => userStore.user;
   const carStaffStore = createCarStaffStore(currentUser);
-  const orderStore = createOrderStore(storage, currentUser);
-  const orders = createOrdersStores({ currentUser, carStaffStore, orderStore });
+  const orderStore = createOrderStore(storage, currentUser, events);
+  const orders = createOrdersStores({ currentUser, carStaffStore, orderStore, events });
   const home = createHomeStores({
-    operation: createOrderOperationDeps({ currentUser, carStaffStore, orderStore }),
+    operation: createOrderOperationDeps({ currentUser, carStaffStore, orderStore, events }),
     session: userStore,
     fetchPart: fetchHomePart,
+    events,
   });
   const fleet = createFleetStores({
     smsStore,
     session: currentUser,
     updateUserInfo: () => userStore.updateUserInfo(),
     loginOutLocally: () => userStore.loginOut(true),
-    events: globalEventEmitter,
+    events,
     reloadDispatchCars: () => void carStaffStore.getCarArr(),
     reloadDispatchDrivers: () => void carStaffStore.getDriverArr(),
     hasMenu: (menuName) => hasAuth(userStore.user, menuName),
   });
-  const me = createMeStores({ storage, userStore, events: globalEventEmitter });
+  const me = createMeStores({ storage, userStore, events });
   const signinFlow = createSigninFlowStores({ smsStore, loginIn: (payload) => userStore.loginIn(payload) });
   return { ...signinFlow, ...orders, ...home, ...fleet, ...me };
 }

@@ -4,7 +4,7 @@ import { createElement, type ComponentType } from 'react';
 import { buildConfig } from '../core/buildConfig';
 import { splashScreen } from '../platform/updates';
 import { deviceInfo } from '../platform/device';
-import { qqHelper, wxHelper } from '../me';
+import { qqHelper, wxHelper } from '../device';
 
 /**
  * Program load: process-wide options, chat SDK registration, then the root

@@ -1,6 +1,6 @@
 import { configure } from 'mobx';
 import { createReloginAlert } from './reloginAlert';
-import { currentAlert, pressAlertButton, resetKit } from '../platform/kit/testing';
+import { currentAlert, pressAlertButton, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { UserStore } from '../core/userStore';
 

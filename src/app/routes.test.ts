@@ -1,4 +1,4 @@
-import { mainRoutes, resolveRoutes, signInRoutes, tabRoutes } from './routes';
+import { mainRoutes, resolveRoutes, signInRoutes, startScreens, tabRoutes } from './routes';
 import { screens } from './deferred';
 import { LoginMobileScreen } from '../signin/LoginMobileScreen';
 
@@ -6,9 +6,9 @@ describe('the route table', () => {
   const all = [...signInRoutes, ...tabRoutes, ...mainRoutes];
 
   it('has a screen for every route: the sign-in screen at start-up, every other one in the part loaded later', () => {
-    const eager = all.filter((r) => r.component);
+    const eager = all.filter((r) => startScreens[r.name]);
     expect(eager.map((r) => r.name)).toEqual(['LoginMobileScreen']);
-    const missing = all.filter((r) => !r.component && !screens[r.name]).map((r) => r.name);
+    const missing = all.filter((r) => !startScreens[r.name] && !screens[r.name]).map((r) => r.name);
     expect(missing).toEqual([]);
   });
 

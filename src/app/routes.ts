@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { lazyScreen, type RouteSpec } from '../ui/routes';
-import { signinRoutes, type SigninParamList } from '../signin';
+import { lazyScreen, type RouteSpec, type ScreenTable } from '../ui/routes';
+import { LoginMobileScreen, signinRoutes, SigninRoutes, type SigninParamList } from '../signin';
 import { orderRoutes, orderTab, type OrderParamList } from '../orders';
 import { homeTab, type HomeParamList } from '../home';
 import { meRoutes, meTab, type MeParamList } from '../me';
@@ -63,6 +63,11 @@ export interface RouteTable {
 
 type Screens = Readonly<Record<string, ComponentType>>;
 
+const signInScreen: ScreenTable<Pick<SigninParamList, 'LoginMobileScreen'>> = { [SigninRoutes.LoginMobileScreen]: LoginMobileScreen };
+
+/** The screens the start-up bundle carries; every other one comes from the features' `screens.ts`. */
+export const startScreens: Screens = signInScreen;
+
 /**
  * The routes with their components: the sign-in screen is in the start-up bundle, every other
  * screen is drawn once `loadScreens` has brought the rest of the app, at once when
@@ -71,7 +76,7 @@ type Screens = Readonly<Record<string, ComponentType>>;
 export function resolveRoutes(loadScreens: () => Promise<Screens>, loadedScreens: () => Screens | undefined = () => undefined): RouteTable {
   const made = new Map<string, ComponentType>();
   const resolve = <Spec extends RouteSpec>(spec: Spec): ResolvedRoute<Spec> => {
-    let component = spec.component ?? made.get(spec.name);
+    let component = startScreens[spec.name] ?? made.get(spec.name);
     if (!component) {
       const pick = (screens: Screens) => {
         const screen = screens[spec.name];

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 import { DEV_CONFIG_KEY } from './storageKeys';
 import { Environment, ENVIRONMENT, setEnvironment } from './environment';
 import type { KeyValueStorage } from '../platform/storage';
@@ -10,12 +10,7 @@ export class DeveloperStore {
   environment: ENVIRONMENT = Environment;
 
   constructor(private readonly storage: KeyValueStorage) {
-    makeObservable(this, {
-      debuggerOpen: observable,
-      environment: observable,
-      setCurrentEnvironment: action,
-      setDebuggerOpen: action,
-    });
+    makeAutoObservable<DeveloperStore, 'storage'>(this, { storage: false });
   }
 
   async init(): Promise<void> {

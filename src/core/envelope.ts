@@ -5,13 +5,6 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-/** `data` of a paged list reply: orders and vehicles report `totalRecord`, staff `total`. */
-export interface PagedData<T> {
-  list?: T[] | null;
-  totalRecord?: number | null;
-  total?: number | null;
-}
-
 /** Paging fields of a list request; pages count from 1. */
 export interface PageRequest {
   pageNum: number;

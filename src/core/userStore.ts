@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 import { pushAliasPrefix } from './environment';
 import { payloadForStorage, shapeSessionUser, UserRole, type LoginPayload, type SessionUser } from './sessionUser';
@@ -28,19 +28,7 @@ export class UserStore {
   private signingOut = false;
 
   constructor(private readonly deps: UserStoreDeps) {
-    makeObservable(this, {
-      token: observable,
-      user: observableRef,
-      authed: computed,
-      isAdmin: computed,
-      isDispatcher: computed,
-      isFinancialStaff: computed,
-      isWorker: computed,
-      hasPasswordSet: computed,
-      setSession: action,
-      clearSession: action,
-      setUser: action,
-    });
+    makeAutoObservable<UserStore, 'deps' | 'signingOut'>(this, { deps: false, signingOut: false, user: observableRef });
   }
 
   get authed(): boolean {

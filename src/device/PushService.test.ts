@@ -2,7 +2,7 @@ import { PushService } from './PushService';
 import { FakePushClient } from '../platform/push';
 import { MemoryStorage } from '../platform/storage';
 import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
-import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
+import { EventBus, kNotifyNeedRefreshHome } from '../core/events';
 
 const NOW = 1_700_000_000_000;
 const orderExtras = { route: 'DeliveryTransOrderDetail', routeParam: '{"deliveryId":"D42"}' };
@@ -12,8 +12,9 @@ function setup(navigateResult: boolean | (() => boolean), stored: Record<string,
   const client = new FakePushClient();
   const storage = new MemoryStorage(stored);
   const navigateByData = jest.fn(typeof navigateResult === 'function' ? navigateResult : () => navigateResult);
-  const service = new PushService({ client, storage, navigateByData, now: () => NOW });
-  return { client, storage, navigateByData, service };
+  const events = new EventBus();
+  const service = new PushService({ client, storage, navigateByData, events, now: () => NOW });
+  return { client, storage, navigateByData, events, service };
 }
 
 describe('PushService', () => {
@@ -36,18 +37,18 @@ describe('PushService', () => {
   });
 
   it('reloads home and the order list when an order notification arrives, and nothing for other routes', () => {
-    const { client, service } = setup(true);
+    const { client, events, service } = setup(true);
     service.initJPush();
     const heard: string[] = [];
     const home = () => heard.push('home');
     const list = () => heard.push('list');
-    globalEventEmitter.addListener(kNotifyNeedRefreshHome, home);
-    globalEventEmitter.addListener('kNotifyRefreshOrderList', list);
+    events.addListener(kNotifyNeedRefreshHome, home);
+    events.addListener('kNotifyRefreshOrderList', list);
     client.deliver({ notificationEventType: 'notificationArrived', extras: orderExtras });
     client.deliver({ notificationEventType: 'notificationArrived', extras: { route: 'None' } });
     client.deliver({ notificationEventType: 'notificationArrived' });
-    globalEventEmitter.removeListener(kNotifyNeedRefreshHome, home);
-    globalEventEmitter.removeListener('kNotifyRefreshOrderList', list);
+    events.removeListener(kNotifyNeedRefreshHome, home);
+    events.removeListener('kNotifyRefreshOrderList', list);
     expect(heard).toEqual(['home', 'list']);
   });
 

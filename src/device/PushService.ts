@@ -1,5 +1,5 @@
 import { PUSH_JUMP_DATA_KEY } from '../core/storageKeys';
-import { globalEventEmitter, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
+import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '../core/events';
 import type { PushClient, PushListener, PushMessage } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import { log, swallow } from '../platform/log';
@@ -11,6 +11,7 @@ export interface PushServiceDeps {
   client: PushClient;
   storage: KeyValueStorage;
   navigateByData(data: { route?: unknown; routeParam?: unknown }): boolean;
+  events: Pick<EventBus, 'emit'>;
   now?(): number;
 }
 
@@ -64,8 +65,8 @@ export class PushService {
       this.openMessage(message);
     } else if (message.notificationEventType === 'notificationArrived') {
       if (message.extras.route === ORDER_DETAIL_ROUTE) {
-        globalEventEmitter.emit(kNotifyNeedRefreshHome);
-        globalEventEmitter.emit(kNotifyRefreshOrderList);
+        this.deps.events.emit(kNotifyNeedRefreshHome);
+        this.deps.events.emit(kNotifyRefreshOrderList);
       }
     }
   }

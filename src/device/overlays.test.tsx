@@ -5,7 +5,7 @@ import { DeveloperStore } from '../core/developerStore';
 import { ENVIRONMENT, Environment, setEnvironment } from '../core/environment';
 import { DEV_CONFIG_KEY } from '../core/storageKeys';
 import { MemoryStorage } from '../platform/storage';
-import { currentToast, renderWithKit, resetKit } from '../platform/kit/testing';
+import { currentToast, renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { DeveloperOverlay } from './DeveloperOverlay';
 import { UpdateDialog } from './UpdateDialog';
 import { UpdateStore } from './updateStore';

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { CHECK_UPDATE_DATA_KEY } from '../core/storageKeys';
 import type { KeyValueStorage } from '../platform/storage';
 import { UpdateType, type VersionRecord } from './updateService';
@@ -23,12 +23,7 @@ export class UpdateStore {
   private upgrading = false;
 
   constructor(private readonly deps: UpdateStoreDeps) {
-    makeObservable<UpdateStore, 'show' | 'hide'>(this, {
-      updateData: observableRef,
-      showDialog: observable,
-      show: action,
-      hide: action,
-    });
+    makeAutoObservable<UpdateStore, 'deps' | 'upgrading'>(this, { deps: false, upgrading: false, updateData: observableRef });
   }
 
   get isTips(): boolean {

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../ui/routes';
 import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import { staffStoreParam } from './staffParams';
 import { FormInputRow, namePhoneRows, formCardStyle } from './components/formRows';
 import { SmsCodeRow } from './components/SmsCodeRow';
@@ -31,7 +31,7 @@ export const AdminChangeScreen = observer(function AdminChangeScreen({
     store?.fillAdminChangeForm();
   }, [navigation, store]);
 
-  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace('StaffListScreen')} />;
+  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace(FleetRoutes.StaffListScreen)} />;
   const admin = store.clickedStaff;
 
   const change = async () => {

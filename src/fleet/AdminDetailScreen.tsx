@@ -6,7 +6,7 @@ import { IdentityMap } from '../core/sessionUser';
 import { AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { KeyValueRow } from '../ui/rows';
-import type { FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import { staffStoreParam } from './staffParams';
 import { StaleScreen } from './components/StaleScreen';
 import { SCREEN_BG } from './components/screenBackground';
@@ -21,7 +21,7 @@ export const AdminDetailScreen = observer(function AdminDetailScreen({
     navigation.setOptions({ title: '员工编辑' });
   }, [navigation]);
 
-  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace('StaffListScreen')} />;
+  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace(FleetRoutes.StaffListScreen)} />;
   const admin = store.clickedStaff;
   return (
     <View style={styles.fill}>
@@ -37,7 +37,7 @@ export const AdminDetailScreen = observer(function AdminDetailScreen({
           testID="admin-change-open"
           type="primary"
           size="large"
-          onPress={() => navigation.navigate('AdminChangeScreen', { store })}
+          onPress={() => navigation.navigate(FleetRoutes.AdminChangeScreen, { store })}
         >
           管理员变更
         </AppButton>

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../ui/routes';
 import { KitLoading } from '../platform/kit';
 import { ToastInfo } from '../core/toast';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routeNames';
+import type { FleetParamList } from './routes';
 import { CarEditor } from './components/CarEditor';
 import { SCREEN_BG } from './components/screenBackground';
 

@@ -7,7 +7,7 @@ import { ToastInfo } from '../core/toast';
 import { Colors } from '../ui';
 import { useFleetStores } from './fleetStores';
 import type { CarData } from './carRecords';
-import type { FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import { CarEditor } from './components/CarEditor';
 import { HeaderAction } from './components/HeaderAction';
 import { StaleScreen } from './components/StaleScreen';
@@ -55,7 +55,7 @@ export const CarEditScreen = observer(function CarEditScreen({ navigation, route
     });
   });
 
-  if (!record) return <StaleScreen actionText="返回车辆列表" onPress={() => navigation.replace('CarListScreen')} />;
+  if (!record) return <StaleScreen actionText="返回车辆列表" onPress={() => navigation.replace(FleetRoutes.CarListScreen)} />;
   return (
     <View style={styles.fill}>
       <CarEditor

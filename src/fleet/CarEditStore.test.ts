@@ -1,6 +1,6 @@
 import { kNotifyRefreshCarList } from '../core/events';
 import { OilRespError, TokenError } from '../core/errors';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { CarEditStore, type CarEditStoreDeps } from './CarEditStore';
 import type { CarFormData } from './carRecords';
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { Id } from '../core/sessionUser';
 import { ToastInfo } from '../core/toast';
 import { failureText } from './failureText';
@@ -25,7 +25,7 @@ export class CarEditStore {
   loadingText = '';
 
   constructor(private readonly deps: CarEditStoreDeps) {
-    makeObservable(this, { loadingText: observable, setLoadingText: action });
+    makeAutoObservable<CarEditStore, 'deps'>(this, { deps: false });
   }
 
   setLoadingText(text: string): void {

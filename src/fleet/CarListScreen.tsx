@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenProps } from '../ui/routes';
 import { AppButton, scaleSize } from '../ui';
 import { EmptyView } from '../ui/EmptyView';
-import { globalEventEmitter, kNotifyRefreshCarList } from '../core/events';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import { CarCard } from './components/CarCard';
 import { HeaderAction } from './components/HeaderAction';
 import { FleetList, listEmptyStyle } from './components/FleetList';
@@ -15,15 +14,15 @@ import { SCREEN_BG } from './components/screenBackground';
 export const CarListScreen = observer(function CarListScreen({ navigation }: ScreenProps<FleetParamList, 'CarListScreen'>) {
   const { createCarListStore } = useFleetStores();
   const [store] = useState(createCarListStore);
-  const add = () => navigation.navigate('CarAddScreen');
+  const add = () => navigation.navigate(FleetRoutes.CarAddScreen);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <HeaderAction testID="car-list-add" title="添加" onPress={add} /> });
   });
 
   useEffect(() => {
-    store.listFirstLoadData();
-    return globalEventEmitter.addListener(kNotifyRefreshCarList, () => store.listFirstLoadData());
+    store.start();
+    return () => store.dispose();
   }, [store]);
 
   return (
@@ -33,7 +32,7 @@ export const CarListScreen = observer(function CarListScreen({ navigation }: Scr
         store={store}
         keyOf={(car) => String(car.id)}
         renderItem={(car) => (
-          <CarCard car={car} onPress={() => navigation.navigate('CarEditScreen', { id: String(car.id), data: { ...car } })} />
+          <CarCard car={car} onPress={() => navigation.navigate(FleetRoutes.CarEditScreen, { id: String(car.id), data: { ...car } })} />
         )}
         empty={
           <EmptyView type="Record" title="您还未有添加车辆" style={listEmptyStyle}>

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { PagedListStore } from '../core/PagedListStore';
+import { kNotifyRefreshCarList, type EventBus } from '../core/events';
 import type { Id } from '../core/sessionUser';
 import type { CarData } from './carRecords';
 import type { CarListPage } from './carService';
@@ -8,6 +9,7 @@ export interface CarListStoreDeps {
   requestCarList(pageNum: number, pageSize: number, coId: Id): Promise<CarListPage>;
   /** The session user's `providerCoId`, empty when there is none. */
   coId(): Id;
+  events: Pick<EventBus, 'addListener'>;
 }
 
 /** The vehicle list screen's pages. */
@@ -15,9 +17,23 @@ export class CarListStore extends PagedListStore<CarData> {
   /** The total the back end reported with the last page. */
   dataCount = 0;
 
+  private stopListening: (() => void) | undefined;
+
   constructor(private readonly deps: CarListStoreDeps) {
     super();
     makeObservable(this, { dataCount: observable });
+  }
+
+  /** The screen is up: page 1, and page 1 again on every refresh event until `dispose`. */
+  start(): void {
+    this.stopListening?.();
+    this.stopListening = this.deps.events.addListener(kNotifyRefreshCarList, () => this.listFirstLoadData());
+    this.listFirstLoadData();
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   async requestListData(isRefresh: boolean): Promise<void> {

@@ -6,7 +6,7 @@ import { Kit } from '../platform/kit';
 import { EditType, ShowIdentityMap } from '../core/sessionUser';
 import { AppButton, Colors, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
-import type { FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import type { StaffStore } from './StaffStore';
 import { editTypeParam, staffStoreParam } from './staffParams';
 import { FormInputRow, FormPickerRow, namePhoneRows, formCardStyle } from './components/formRows';
@@ -56,7 +56,7 @@ export const StaffEditScreen = observer(function StaffEditScreen({ navigation, r
     });
   });
 
-  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace('StaffListScreen')} />;
+  if (!store) return <StaleScreen actionText="返回员工列表" onPress={() => navigation.replace(FleetRoutes.StaffListScreen)} />;
 
   const submit = async () => {
     if (adding) {

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../ui/routes';
 import { EmptyView } from '../ui/EmptyView';
 import { EditType, IdentityKey } from '../core/sessionUser';
 import { useFleetStores } from './fleetStores';
-import type { FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import { HeaderAction } from './components/HeaderAction';
 import { FleetList, listEmptyStyle } from './components/FleetList';
 import { StaffItem } from './components/StaffItem';
@@ -21,7 +21,7 @@ export const StaffListScreen = observer(function StaffListScreen({ navigation }:
         <HeaderAction
           testID="staff-list-add"
           title="添加"
-          onPress={() => navigation.navigate('StaffEditScreen', { editType: EditType.add, store })}
+          onPress={() => navigation.navigate(FleetRoutes.StaffEditScreen, { editType: EditType.add, store })}
         />
       ),
     });
@@ -43,8 +43,8 @@ export const StaffListScreen = observer(function StaffListScreen({ navigation }:
             onPress={() => {
               store.setClickedStaff(staff);
               // The administrator changes hands only through the administrator change.
-              if (staff.identityCode === IdentityKey.ADMIN) navigation.navigate('AdminDetailScreen', { store });
-              else navigation.navigate('StaffEditScreen', { editType: EditType.modify, store });
+              if (staff.identityCode === IdentityKey.ADMIN) navigation.navigate(FleetRoutes.AdminDetailScreen, { store });
+              else navigation.navigate(FleetRoutes.StaffEditScreen, { editType: EditType.modify, store });
             }}
           />
         )}

@@ -1,7 +1,7 @@
 import { IdentityKey } from '../core/sessionUser';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
 import { OilRespError } from '../core/errors';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { StaffStore, type StaffStoreDeps } from './StaffStore';
 import type { AdminChangeFields, StaffFields, StaffPage } from './staffService';
 

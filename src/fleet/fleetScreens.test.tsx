@@ -4,13 +4,14 @@ import { configure } from 'mobx';
 import { RootStoreProvider } from '../core/rootStore';
 import { AuthKey, EditType } from '../core/sessionUser';
 import { NetworkError, OilRespError } from '../core/errors';
-import { currentToast, renderWithKit, resetKit } from '../platform/kit/testing';
+import { currentToast, renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import type { SmsStore } from '../signin';
 import { createFleetStores, type FleetStores } from './fleetStores';
 import { fleetScreens } from './screens';
-import { FleetRoutes } from './routeNames';
+import { FleetRoutes } from './routes';
 import { requestCarList } from './carService';
 import { requestStaffList } from './staffService';
+import { EventBus } from '../core/events';
 
 jest.mock('./carService');
 jest.mock('./staffService');
@@ -24,7 +25,7 @@ function open(name: keyof typeof fleetScreens, { menus = BOTH_MENUS as string[],
     session: () => ({ id: 1, providerId: 10001, providerCoId: 20001 }),
     updateUserInfo: jest.fn(async () => undefined),
     loginOutLocally: jest.fn(async () => undefined),
-    events: { emit: jest.fn() },
+    events: new EventBus(),
     reloadDispatchCars: jest.fn(),
     reloadDispatchDrivers: jest.fn(),
     hasMenu: (menu) => menus.includes(menu),

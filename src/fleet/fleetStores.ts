@@ -25,7 +25,7 @@ export interface FleetDeps {
   session(): (StaffSession & { providerCoId: Id }) | undefined;
   updateUserInfo(): Promise<void>;
   loginOutLocally(): Promise<void>;
-  events: Pick<EventBus, 'emit'>;
+  events: Pick<EventBus, 'emit' | 'addListener'>;
   /** Reload the dispatch sheet's vehicle and driver choices. */
   reloadDispatchCars(): void;
   reloadDispatchDrivers(): void;
@@ -38,7 +38,7 @@ export function createFleetStores(deps: FleetDeps): FleetStores {
   return {
     smsStore: deps.smsStore,
     hasMenu: deps.hasMenu,
-    createCarListStore: () => new CarListStore({ requestCarList, coId }),
+    createCarListStore: () => new CarListStore({ requestCarList, coId, events: deps.events }),
     createCarEditStore: () =>
       new CarEditStore({
         requestCarAdd,

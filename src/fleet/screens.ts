@@ -1,5 +1,5 @@
 import type { ScreenTable } from '../ui/routes';
-import { FleetRoutes, type FleetParamList } from './routeNames';
+import { FleetRoutes, type FleetParamList } from './routes';
 import { CarListScreen } from './CarListScreen';
 import { CarAddScreen } from './CarAddScreen';
 import { CarEditScreen } from './CarEditScreen';

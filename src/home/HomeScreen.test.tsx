@@ -7,15 +7,16 @@ import {
   resolveOrderTaskData,
 } from '../orders/screens';
 import { MemoryStorage } from '../platform/storage';
-import { letControlsSettle } from '../ui/screenTesting';
+import { letControlsSettle } from '../ui/uiTesting';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { globalEventEmitter, kNotifyNeedRefreshHome } from '../core/events';
+import { EventBus, kNotifyNeedRefreshHome } from '../core/events';
 import { RootStoreProvider } from '../core/rootStore';
 import { UserRole } from '../core/sessionUser';
-import { openOverlays, renderWithKit, resetKit } from '../platform/kit/testing';
+import { openOverlays, renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
-import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import type { AnyScreenProps } from '../ui/uiTesting';
+import { HomeScreen } from './HomeScreen';
 import { HomeStore, type HomeSession } from './HomeStore';
 
 configure({ enforceActions: 'always' });
@@ -24,9 +25,9 @@ configure({ enforceActions: 'always' });
 function fakeNavigation() {
   const handlers = new Set<() => void>();
   let focused = true;
-  const navigation: HomeNavigation & { navigate: jest.Mock } = {
+  const navigation = {
     navigate: jest.fn(),
-    addListener: (_event, handler) => {
+    addListener: (_event: 'focus', handler: () => void) => {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
@@ -64,23 +65,28 @@ function setup(role: UserRole, latest = task(OrderStatus.WAITTODELIVERY), unvouc
     requestFirstUnvoucheredOrder: jest.fn(() => Promise.resolve(unvouchered)),
   };
   const carStaffStore = createCarStaffStore(() => undefined);
-  const orderStore = createOrderStore(new MemoryStorage(), () => undefined);
+  const events = new EventBus();
+  const orderStore = createOrderStore(new MemoryStorage(), () => undefined, events);
   const homeStore = new HomeStore({
     ...deps,
     session,
     reminder: { reminded: false },
-    events: globalEventEmitter,
+    events,
     operation: { requestModifyOrder, currentUserId: () => 1004, carStaffStore, timers: globalTimers, orders: orderStore },
   });
   const nav = fakeNavigation();
-  const stores = { ...createOrdersStores({ currentUser: () => undefined, carStaffStore, orderStore }), homeStore, userStore: session };
+  const stores = {
+    ...createOrdersStores({ currentUser: () => undefined, carStaffStore, orderStore, events }),
+    homeStore,
+    userStore: session,
+  };
   const view = renderWithKit(
     <RootStoreProvider store={stores}>
-      <HomeScreen navigation={nav.navigation} />
+      <HomeScreen {...({ navigation: nav.navigation } as AnyScreenProps)} />
     </RootStoreProvider>,
   );
   const loads = () => deps.requestLatestTask.mock.calls.length;
-  return { ...nav, ...deps, homeStore, requestModifyOrder, view, loads };
+  return { ...nav, ...deps, homeStore, requestModifyOrder, view, loads, events };
 }
 
 const settle = () => act(async () => undefined);
@@ -93,7 +99,7 @@ describe('focus and events', () => {
     await settle();
     expect(s.loads()).toBe(1);
     expect(s.requestFirstUnvoucheredOrder).toHaveBeenCalledTimes(1);
-    act(() => globalEventEmitter.emit(kNotifyNeedRefreshHome));
+    act(() => s.events.emit(kNotifyNeedRefreshHome));
     await settle();
     expect(s.loads()).toBe(2);
     // A focus without a missed event does not reload.
@@ -106,7 +112,7 @@ describe('focus and events', () => {
     const s = setup(UserRole.WORKER);
     await settle();
     s.blur();
-    act(() => globalEventEmitter.emit(kNotifyNeedRefreshHome));
+    act(() => s.events.emit(kNotifyNeedRefreshHome));
     await settle();
     expect(s.loads()).toBe(1);
     s.focus();
@@ -125,7 +131,7 @@ describe('focus and events', () => {
     s.view.unmount();
     expect(s.listeners()).toBe(0);
     expect(s.homeStore.myOrderData).toBeUndefined();
-    globalEventEmitter.emit(kNotifyNeedRefreshHome);
+    s.events.emit(kNotifyNeedRefreshHome);
     await settle();
     expect(s.loads()).toBe(1);
   });

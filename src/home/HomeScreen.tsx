@@ -1,36 +1,33 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
-import { OrderRoutes } from '../orders';
-import { DispatchSheet, OfflineBar, VoucherUploadSheet } from '../orders/screens';
+import { OrderRoutes, type OrderParamList } from '../orders';
+import { OfflineBar, OrderOperationSheets } from '../orders/screens';
 import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '../ui';
+import type { ScreenProps } from '../ui/routes';
 import { DispatchSummaryCard } from './components/DispatchSummaryCard';
 import { NeedUploadModal } from './components/NeedUploadModal';
 import { OrderSummaryCard } from './components/OrderSummaryCard';
 import { RecentTaskBlock } from './components/RecentTaskBlock';
 import { useHomeStores } from './homeStores';
+import { HomeRoutes, type HomeParamList } from './routes';
 
-/** What the home screen needs of its tab's navigation. */
-export interface HomeNavigation {
-  navigate(route: string, params?: object): void;
-  addListener(event: 'focus', handler: () => void): () => void;
-  isFocused(): boolean;
-}
+/** Where the home tab leads: an order's detail and the orders tab. */
+type HomeTargets = HomeParamList & Pick<OrderParamList, typeof OrderRoutes.Order | typeof OrderRoutes.DeliveryTransOrderDetail>;
 
 /** The home tab: the user's figures, the latest task and the missing-voucher reminder. */
-export const HomeScreen = observer(function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<HomeTargets, typeof HomeRoutes.Home>) {
   const { homeStore, userStore } = useHomeStores();
 
   useEffect(() => {
-    homeStore.open(() => navigation.isFocused());
+    homeStore.start(() => navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => {
       if (homeStore.needRefresh) void homeStore.getData();
     });
     return () => {
       offFocus();
-      homeStore.close();
+      homeStore.dispose();
     };
   }, [homeStore, navigation]);
 
@@ -60,14 +57,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: { navigat
           onOpenTask={openDetail}
         />
       </RefreshableScrollView>
-      <DispatchSheet store={homeStore} />
-      <VoucherUploadSheet
-        visible={homeStore.isShowUploadVoucher}
-        data={homeStore.clickOrder}
-        onRefresh={() => homeStore.refreshDataAfterOperation()}
-        onClose={() => homeStore.changeUploadVoucherShow(false)}
-      />
-      <KitLoading visible={homeStore.loading} />
+      <OrderOperationSheets store={homeStore} />
       <NeedUploadModal
         visible={homeStore.needUploadData !== null}
         onUpload={() => {

@@ -1,10 +1,10 @@
 import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { MemoryStorage } from '../platform/storage';
 import { configure, runInAction } from 'mobx';
-import { kNotifyRefreshOrderList } from '../core/events';
+import { EventBus, kNotifyRefreshOrderList } from '../core/events';
 import { NetworkError, OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { HomeStore, type HomeSession, type ReminderFlag } from './HomeStore';
 import type { DispatchSummary, OrderSummary } from './homeService';
@@ -42,7 +42,7 @@ const TASK = resolveOrderTaskData({ deliveryId: 'D7', status: OrderStatus.WAITTO
 function setup(
   role: UserRole | undefined,
   reminder: ReminderFlag = { reminded: false },
-  orders = createOrderStore(new MemoryStorage(), () => undefined),
+  orders = createOrderStore(new MemoryStorage(), () => undefined, new EventBus()),
 ) {
   const deps = {
     requestOrderSummary: jest.fn((): Promise<OrderSummary | undefined> => Promise.resolve(ORDER)),
@@ -213,7 +213,7 @@ describe('without network', () => {
   it('the figures and the task fetched last stay, and come back at the next start, with the bar instead of toasts', async () => {
     const storage = new MemoryStorage();
     const driver = () => ({ id: 1004, providerId: 10001, providerCoId: 20001, userRole: UserRole.WORKER }) as never;
-    const first = setup(UserRole.WORKER, { reminded: true }, createOrderStore(storage, driver));
+    const first = setup(UserRole.WORKER, { reminded: true }, createOrderStore(storage, driver, new EventBus()));
     await first.orders.ready;
     await first.store.getData();
     first.requestOrderSummary.mockRejectedValueOnce(new NetworkError());
@@ -224,7 +224,7 @@ describe('without network', () => {
     expect(currentToast()).toBeNull();
     first.orders.dispose();
 
-    const next = setup(UserRole.WORKER, { reminded: true }, createOrderStore(storage, driver));
+    const next = setup(UserRole.WORKER, { reminded: true }, createOrderStore(storage, driver, new EventBus()));
     next.requestOrderSummary.mockRejectedValueOnce(new NetworkError());
     next.requestLatestTask.mockRejectedValueOnce(new NetworkError());
     await next.store.getData();

@@ -132,8 +132,8 @@ export class HomeStore extends OrderOperationStore {
    * The home screen is up: it loads, and from then on reloads on the refresh
    * event at once while `isFocused`, or marks itself for the next focus.
    */
-  open(isFocused: () => boolean): void {
-    this.start();
+  start(isFocused: () => boolean = () => true): void {
+    super.start();
     this.addStop(
       this.deps.events.addListener(kNotifyNeedRefreshHome, () => {
         if (isFocused()) void this.getData();
@@ -145,8 +145,8 @@ export class HomeStore extends OrderOperationStore {
   }
 
   /** The screen is going away: the listeners stop and the figures go. */
-  close(): void {
-    this.stop();
+  dispose(): void {
+    super.dispose();
     this.clearData();
   }
 

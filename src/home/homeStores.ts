@@ -1,4 +1,4 @@
-import { globalEventEmitter } from '../core/events';
+import type { EventBus } from '../core/events';
 import { useRootStore } from '../core/rootStore';
 import type { OrderOperationDeps } from '../orders/screens';
 import { HomeStore, needUploadReminded, type HomeSession } from './HomeStore';
@@ -18,6 +18,7 @@ export interface HomeDeps {
   session: HomeSession;
   /** Where the dashboard's replies come from (the start-up's early requests first). */
   fetchPart?: FetchHomePart;
+  events: Pick<EventBus, 'emit' | 'addListener'>;
 }
 
 /** The home slice: the one dashboard store of the app. */
@@ -32,7 +33,7 @@ export function createHomeStores(deps: HomeDeps): Pick<HomeStores, 'homeStore'> 
       requestLatestTask: (role) => requestLatestTask(role, fetchPart),
       requestFirstUnvoucheredOrder,
       reminder: needUploadReminded,
-      events: globalEventEmitter,
+      events: deps.events,
     }),
   };
 }

@@ -1,18 +1,20 @@
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { Text, AppButton, Colors, SafeScreen, WINDOW_WIDTH, scaleSize } from '../ui';
 import { RoundAvatar } from '../ui/RoundAvatar';
 import { menuIcons } from './menuIcons';
 import { useMeStores } from './meStores';
+import { MeRoutes, type MeParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 const COLUMNS = 4;
 const AVATAR_SIZE = scaleSize(64);
 
 /** Picks a built-in avatar; only "确定" makes it the one in use. */
-export const AvatarSelectScreen = observer(function AvatarSelectScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const AvatarSelectScreen = observer(function AvatarSelectScreen({
+  navigation,
+}: ScreenProps<MeParamList, typeof MeRoutes.AvatarSelectScreen>) {
   const { avatarSelectStore: store } = useMeStores();
   const saving = useRef(false);
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AVATAR_SELECT_INDEX_KEY } from '../core/storageKeys';
 import type { KeyValueStorage } from '../platform/storage';
 import type { AvatarEntry } from './avatars';
@@ -21,14 +21,7 @@ export class AvatarSelectStore {
 
   constructor(private readonly deps: AvatarSelectStoreDeps) {
     this.data = deps.avatars;
-    makeObservable<AvatarSelectStore, 'restore'>(this, {
-      currentIndex: observable,
-      selectedIndex: observable,
-      avatar: computed,
-      changeSelectItem: action,
-      restore: action,
-      confirm: action,
-    });
+    makeAutoObservable<AvatarSelectStore, 'deps' | 'confirmed'>(this, { deps: false, data: false, confirmed: false });
     void this.getSelectItemFormStorage();
   }
 

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { Colors, scaleSize } from '../ui';
 import { MenuRow } from '../ui/rows';
-import { EditPasswordType, SigninRoutes } from '../signin';
+import { EditPasswordType, SigninRoutes, type SigninParamList } from '../signin';
 import { useMeStores } from './meStores';
+import { MeRoutes, type MeParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
-export const LoginSettingScreen = observer(function LoginSettingScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const LoginSettingScreen = observer(function LoginSettingScreen({
+  navigation,
+}: ScreenProps<MeParamList & SigninParamList, typeof MeRoutes.LoginSettingScreen>) {
   const { userStore } = useMeStores();
   const withPassword = userStore.hasPasswordSet;
   return (

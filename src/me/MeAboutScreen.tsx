@@ -1,18 +1,18 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { buildConfig } from '../core/buildConfig';
 import { getH5BaseUrl } from '../core/environment';
 import { deviceInfo } from '../platform/device';
 import { Text, Colors, SafeScreen, px, scaleSize } from '../ui';
-import { SigninRoutes } from '../signin';
+import { SigninRoutes, type SigninParamList } from '../signin';
 import { menuIcons } from './menuIcons';
 import { aboutVersionLine } from './versionText';
+import { MeRoutes, type MeParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 export const AGREEMENT_TITLE = 'Quorvane用户协议和隐私政策';
 const LINK_BLUE = 'rgb(71,115,210)';
 
-export function MeAboutScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function MeAboutScreen({ navigation }: ScreenProps<MeParamList & SigninParamList, typeof MeRoutes.MeAboutScreen>) {
   const openAgreement = () => navigation.navigate(SigninRoutes.WebScreen, { title: AGREEMENT_TITLE, url: `${getH5BaseUrl()}/oilprivacy` });
   return (
     <SafeScreen headerShown edges={['bottom', 'left', 'right']} style={styles.screen}>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { RootStoreProvider } from '../core/rootStore';
 import { UserStore } from '../core/userStore';
 import { AuthKey, type LoginPayload } from '../core/sessionUser';
-import { renderWithKit, resetKit } from '../platform/kit/testing';
+import { renderWithKit, resetKit } from '../platform/kit/kitTesting';
+import type { AnyScreenProps } from '../ui/uiTesting';
 import { MemoryStorage } from '../platform/storage';
 import { deviceInfo } from '../platform/device';
 import { DeveloperStore } from '../core/developerStore';
@@ -26,7 +26,7 @@ const payload = (extra: Partial<LoginPayload> = {}): LoginPayload => ({
   ...extra,
 });
 
-async function open(screenComponent: typeof MeScreen, login: LoginPayload) {
+async function open(screenComponent: ComponentType<AnyScreenProps>, login: LoginPayload) {
   const userStore = new UserStore({
     storage: new MemoryStorage(),
     requestLoginOut: jest.fn(() => Promise.resolve()),
@@ -36,7 +36,7 @@ async function open(screenComponent: typeof MeScreen, login: LoginPayload) {
   await userStore.loginIn(login);
   const stores = createMeStores({ storage: new MemoryStorage(), userStore, events: { emit: jest.fn() } });
   const navigation = { navigate: jest.fn() };
-  const props = { navigation, route: { key: 'me', name: 'MeScreen' } } as unknown as NativeStackScreenProps<ParamListBase>;
+  const props = { navigation, route: { key: 'me', name: 'MeScreen' } } as AnyScreenProps;
   const Screen = screenComponent;
   renderWithKit(
     <RootStoreProvider store={stores}>

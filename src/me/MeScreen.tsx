@@ -1,7 +1,5 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { getEnvironment } from '../core/environment';
 import { AuthKey } from '../core/sessionUser';
 import { deviceInfo } from '../platform/device';
@@ -9,19 +7,23 @@ import { Text, Colors, LINE_SLOP, SafeScreen, StatusBarPlaceholder, px, scaleSiz
 import { DividedGroup } from '../ui/DividedGroup';
 import { MenuRow } from '../ui/rows';
 import { RoundAvatar } from '../ui/RoundAvatar';
-import { FleetRoutes } from '../fleet';
+import { FleetRoutes, type FleetParamList } from '../fleet';
 import { hasAuth } from './hasAuth';
 import { menuIcons } from './menuIcons';
-import { MeRoutes } from './routeNames';
+import { MeRoutes, type MeParamList } from './routes';
 import { useMeStores } from './meStores';
 import { useSignOut } from './useSignOut';
 import { aboutStatusText } from './versionText';
+import type { ScreenProps } from '../ui/routes';
 
-export const MeScreen = observer(function MeScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+/** Where the me tab leads: its own screens and the fleet's two lists. */
+type MeTargets = MeParamList & Pick<FleetParamList, typeof FleetRoutes.StaffListScreen | typeof FleetRoutes.CarListScreen>;
+
+export const MeScreen = observer(function MeScreen({ navigation }: ScreenProps<MeTargets, typeof MeRoutes.MeScreen>) {
   const { userStore, avatarSelectStore } = useMeStores();
   const signOut = useSignOut(userStore);
   const user = userStore.user;
-  const open = (route: string) => () => navigation.navigate(route);
+  const open = (route: keyof MeTargets) => () => navigation.navigate(route);
   const staffRow = hasAuth(user, AuthKey.staffManageMenu);
   const carRow = hasAuth(user, AuthKey.carManageMenu);
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ToastInfo } from '../core/toast';
 import type { PermissionAnswer } from '../platform/locationPermission';
 
@@ -16,10 +16,7 @@ export class PermissionSettingStore {
   private refreshes = 0;
 
   constructor(private readonly deps: PermissionSettingStoreDeps) {
-    makeObservable<PermissionSettingStore, 'setHasLocationPermission'>(this, {
-      hasLocationPermission: observable,
-      setHasLocationPermission: action,
-    });
+    makeAutoObservable<PermissionSettingStore, 'deps' | 'refreshes'>(this, { deps: false, refreshes: false });
   }
 
   private setHasLocationPermission(value: boolean): void {

@@ -1,21 +1,20 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { getEnvironment } from '../core/environment';
 import { deviceInfo } from '../platform/device';
 import { Text, Colors, SafeScreen, px, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { MenuRow } from '../ui/rows';
-import { MeRoutes } from './routeNames';
+import { MeRoutes, type MeParamList } from './routes';
 import { useMeStores } from './meStores';
 import { useSignOut } from './useSignOut';
 import { aboutStatusText } from './versionText';
+import type { ScreenProps } from '../ui/routes';
 
 /** The settings gathered on one screen; opened by its route name only. */
-export function SettingScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function SettingScreen({ navigation }: ScreenProps<MeParamList, typeof MeRoutes.SettingScreen>) {
   const { userStore } = useMeStores();
   const signOut = useSignOut(userStore);
-  const open = (route: string) => () => navigation.navigate(route);
+  const open = (route: keyof MeParamList) => () => navigation.navigate(route);
   return (
     <SafeScreen headerShown edges={['bottom', 'left', 'right']}>
       <ScrollView style={styles.fill}>

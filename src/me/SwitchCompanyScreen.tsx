@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
 import { Colors, px, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
@@ -10,8 +8,12 @@ import { EmptyView } from '../ui/EmptyView';
 import { CompanyRow } from './components/CompanyRow';
 import type { CompanyEntry } from './SwitchCompanyStore';
 import { useMeStores } from './meStores';
+import { MeRoutes, type MeParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
-export const SwitchCompanyScreen = observer(function SwitchCompanyScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const SwitchCompanyScreen = observer(function SwitchCompanyScreen({
+  navigation,
+}: ScreenProps<MeParamList, typeof MeRoutes.SwitchCompanyScreen>) {
   const { createSwitchCompanyStore } = useMeStores();
   const [store] = useState(createSwitchCompanyStore);
 

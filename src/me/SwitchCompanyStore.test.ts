@@ -2,7 +2,7 @@ import type { LoginPayload } from '../core/sessionUser';
 import { EventBus, kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
 import { TOKEN_KEY } from '../core/storageKeys';
 import { UserStore } from '../core/userStore';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { SwitchCompanyStore } from './SwitchCompanyStore';
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type AppEventName } from '../core/events';
 import { errorMessage, ToastInfo } from '../core/toast';
 import type { Envelope } from '../core/envelope';
@@ -44,15 +44,7 @@ export class SwitchCompanyStore {
   preSelectItem: CompanyEntry | undefined = undefined;
 
   constructor(private readonly deps: SwitchCompanyStoreDeps) {
-    makeObservable(this, {
-      loading: observable,
-      companyArr: observableRef,
-      preSelectItem: observableRef,
-      setLoading: action,
-      setCompanyArr: action,
-      setPreSelectItem: action,
-      moveMark: action,
-    });
+    makeAutoObservable<SwitchCompanyStore, 'deps'>(this, { deps: false, companyArr: observableRef, preSelectItem: observableRef });
   }
 
   setLoading(loading: boolean): void {

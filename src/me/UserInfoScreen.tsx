@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { Colors, px, scaleSize } from '../ui';
 import { DividedGroup } from '../ui/DividedGroup';
 import { KeyValueRow } from '../ui/rows';
 import { AvatarItem } from './components/AvatarItem';
-import { MeRoutes } from './routeNames';
+import { MeRoutes, type MeParamList } from './routes';
 import { useMeStores } from './meStores';
+import type { ScreenProps } from '../ui/routes';
 
 /** The account: the avatar can be changed, the rest is read-only. */
-export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: ScreenProps<MeParamList, typeof MeRoutes.UserInfoScreen>) {
   const { userStore, avatarSelectStore } = useMeStores();
   const user = userStore.user;
   return (

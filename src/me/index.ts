@@ -1,4 +1,3 @@
 // What the start-up needs of the me feature; the rest loads through `screens.ts`.
 export { meRoutes, meTab, MeRoutes, type MeParamList } from './routes';
-export { getAppName, qqHelper, wxHelper } from './chatRegistration';
 export type { MeDeps, MeStores } from './meStores';

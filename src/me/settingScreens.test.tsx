@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import type { AnyScreenProps } from '../ui/uiTesting';
 import { RootStoreProvider } from '../core/rootStore';
 import { UserStore } from '../core/userStore';
-import { renderWithKit, resetKit } from '../platform/kit/testing';
+import { renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { locationPermission } from '../platform/locationPermission';
 import { onForegroundChange } from '../platform/appState';
@@ -18,7 +17,7 @@ jest.mock('./companyService');
 jest.mock('../platform/locationPermission', () => ({ locationPermission: { status: jest.fn(), check: jest.fn() } }));
 jest.mock('../platform/appState', () => ({ onForegroundChange: jest.fn(() => () => undefined) }));
 
-async function open(Screen: ComponentType<NativeStackScreenProps<ParamListBase>>) {
+async function open(Screen: ComponentType<AnyScreenProps>) {
   const userStore = new UserStore({
     storage: new MemoryStorage(),
     requestLoginOut: jest.fn(() => Promise.resolve()),
@@ -30,7 +29,7 @@ async function open(Screen: ComponentType<NativeStackScreenProps<ParamListBase>>
   const props = { navigation: { goBack: jest.fn(), isFocused: () => true, canGoBack: () => true }, route: { key: 'k', name: 'n' } };
   renderWithKit(
     <RootStoreProvider store={stores}>
-      <Screen {...(props as unknown as NativeStackScreenProps<ParamListBase>)} />
+      <Screen {...(props as AnyScreenProps)} />
     </RootStoreProvider>,
   );
   // Lets the first load complete.

@@ -1,7 +1,7 @@
 import { configure } from 'mobx';
 import { OilRespError } from '../core/errors';
 import { shapeSessionUser } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { CAR_LIST_FAILED_MSG, CarStaffStore, DRIVER_LIST_FAILED_MSG } from './CarStaffStore';
 
 configure({ enforceActions: 'always' });

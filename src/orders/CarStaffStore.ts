@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { Envelope } from '../core/envelope';
 import type { Id, SessionUser } from '../core/sessionUser';
 import { IdentityKey } from '../core/sessionUser';
@@ -56,7 +56,13 @@ export class CarStaffStore {
   private carSerial = 0;
 
   constructor(private readonly deps: CarStaffStoreDeps) {
-    makeObservable(this, { driverArr: observableRef, carArr: observableRef, setDriverArr: action, setCarArr: action });
+    makeAutoObservable<CarStaffStore, 'deps' | 'driverSerial' | 'carSerial'>(this, {
+      deps: false,
+      driverSerial: false,
+      carSerial: false,
+      driverArr: observableRef,
+      carArr: observableRef,
+    });
   }
 
   setDriverArr(list: DriverEntry[]): void {

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { KitLoading } from '../platform/kit';
 import { RefreshableScrollView } from '../platform/lists';
-import { PhoneDialer } from '../platform/phoneDialer';
 import { Colors, px, SafeScreen, scaleSize, StatusBarPlaceholder, TextButton } from '../ui';
 import { Copyable } from '../ui/Copyable';
 import { DividedGroup } from '../ui/DividedGroup';
@@ -11,15 +9,15 @@ import { KeyValueRow } from '../ui/rows';
 import { NavHeader } from '../ui/NavHeader';
 import type { ScreenProps } from '../ui/routes';
 import type { InfoRow, OrderDetailStore } from './OrderDetailStore';
+import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
-import { OrderRoutes, type OrderParamList } from './routeNames';
-import { DispatchSheet } from './components/DispatchSheet';
+import { OrderRoutes, type OrderParamList } from './routes';
 import { locationIcon, PIN_SLOP } from './components/OrderCard';
 import { OrderOperationButtons } from './components/OrderOperationButtons';
+import { OrderOperationSheets } from './components/OrderOperationSheets';
 import { OrderStatusHeader } from './components/OrderStatusHeader';
 import { OfflineBar } from './components/OfflineBar';
 import { WaitingMark } from './components/WaitingMark';
-import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 import { VoucherSection } from './components/VoucherSection';
 import { VoucherViewer } from './components/VoucherViewer';
 
@@ -41,7 +39,7 @@ function Row({ row, onMap }: { row: InfoRow; onMap: () => void }) {
     return (
       <View style={styles.row}>
         {keyValue}
-        <TextButton testID="detail-phone" role="link" textStyle={styles.phone} onPress={() => PhoneDialer.call(row.phone ?? '')}>
+        <TextButton testID="detail-phone" role="link" textStyle={styles.phone} onPress={() => makePhoneCall(row.phone ?? '')}>
           {row.phone}
         </TextButton>
       </View>
@@ -87,17 +85,12 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
   useEffect(() => {
     store.start();
     void store.getOrderDetail(deliveryId);
-    return () => store.stop();
+    return () => store.dispose();
   }, [store, deliveryId]);
 
   const detail = store.orderDetail;
   const openMap = () => {
-    if (!detail) return;
-    navigation.navigate(OrderRoutes.OrderMapScreen, {
-      latitude: detail.consigneeLatitude,
-      longitude: detail.consigneeLongitude,
-      addressName: detail.address,
-    });
+    if (detail) jumpToMap(navigation, { latitude: detail.consigneeLatitude, longitude: detail.consigneeLongitude, name: detail.address });
   };
 
   return (
@@ -140,15 +133,8 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
           />
         </View>
       ) : null}
-      <DispatchSheet store={store} />
-      <VoucherUploadSheet
-        visible={store.isShowUploadVoucher}
-        data={detail}
-        onRefresh={() => store.refreshDataAfterOperation()}
-        onClose={() => store.changeUploadVoucherShow(false)}
-      />
+      <OrderOperationSheets store={store} order={detail} />
       <VoucherViewer uri={viewing} onClose={() => setViewing(undefined)} />
-      <KitLoading visible={store.loading} />
     </SafeScreen>
   );
 });

@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
 import { NetworkError, OilRespError } from '../core/errors';
 import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { OrderDetailStore } from './OrderDetailStore';
 import { OrderStatus } from './orderModel';

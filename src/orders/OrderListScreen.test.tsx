@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
-import { globalEventEmitter, kNotifyRefreshOrderList } from '../core/events';
+import { EventBus, kNotifyRefreshOrderList } from '../core/events';
 import { UserRole } from '../core/sessionUser';
-import { resetKit } from '../platform/kit/testing';
+import { resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
-import { screenProps } from '../ui/screenTesting';
+import { screenProps } from '../ui/uiTesting';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
 import { OrderListScreen } from './OrderListScreen';
@@ -37,6 +37,7 @@ async function setup(role: number, items: object[]) {
     total: items.length,
     type: q.type,
   }));
+  const events = new EventBus();
   const createOrderListStore = () =>
     new OrderListStore({
       requestModifyOrder: () => Promise.resolve(),
@@ -47,12 +48,12 @@ async function setup(role: number, items: object[]) {
       requestOrderList,
       currentRole: () => role,
       isFinancialStaff: () => role === UserRole.FINANCIAL,
-      events: globalEventEmitter,
+      events,
     });
   const { props, navigation } = screenProps();
   renderInRoot(<OrderListScreen {...props} />, testOrdersStores(fakeCarStaffStore([], []), { createOrderListStore }));
   await act(() => new Promise<void>((r) => setImmediate(r)));
-  return { navigation, requestOrderList };
+  return { navigation, requestOrderList, events };
 }
 
 beforeEach(() => {
@@ -110,13 +111,13 @@ it('an empty list shows "暂无订单数据~"', async () => {
 });
 
 it('financial staff see no tabs and finished orders; the refresh event reloads', async () => {
-  const { requestOrderList } = await setup(UserRole.FINANCIAL, [
+  const { requestOrderList, events } = await setup(UserRole.FINANCIAL, [
     item('D4', OrderStatus.FINISHED, { deliveryEndTime: '2024-05-01 17:00:00' }),
   ]);
   expect(screen.queryByText('进行中')).toBeNull();
   expect(screen.getByText('送达时间：2024-05-01 17:00:00')).toBeTruthy();
   expect(requestOrderList).toHaveBeenLastCalledWith(expect.objectContaining({ type: 2, page: 1, pageSize: 20 }));
-  await act(async () => globalEventEmitter.emit(kNotifyRefreshOrderList));
+  await act(async () => events.emit(kNotifyRefreshOrderList));
   expect(requestOrderList).toHaveBeenCalledTimes(2);
 });
 

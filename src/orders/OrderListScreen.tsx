@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { KitLoading } from '../platform/kit';
-import { PhoneDialer } from '../platform/phoneDialer';
 import { Text, Colors, SafeScreen, scaleSize, StatusBarPlaceholder } from '../ui';
 import { EmptyView } from '../ui/EmptyView';
 import { NoMoreFooter, PagedList } from '../ui/PagedList';
+import type { ScreenProps } from '../ui/routes';
 import type { OrderOpType } from './orderModel';
 import type { OrderListData } from './orderRecords';
+import { jumpToMap, makePhoneCall } from './orderLinks';
 import { useOrdersStores } from './ordersStores';
-import { OrderRoutes } from './routeNames';
-import { DispatchSheet } from './components/DispatchSheet';
+import { OrderRoutes, type OrderParamList } from './routes';
 import { OfflineBar } from './components/OfflineBar';
 import { OrderCard } from './components/OrderCard';
+import { OrderOperationSheets } from './components/OrderOperationSheets';
 import { Tabs } from './components/Tabs';
-import { VoucherUploadSheet } from './components/VoucherUploadSheet';
 
 const TABS = ['进行中', '已完结'] as const;
 
@@ -24,13 +21,13 @@ export const orderKey = (order: OrderListData) =>
   `order_${order.id === undefined || order.id === '' ? order.deliveryId : String(order.id)}`;
 
 /** The orders tab. */
-export const OrderListScreen = observer(function OrderListScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const OrderListScreen = observer(function OrderListScreen({ navigation }: ScreenProps<OrderParamList, typeof OrderRoutes.Order>) {
   const { createOrderListStore } = useOrdersStores();
   const [store] = useState(createOrderListStore);
 
   useEffect(() => {
     store.start();
-    return () => store.stop();
+    return () => store.dispose();
   }, [store]);
 
   const openDetail = useCallback(
@@ -39,20 +36,15 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   );
   const openMap = useCallback(
     (order: OrderListData) =>
-      navigation.navigate(OrderRoutes.OrderMapScreen, {
-        latitude: order.consigneeLatitude,
-        longitude: order.consigneeLongitude,
-        addressName: order.address,
-      }),
+      jumpToMap(navigation, { latitude: order.consigneeLatitude, longitude: order.consigneeLongitude, name: order.address }),
     [navigation],
   );
   const deal = useCallback((order: OrderListData, type: OrderOpType) => store.handleDealOrder(order, type), [store]);
-  const call = useCallback((phone: string) => PhoneDialer.call(phone), []);
   const renderItem = useCallback(
     ({ item }: { item: OrderListData }) => (
-      <OrderCard data={item} onPress={openDetail} onMenuPress={deal} onMapPress={openMap} onPhonePress={call} />
+      <OrderCard data={item} onPress={openDetail} onMenuPress={deal} onMapPress={openMap} onPhonePress={makePhoneCall} />
     ),
-    [openDetail, deal, openMap, call],
+    [openDetail, deal, openMap],
   );
 
   return (
@@ -91,14 +83,7 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
         contentContainerStyle={styles.content}
         style={styles.list}
       />
-      <DispatchSheet store={store} />
-      <VoucherUploadSheet
-        visible={store.isShowUploadVoucher}
-        data={store.clickOrder}
-        onRefresh={() => store.refreshDataAfterOperation()}
-        onClose={() => store.changeUploadVoucherShow(false)}
-      />
-      <KitLoading visible={store.loading} />
+      <OrderOperationSheets store={store} />
     </SafeScreen>
   );
 });

@@ -5,7 +5,7 @@ import { configure } from 'mobx';
 import { kNotifyNeedRefreshHome } from '../core/events';
 import { ListRefreshState } from '../core/PagedListStore';
 import { UserRole } from '../core/sessionUser';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData } from './orderRecords';
@@ -152,7 +152,7 @@ describe('without network', () => {
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     expect(restarted.store.offline).toBe(false);
-    restarted.store.stop();
+    restarted.store.dispose();
   });
 
   it('a finished-orders tab that was never loaded says the network is missing, instead of a blank list', async () => {

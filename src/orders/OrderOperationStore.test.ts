@@ -1,7 +1,7 @@
 import { testOrderStore } from './ordersTesting';
 import { configure } from 'mobx';
 import { NetworkError, OilRespError, TokenError } from '../core/errors';
-import { currentAlert, currentToast, pressAlertButton, resetKit } from '../platform/kit/testing';
+import { currentAlert, currentToast, pressAlertButton, resetKit } from '../platform/kit/kitTesting';
 import { globalTimers } from '../platform/timers';
 import { IDriverCarSelectType, OrderOpType, OrderStatus } from './orderModel';
 import { OrderOperationStore, QUEUED_BEHIND_MSG, QUEUED_MSG } from './OrderOperationStore';

@@ -89,12 +89,6 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     this.stops.push(stop);
   }
 
-  /** The screen is going away. */
-  stop(): void {
-    for (const stop of this.stops.splice(0)) stop();
-    this.dispose();
-  }
-
   changeDriverSelectType(type: IDriverCarSelectType): void {
     this.driverSelectType = type;
   }
@@ -214,8 +208,9 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     });
   }
 
-  /** Stops the pending voucher-sheet wait (the screen is going away). */
+  /** The screen is going away: the subscriptions end and the pending voucher-sheet wait with them. */
   dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
     this.operationDeps.timers.clearTimeout(this.voucherTimer);
     this.voucherTimer = undefined;
   }

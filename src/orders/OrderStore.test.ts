@@ -1,7 +1,7 @@
 import { configure, observable, runInAction } from 'mobx';
 import { NetworkError, OilRespError, TimeoutError } from '../core/errors';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList } from '../core/events';
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { OrderOpType, OrderStatus } from './orderModel';
 import { resolveOrderListData, resolveOrderTaskData } from './orderRecords';

@@ -1,6 +1,6 @@
 import { configure } from 'mobx';
 import { NetworkError, OilRespError, TokenError } from '../core/errors';
-import { chooseAction, currentChoices, currentToast, resetKit } from '../platform/kit/testing';
+import { chooseAction, currentChoices, currentToast, resetKit } from '../platform/kit/kitTesting';
 import { OrderStatus } from './orderModel';
 import { resolveOrderListData, type OrderRecord } from './orderRecords';
 import { fakeVoucherDeps, testOrderStore } from './ordersTesting';

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ToastInfo } from '../core/toast';
 import { Kit } from '../platform/kit';
 import type { MediaKind, PickedImage, PickSource } from '../platform/imagePicker';
@@ -49,13 +49,7 @@ export class VoucherUploadStore {
   private entryKey: string | undefined = undefined;
 
   constructor(private readonly deps: VoucherUploadDeps) {
-    makeObservable<VoucherUploadStore, 'showPicture' | 'forgetPicture' | 'setLoading'>(this, {
-      isLoading: observable,
-      fileUrl: observable,
-      showPicture: action,
-      forgetPicture: action,
-      setLoading: action,
-    });
+    makeAutoObservable<VoucherUploadStore, 'deps' | 'host' | 'entryKey'>(this, { deps: false, host: false, entryKey: false });
   }
 
   setHost(host: VoucherSheetHost): void {

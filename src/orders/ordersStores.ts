@@ -2,7 +2,7 @@ import { useRootStore } from '../core/rootStore';
 import type { KeyValueStorage } from '../platform/storage';
 import { keptPictures } from '../platform/keptPictures';
 import { networkWatch } from '../platform/network';
-import { globalEventEmitter } from '../core/events';
+import type { EventBus } from '../core/events';
 import { UserRole, type SessionUser } from '../core/sessionUser';
 import { globalTimers } from '../platform/timers';
 import { clearPickedImages, pickImage } from '../platform/imagePicker';
@@ -33,6 +33,7 @@ export interface OrdersDeps {
   currentUser(): SessionUser | undefined;
   carStaffStore: CarStaffStore;
   orderStore: OrderStore;
+  events: Pick<EventBus, 'emit' | 'addListener'>;
 }
 
 /** The shared driver and vehicle lists of the dispatch sheet. */
@@ -41,7 +42,11 @@ export function createCarStaffStore(currentUser: () => SessionUser | undefined):
 }
 
 /** The orders kept on the device, with the outbox, for whoever `currentUser` (an observable read) is. */
-export function createOrderStore(storage: KeyValueStorage, currentUser: () => SessionUser | undefined): OrderStore {
+export function createOrderStore(
+  storage: KeyValueStorage,
+  currentUser: () => SessionUser | undefined,
+  events: Pick<EventBus, 'emit'>,
+): OrderStore {
   return new OrderStore({
     storage,
     scope: () => {
@@ -54,7 +59,7 @@ export function createOrderStore(storage: KeyValueStorage, currentUser: () => Se
     uploadOrderVoucher,
     pictures: keptPictures,
     now: () => Date.now(),
-    events: globalEventEmitter,
+    events,
   });
 }
 
@@ -81,7 +86,7 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
         requestOrderList,
         currentRole,
         isFinancialStaff: () => currentRole() === UserRole.FINANCIAL,
-        events: globalEventEmitter,
+        events: deps.events,
       }),
     createOrderDetailStore: () =>
       new OrderDetailStore({
@@ -91,7 +96,7 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
           const user = deps.currentUser();
           return user ? { id: user.id, userRole: user.userRole ?? 0 } : undefined;
         },
-        events: globalEventEmitter,
+        events: deps.events,
       }),
     createVoucherUploadStore: () =>
       new VoucherUploadStore({

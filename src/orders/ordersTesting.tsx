@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { RootStoreProvider } from '../core/rootStore';
 import type { Id } from '../core/sessionUser';
-import { renderWithKit } from '../platform/kit/testing';
+import { renderWithKit } from '../platform/kit/kitTesting';
 import { CarStaffStore } from './CarStaffStore';
 import { OrderOperationStore } from './OrderOperationStore';
 import type { ModifyOrderInput } from './orderService';

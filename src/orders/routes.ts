@@ -1,7 +1,17 @@
 import type { RouteSpec } from '../ui/routes';
-import { OrderRoutes } from './routeNames';
 
-export { OrderRoutes, type OrderParamList } from './routeNames';
+// Route names are part of push data and web paths: never rename them.
+export const OrderRoutes = {
+  Order: 'Order',
+  DeliveryTransOrderDetail: 'DeliveryTransOrderDetail',
+  OrderMapScreen: 'OrderMapScreen',
+} as const;
+
+export type OrderParamList = {
+  Order: undefined;
+  DeliveryTransOrderDetail: { deliveryId: string };
+  OrderMapScreen: { latitude?: number | string; longitude?: number | string; addressName: string };
+};
 
 /** The orders tab's screen. */
 export const orderTab = { name: OrderRoutes.Order, title: '订单', path: 'orders' };

@@ -1,5 +1,5 @@
 import type { ScreenTable } from '../ui/routes';
-import { OrderRoutes, type OrderParamList } from './routeNames';
+import { OrderRoutes, type OrderParamList } from './routes';
 import { OrderListScreen } from './OrderListScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderMapScreen } from './map/OrderMapScreen';
@@ -18,8 +18,7 @@ export { OrderOperationStore, type OrderOperationDeps } from './OrderOperationSt
 export { isOfflineFailure, type OrderStore } from './OrderStore';
 export { OfflineBar } from './components/OfflineBar';
 export type { CarStaffStore } from './CarStaffStore';
-export { DispatchSheet } from './components/DispatchSheet';
-export { VoucherUploadSheet, type VoucherUploadSheetProps } from './components/VoucherUploadSheet';
+export { OrderOperationSheets } from './components/OrderOperationSheets';
 export { OrderOpType, OrderStatus, OilUnitMap } from './orderModel';
 export { resolveOrderTaskData, type OrderTaskData } from './orderRecords';
 export { formatBackendTime } from './orderTime';

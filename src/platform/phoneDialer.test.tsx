@@ -1,5 +1,5 @@
 import { PhoneDialer } from './phoneDialer';
-import { currentAlert, pressAlertButton, resetKit } from './kit/testing';
+import { currentAlert, pressAlertButton, resetKit } from './kit/kitTesting';
 import { linking } from './linking';
 import { deviceInfo } from './device';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestForgetPwd, requestModifyPwd } from './signinService';
-import { currentToast } from '../platform/kit/testing';
+import { currentToast } from '../platform/kit/kitTesting';
 import { EditPasswordScreen } from './EditPasswordScreen';
 import { EditPasswordType, PASSWORD_TOO_SHORT_MSG } from './EditPasswordStore';
-import { screenProps, useScreenTestEnvironment } from './screenTesting';
+import { screenProps, useScreenTestEnvironment } from './signinTesting';
 
 jest.mock('./signinService');
 

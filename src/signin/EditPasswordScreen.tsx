@@ -2,14 +2,14 @@ import { useLayoutEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, AppButton, Colors, scaleSize } from '../ui';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
 import type { EditPasswordStore } from './EditPasswordStore';
 import { EditPasswordType } from './editPasswordType';
 import { useSigninFlowStores } from './signinFlowStores';
 import { textParam } from './routeParams';
 import { TitledInput } from '../ui/TitledInput';
+import { SigninRoutes, type SigninParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 export const PASSWORD_RULE_TEXT = '密码由6-16位英文字母、数字或符号组成，不可以包括空格等特殊字符以及注册手机号等';
 
@@ -30,7 +30,10 @@ function passwordRows(store: EditPasswordStore): PasswordRow[] {
   return [{ testID: 'password-old', title: '原密码', value: store.oldPassword, onChangeText: (t) => store.setOldPassword(t) }, ...rows];
 }
 
-export const EditPasswordScreen = observer(function EditPasswordScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export const EditPasswordScreen = observer(function EditPasswordScreen({
+  navigation,
+  route,
+}: ScreenProps<SigninParamList, typeof SigninRoutes.EditPasswordScreen>) {
   // A web address hands the type over as text.
   const isForget = Number(textParam(route.params, 'type')) === EditPasswordType.Forget;
   const { createEditPasswordStore, verifiedPhone } = useSigninFlowStores();
@@ -40,7 +43,7 @@ export const EditPasswordScreen = observer(function EditPasswordScreen({ navigat
   const lostCheck = isForget && verified === null;
 
   useLayoutEffect(() => {
-    if (lostCheck) navigation.replace('VerifyPhoneScreen');
+    if (lostCheck) navigation.replace(SigninRoutes.VerifyPhoneScreen);
     else navigation.setOptions({ title: store.isForget ? '设置新密码' : '修改登录密码' });
   }, [navigation, store, lostCheck]);
 

@@ -1,4 +1,4 @@
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import {
   EditPasswordStore,
   PASSWORD_CHANGED_MSG,

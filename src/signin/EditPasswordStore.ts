@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { errorMessage, ToastInfo } from '../core/toast';
 
 export { EditPasswordType } from './editPasswordType';
@@ -27,18 +27,7 @@ export class EditPasswordStore {
     readonly smsCode: string = '',
     private readonly deps: EditPasswordStoreDeps,
   ) {
-    makeObservable(this, {
-      oldPassword: observable,
-      newPassword: observable,
-      againPassword: observable,
-      loadingStatus: observable,
-      isForget: observable,
-      buttonDisable: computed,
-      setOldPassword: action,
-      setNewPassword: action,
-      setAgainPassword: action,
-      setLoading: action,
-    });
+    makeAutoObservable<EditPasswordStore, 'deps'>(this, { deps: false });
   }
 
   get buttonDisable(): boolean {

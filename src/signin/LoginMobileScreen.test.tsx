@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestLoginByPassword, requestSmsCode } from './signinService';
 import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
-import { currentLoading, currentToast } from '../platform/kit/testing';
+import { currentLoading, currentToast } from '../platform/kit/kitTesting';
 import { AGREE_FIRST_MSG } from './LoginStore';
 import { LoginMobileScreen } from './LoginMobileScreen';
 import { ENVIRONMENT, setEnvironment } from '../core/environment';
-import { screenProps, useScreenTestEnvironment } from './screenTesting';
+import { screenProps, useScreenTestEnvironment } from './signinTesting';
 
 jest.mock('./signinService');
 

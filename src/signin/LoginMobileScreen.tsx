@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, AppButton, Colors, TextButton, scaleSize, thumbSlop } from '../ui';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { getH5BaseUrl } from '../core/environment';
 import { KitLoading } from '../platform/kit';
 import { useSigninStores } from './signinStores';
@@ -11,6 +9,8 @@ import { Input } from '../ui/Input';
 import { AGREEMENT_TITLE, MOBILE_LENGTH } from './LoginStore';
 import { PasswordInput } from '../ui/PasswordInput';
 import { TapCounter } from './TapCounter';
+import { SigninRoutes, type SigninParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 export const AGREEMENT_PATH = '/oilprivacy';
 
@@ -26,7 +26,9 @@ export function agreementPage(): { title: string; url: string } {
   return { title: AGREEMENT_TITLE, url: getH5BaseUrl() + AGREEMENT_PATH };
 }
 
-export const LoginMobileScreen = observer(function LoginMobileScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const LoginMobileScreen = observer(function LoginMobileScreen({
+  navigation,
+}: ScreenProps<SigninParamList, typeof SigninRoutes.LoginMobileScreen>) {
   const { createLoginStore, developerStore } = useSigninStores();
   const [store] = useState(createLoginStore);
   // Five quick taps on the title turn the developer tool on.
@@ -39,7 +41,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
     const { tel, loginByPwd } = store;
     const done = await store.submit();
     // Password sign-in needs no navigation: the session swaps the stack.
-    if (done && !loginByPwd) navigation.navigate('LoginVerityCodeScreen', { tel });
+    if (done && !loginByPwd) navigation.navigate(SigninRoutes.LoginVerityCodeScreen, { tel });
   };
 
   return (
@@ -105,7 +107,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
           <TextButton
             testID="login-agreement"
             role="link"
-            onPress={() => navigation.navigate('WebScreen', agreementPage())}
+            onPress={() => navigation.navigate(SigninRoutes.WebScreen, agreementPage())}
             textStyle={[styles.agreeText, styles.link]}
           >
             《{AGREEMENT_TITLE}》
@@ -118,7 +120,7 @@ export const LoginMobileScreen = observer(function LoginMobileScreen({ navigatio
             <TextButton
               testID="login-forget"
               role="link"
-              onPress={() => navigation.navigate('VerifyPhoneScreen')}
+              onPress={() => navigation.navigate(SigninRoutes.VerifyPhoneScreen)}
               style={styles.bottomLink}
               textStyle={styles.bottomLinkText}
             >

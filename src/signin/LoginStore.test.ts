@@ -1,4 +1,4 @@
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { MemoryStorage } from '../platform/storage';
 import { LOGIN_TEL_NUMBER_KEY, PROTOCOL_AGREE_SELECT_KEY } from '../core/storageKeys';
 import { AGREE_FIRST_MSG, LoginStore, type LoginStoreDeps } from './LoginStore';

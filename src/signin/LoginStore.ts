@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { Envelope } from '../core/envelope';
 import { kTokenErrorMsg } from '../core/request';
 import type { LoginPayload } from '../core/sessionUser';
@@ -34,18 +34,11 @@ export class LoginStore {
   private agreeEdited = false;
 
   constructor(private readonly deps: LoginStoreDeps) {
-    makeObservable(this, {
-      tel: observable,
-      password: observable,
-      agreeSelect: observable,
-      loadingStatus: observable,
-      errorMsg: observable,
-      loginByPwd: observable,
-      buttonDisable: computed,
-      setTel: action,
-      setPassword: action,
-      setLoginByPwd: action,
-      setAgreeSelect: action,
+    makeAutoObservable<LoginStore, 'deps' | 'telEdited' | 'agreeEdited'>(this, {
+      deps: false,
+      ready: false,
+      telEdited: false,
+      agreeEdited: false,
     });
     this.ready = this.init();
   }

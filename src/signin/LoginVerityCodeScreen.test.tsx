@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestLoginBySmsCode, requestSmsCode } from './signinService';
-import { currentToast } from '../platform/kit/testing';
+import { currentToast } from '../platform/kit/kitTesting';
 import { LoginVerityCodeScreen } from './LoginVerityCodeScreen';
-import { screenProps, useScreenTestEnvironment } from './screenTesting';
+import { screenProps, useScreenTestEnvironment } from './signinTesting';
 import { VerityCodeField } from '../ui/VerityCodeField';
 
 jest.mock('./signinService');

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text, AppButton, Colors, SafeScreen, scaleSize } from '../ui';
 import { NavHeader } from '../ui/NavHeader';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
 import { useSigninFlowStores } from './signinFlowStores';
 import type { SmsStore } from './SmsStore';
 import { VERITY_CODE_LENGTH } from './LoginVerityStore';
 import { textParam } from './routeParams';
 import { VerityCodeField } from '../ui/VerityCodeField';
+import { SigninRoutes, type SigninParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 /** Seconds left before another code may be asked for, or that the code has run out. */
 export function countdownLine(timeout: number): string {
@@ -35,7 +35,10 @@ const ResendButton = observer(function ResendButton({ smsStore, onPress }: { sms
   );
 });
 
-export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({
+  navigation,
+  route,
+}: ScreenProps<SigninParamList, typeof SigninRoutes.LoginVerityCodeScreen>) {
   const { smsStore, createLoginVerityStore } = useSigninFlowStores();
   const [store] = useState(() => createLoginVerityStore(textParam(route.params, 'tel')));
 
@@ -43,7 +46,7 @@ export const LoginVerityCodeScreen = observer(function LoginVerityCodeScreen({ n
   useEffect(() => {
     if (store.tel !== '') return;
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('LoginMobileScreen');
+    else navigation.replace(SigninRoutes.LoginMobileScreen);
   }, [navigation, store]);
 
   const change = (code: string) => {

@@ -1,4 +1,4 @@
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { LoginVerityStore, type LoginVerityStoreDeps } from './LoginVerityStore';
 
 const TEL = '13800000001';

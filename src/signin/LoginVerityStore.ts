@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { Envelope } from '../core/envelope';
 import type { LoginPayload } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
@@ -21,12 +21,7 @@ export class LoginVerityStore {
     readonly tel: string,
     private readonly deps: LoginVerityStoreDeps,
   ) {
-    makeObservable(this, {
-      verityCode: observable,
-      loadingStatus: observable,
-      setVerityCode: action,
-      setLoading: action,
-    });
+    makeAutoObservable<LoginVerityStore, 'deps'>(this, { deps: false });
   }
 
   setVerityCode(code: string): void {

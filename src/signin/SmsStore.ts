@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { globalTimers, type Timers } from '../platform/timers';
 
 export const SMS_RESEND_SECONDS = 60;
@@ -12,12 +12,7 @@ export class SmsStore {
     private readonly request: (mobile: string) => Promise<unknown>,
     private readonly timers: Timers = globalTimers,
   ) {
-    makeObservable(this, {
-      timeout: observable,
-      canSendSms: computed,
-      startTimerFire: action,
-      tick: action,
-    });
+    makeAutoObservable<SmsStore, 'request' | 'timers' | 'timer'>(this, { request: false, timers: false, timer: false });
   }
 
   get canSendSms(): boolean {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestCheckSMSCode, requestSmsCode } from './signinService';
-import { currentToast } from '../platform/kit/testing';
+import { currentToast } from '../platform/kit/kitTesting';
 import { EditPasswordType } from './EditPasswordStore';
-import { screenProps, useScreenTestEnvironment } from './screenTesting';
+import { screenProps, useScreenTestEnvironment } from './signinTesting';
 import { VerifyPhoneScreen } from './VerifyPhoneScreen';
 
 jest.mock('./signinService');

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { KitLoading } from '../platform/kit';
 import { useSigninFlowStores } from './signinFlowStores';
 import { AppButton, scaleSize } from '../ui';
@@ -10,8 +8,12 @@ import { EditPasswordType } from './editPasswordType';
 import { MOBILE_LENGTH } from './LoginStore';
 import { SmsCodeInput } from '../ui/SmsCodeInput';
 import { TitledInput } from '../ui/TitledInput';
+import { SigninRoutes, type SigninParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
-export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({
+  navigation,
+}: ScreenProps<SigninParamList, typeof SigninRoutes.VerifyPhoneScreen>) {
   const { smsStore, verifiedPhone, createVerifyPhoneStore } = useSigninFlowStores();
   const [store] = useState(createVerifyPhoneStore);
 
@@ -20,7 +22,7 @@ export const VerifyPhoneScreen = observer(function VerifyPhoneScreen({ navigatio
     const { tel, smsCode } = store;
     if (await store.checkSMSCode()) {
       verifiedPhone.hold({ mobile: tel, smsCode });
-      navigation.navigate('EditPasswordScreen', { type: EditPasswordType.Forget });
+      navigation.navigate(SigninRoutes.EditPasswordScreen, { type: EditPasswordType.Forget });
     }
   };
 

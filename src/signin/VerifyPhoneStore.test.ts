@@ -1,4 +1,4 @@
-import { currentToast, resetKit } from '../platform/kit/testing';
+import { currentToast, resetKit } from '../platform/kit/kitTesting';
 import { VerifyPhoneStore, type VerifyPhoneStoreDeps } from './VerifyPhoneStore';
 
 const TEL = '13800000001';

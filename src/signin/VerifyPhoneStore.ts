@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { CheckSMSCodeType } from '../core/sessionUser';
 import { errorMessage, ToastInfo } from '../core/toast';
 import { MOBILE_LENGTH } from './LoginStore';
@@ -17,15 +17,7 @@ export class VerifyPhoneStore {
   loading = false;
 
   constructor(private readonly deps: VerifyPhoneStoreDeps) {
-    makeObservable(this, {
-      tel: observable,
-      smsCode: observable,
-      loading: observable,
-      buttonDisable: computed,
-      setTel: action,
-      setSmsCode: action,
-      setLoading: action,
-    });
+    makeAutoObservable<VerifyPhoneStore, 'deps'>(this, { deps: false });
   }
 
   get buttonDisable(): boolean {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { WebScreen } from './WebScreen';
-import { screenProps } from './screenTesting';
+import { screenProps } from './signinTesting';
 import { linking } from '../platform/linking';
 import { ENVIRONMENT, setEnvironment, setHostTable, hostTableFor, isAppWebAddress } from '../core/environment';
 import { PRODUCTION_PROFILE } from '../core/buildProfiles';

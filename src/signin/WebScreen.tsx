@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { AppWebView, type AppWebViewHandle } from '../platform/webview';
 import { isAppWebAddress } from '../core/environment';
 import { Colors, SafeScreen } from '../ui';
 import { textParam } from './routeParams';
+import { SigninRoutes, type SigninParamList } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 /**
  * Only web pages are opened: the address can come from a link into the web
@@ -15,7 +15,7 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url);
 }
 
-export function WebScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+export function WebScreen({ navigation, route }: ScreenProps<SigninParamList, typeof SigninRoutes.WebScreen>) {
   const title = textParam(route.params, 'title');
   const url = textParam(route.params, 'url');
   const [loaded, setLoaded] = useState(false);

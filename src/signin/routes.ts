@@ -1,5 +1,4 @@
 import type { RouteSpec } from '../ui/routes';
-import { LoginMobileScreen } from './LoginMobileScreen';
 import type { EditPasswordType } from './editPasswordType';
 
 // Route names are part of push data and web paths: never rename them.
@@ -27,9 +26,9 @@ const verifyRoute = { name: SigninRoutes.VerifyPhoneScreen, title: '忘记密码
 const webRoute = { name: SigninRoutes.WebScreen, title: '网页' };
 
 export const signinRoutes: { signedOut: RouteSpec[]; signedIn: RouteSpec[] } = {
-  /** The sign-in stack, shown without a session; its first screen is in the start-up bundle. */
+  /** The sign-in stack, shown without a session; its first screen is in the start-up bundle (`LoginMobileScreen`). */
   signedOut: [
-    { name: SigninRoutes.LoginMobileScreen, component: LoginMobileScreen, title: null, path: 'login' },
+    { name: SigninRoutes.LoginMobileScreen, title: null, path: 'login' },
     { name: SigninRoutes.LoginVerityCodeScreen, title: null, path: 'login/code' },
     { ...passwordRoute, path: 'login/password' },
     { ...verifyRoute, path: 'login/verify' },

@@ -56,23 +56,53 @@ export const GetCodeButton = observer(function GetCodeButton({
   );
 });
 
+/** How a code row looks where it stands: a screen of its own (the default) or a form's card. */
+export interface SmsCodeLook {
+  row: StyleProp<ViewStyle>;
+  title: StyleProp<TextStyle>;
+  input: StyleProp<TextStyle>;
+  placeholderColor: string;
+  /** A line between the input and the button. */
+  divider?: StyleProp<ViewStyle>;
+  button?: StyleProp<ViewStyle>;
+  buttonText?: StyleProp<TextStyle>;
+  countingText?: StyleProp<TextStyle>;
+}
+
 /** A code row with its get-code button, which shows the resend countdown. */
-export function SmsCodeInput({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeInputProps) {
+export function SmsCodeInput({
+  title,
+  placeholder,
+  value,
+  onChangeText,
+  onGetCode,
+  countdown,
+  testID,
+  look = DEFAULT_LOOK,
+}: SmsCodeInputProps & { look?: SmsCodeLook }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
+    <View style={look.row}>
+      <Text style={look.title}>{title}</Text>
       <Input
         testID={testID}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={Colors.GREY_9}
+        placeholderTextColor={look.placeholderColor}
         onChangeText={onChangeText}
         keyboardType="numeric"
         maxLength={6}
         accessibilityLabel={title}
-        style={styles.text}
+        style={look.input}
       />
-      <GetCodeButton countdown={countdown} onGetCode={onGetCode} testID={testID} />
+      {look.divider ? <View style={look.divider} /> : null}
+      <GetCodeButton
+        countdown={countdown}
+        onGetCode={onGetCode}
+        testID={testID}
+        style={look.button}
+        textStyle={look.buttonText}
+        countingTextStyle={look.countingText}
+      />
     </View>
   );
 }
@@ -105,3 +135,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 13, color: ACCENT },
 });
+
+const DEFAULT_LOOK: SmsCodeLook = { row: styles.row, title: styles.title, input: styles.text, placeholderColor: Colors.GREY_9 };

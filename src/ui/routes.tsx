@@ -6,12 +6,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 /** One screen of a stack, as a feature declares it for the app's route table. */
 export interface RouteSpec<Name extends string = string> {
   name: Name;
-  /**
-   * Given only for a screen the start-up bundle carries (the sign-in screen); every other
-   * screen comes from the feature's `screens.ts`, which loads after the first screen is up.
-   */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component?: ComponentType<any>;
   /** Header title; `null` hides the header, `undefined` leaves it to the screen. */
   title?: string | null;
   /** Path of the route in the web build's address bar. */

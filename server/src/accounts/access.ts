@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { forbidden } from '../http/envelope';
 import { ID, type Fields } from '../http/fields';
-import type { Caller } from './sessions';
+import type { Caller } from './callers';
 
 export function hasMenu(ctx: Context, caller: Caller, menu: string): boolean {
   return ctx.repo.accounts.menus(caller.userId, caller.companyId).includes(menu);

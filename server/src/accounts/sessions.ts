@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import type { Caller } from './callers';
 import { AppError, Code } from '../http/envelope';
 import { DAY } from '../http/time';
 
@@ -11,16 +12,6 @@ const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
-}
-
-/** The signed-in member a request acts for. */
-export interface Caller {
-  userId: number;
-  companyId: number;
-  role: number;
-  tokenHash: string;
-  /** The data revision (Repository.revision) the request was authenticated against. */
-  revision: number;
 }
 
 /**
@@ -52,26 +43,6 @@ export function tokenOf(req: FastifyRequest): string {
 }
 
 const expired = () => new AppError(Code.TOKEN_INVALID, '登录信息已过期，请重新登录');
-
-const CACHE_LIMIT = 10_000;
-
-/**
- * Callers of recently accepted tokens, kept in memory while nothing in the database changes (any
- * write, a sign-out or a staff change included, makes every entry stale).
- */
-export class CallerCache {
-  private readonly entries = new Map<string, { caller: Caller; expiresAt: number }>();
-
-  get(token: string, revision: number, now: number): Caller | undefined {
-    const hit = this.entries.get(token);
-    return hit && hit.caller.revision === revision && now < hit.expiresAt ? hit.caller : undefined;
-  }
-
-  set(token: string, caller: Caller, expiresAt: number): void {
-    if (this.entries.size >= CACHE_LIMIT) this.entries.clear();
-    this.entries.set(token, { caller, expiresAt });
-  }
-}
 
 /** The caller behind the request's TOKEN header, or the envelope error that rejects it. */
 export function requireCaller(ctx: Context, req: FastifyRequest): Caller {

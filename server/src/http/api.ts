@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
-import { requireCaller, type Caller } from '../accounts/sessions';
-import type { Context } from '../context';
+import type { Caller } from '../accounts/callers';
 import { acceptedEncodings, takesGzip } from './encodings';
 import { ok } from './envelope';
 
@@ -51,9 +50,9 @@ function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
  * Declares endpoints whose handlers return the reply's `data`; without the HEAD twin that GET routes
  * get by default, since several GET endpoints change data (sign-out, deleting staff or vehicles).
  * The envelope, and the envelope of any thrown error (through the app's
- * error handler), are added here.
+ * error handler), are added here; `authenticate` gives a session endpoint its caller or throws.
  */
-export function endpoints(app: FastifyInstance, ctx: Context) {
+export function endpoints(app: FastifyInstance, authenticate: (req: FastifyRequest) => Caller) {
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
@@ -65,7 +64,7 @@ export function endpoints(app: FastifyInstance, ctx: Context) {
         method,
         url,
         exposeHeadRoute: false,
-        handler: async (req, reply) => send(req, reply, await handler(req, requireCaller(ctx, req))),
+        handler: async (req, reply) => send(req, reply, await handler(req, authenticate(req))),
       });
     },
   };

@@ -1,4 +1,4 @@
-import type { Caller } from '../accounts/sessions';
+import type { Caller } from '../accounts/callers';
 import type { OrderProgress, OrderRow } from '../db';
 import { AppError, Code, badRequest, forbidden } from '../http/envelope';
 import { MANAGING_ROLES, Role } from '../roles';

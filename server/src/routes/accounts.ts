@@ -15,12 +15,43 @@ const PASSWORD = { label: '密码', max: 64 };
 // The same for an unknown number, a number without a password and a wrong password.
 const WRONG_SIGN_IN = '手机号或密码错误';
 
+/** Every open account call counts against the client address. */
+function openCall(ctx: Context, req: FastifyRequest): void {
+  ctx.limits.openCall(req.ip, ctx.now());
+}
+
 /** Sign-in, SMS codes, sign-out, user info and passwords. */
 export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
+  registerSmsCodeRoute(api, ctx);
+  registerSignInRoutes(api, ctx);
+  registerSessionRoutes(api, ctx);
+  registerPasswordRoutes(api, ctx);
+}
+
+function registerSmsCodeRoute(api: Endpoints, ctx: Context): void {
   const { accounts } = ctx.repo;
 
-  /** Every open account call counts against the client address. */
-  const openCall = (req: FastifyRequest) => ctx.limits.openCall(req.ip, ctx.now());
+  api.open('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', async (req) => {
+    openCall(ctx, req);
+    const mobile = new Fields(req.query).text('mobile', MOBILE);
+    const caller = optionalCaller(ctx, req);
+    if (caller) {
+      // Signed in, a code is only ever for the administrator change, sent to the administrator.
+      requireMenu(ctx, caller, STAFF_MENU);
+      if (accounts.admin(caller.companyId)?.mobile !== mobile) throw badRequest('验证码只能发送至当前管理员的手机号');
+      ctx.limits.smsSend(req.ip, ctx.now());
+      await ctx.sms.issue(mobile, 'adminChange');
+    } else {
+      ctx.limits.smsSend(req.ip, ctx.now());
+      // An unregistered number gets the same answer, and no message.
+      await ctx.sms.issue(mobile, 'signIn', accounts.userByMobile(mobile) !== undefined);
+    }
+    return null;
+  });
+}
+
+function registerSignInRoutes(api: Endpoints, ctx: Context): void {
+  const { accounts } = ctx.repo;
 
   /** A sign-in attempt also counts against the number, from that address. */
   const signInAttempt = (req: FastifyRequest, mobile: string) => ctx.limits.signIn(mobile, req.ip, ctx.now());
@@ -44,26 +75,8 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
     return userPayload(ctx, user.id, companyId, openSession(ctx, user.id, companyId, { kind: 'signIn' }));
   };
 
-  api.open('GET', '/userService/noCheck/logistics/user/getLogisticsSmsCode', async (req) => {
-    openCall(req);
-    const mobile = new Fields(req.query).text('mobile', MOBILE);
-    const caller = optionalCaller(ctx, req);
-    if (caller) {
-      // Signed in, a code is only ever for the administrator change, sent to the administrator.
-      requireMenu(ctx, caller, STAFF_MENU);
-      if (accounts.admin(caller.companyId)?.mobile !== mobile) throw badRequest('验证码只能发送至当前管理员的手机号');
-      ctx.limits.smsSend(req.ip, ctx.now());
-      await ctx.sms.issue(mobile, 'adminChange');
-    } else {
-      ctx.limits.smsSend(req.ip, ctx.now());
-      // An unregistered number gets the same answer, and no message.
-      await ctx.sms.issue(mobile, 'signIn', accounts.userByMobile(mobile) !== undefined);
-    }
-    return null;
-  });
-
   api.open('POST', '/userService/noCheck/logistics/user/loginByPassword', async (req) => {
-    openCall(req);
+    openCall(ctx, req);
     const f = new Fields(req.body);
     const mobile = f.text('mobile', MOBILE);
     const password = f.rawText('password', PASSWORD);
@@ -75,7 +88,7 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
   });
 
   api.open('POST', '/userService/noCheck/logistics/user/loginBySmsCode', (req) => {
-    openCall(req);
+    openCall(ctx, req);
     const f = new Fields(req.body);
     const mobile = f.text('mobile', MOBILE);
     const code = f.text('smsCode', SMS_CODE);
@@ -86,9 +99,26 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
     if (!user) throw badRequest('验证码已失效，请重新获取');
     return signIn(user, 'code');
   });
+}
+
+function registerSessionRoutes(api: Endpoints, ctx: Context): void {
+  const { accounts } = ctx.repo;
+
+  // Signing out always succeeds: a token that is already gone has nothing left to end.
+  api.open('GET', '/userService/app/logistics/user/loginOut', (req) => {
+    const token = tokenOf(req);
+    if (token !== '') accounts.endSession(hashToken(token), 'revoked');
+    return null;
+  });
+
+  api.session('GET', '/userService/app/logistics/user/getLoginInfo', (_req, caller) => userPayload(ctx, caller.userId, caller.companyId));
+}
+
+function registerPasswordRoutes(api: Endpoints, ctx: Context): void {
+  const { accounts } = ctx.repo;
 
   api.open('POST', '/userService/noCheck/user/checkSmsCode', (req) => {
-    openCall(req);
+    openCall(ctx, req);
     const f = new Fields(req.body);
     const mobile = f.text('mobile', MOBILE);
     const code = f.text('smsCode', SMS_CODE);
@@ -99,7 +129,7 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
   });
 
   api.open('POST', '/userService/noCheck/logistics/flowStaff/forgetPassword', async (req) => {
-    openCall(req);
+    openCall(ctx, req);
     const f = new Fields(req.body);
     const mobile = f.text('mobile', MOBILE);
     const password = f.rawText('password', PASSWORD);
@@ -118,15 +148,6 @@ export function registerAccountRoutes(api: Endpoints, ctx: Context): void {
     });
     return null;
   });
-
-  // Signing out always succeeds: a token that is already gone has nothing left to end.
-  api.open('GET', '/userService/app/logistics/user/loginOut', (req) => {
-    const token = tokenOf(req);
-    if (token !== '') accounts.endSession(hashToken(token), 'revoked');
-    return null;
-  });
-
-  api.session('GET', '/userService/app/logistics/user/getLoginInfo', (_req, caller) => userPayload(ctx, caller.userId, caller.companyId));
 
   api.session('POST', '/userService/app/logistics/flowStaff/updatePassword', async (req, caller) => {
     const f = new Fields(req.body);

@@ -6,7 +6,8 @@ import { AppError, Code, badRequest, forbidden, notFound } from '../http/envelop
 import { Fields, ID, MOBILE } from '../http/fields';
 import { managersOf } from '../orders/notify';
 import { orderMessage, type PushMessage } from '../push';
-import { COMPANIES, newWaitingOrder } from '../seed';
+import { COMPANIES } from '../demoData';
+import { newWaitingOrder } from '../seed';
 import { readVersionRecord } from './version';
 
 const ALIAS = { label: '别名', max: 64, pattern: /^[A-Za-z0-9_-]+$/ };

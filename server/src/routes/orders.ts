@@ -1,5 +1,5 @@
 import { checkOwnUser } from '../accounts/access';
-import type { Caller } from '../accounts/sessions';
+import type { Caller } from '../accounts/callers';
 import type { Context } from '../context';
 import type { OrderRow, OrderScope } from '../db';
 import { VEHICLE_ACTIVE } from '../db';

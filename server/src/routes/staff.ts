@@ -1,36 +1,43 @@
-import { checkOwnCompany, checkOwnUser, requireMenu } from '../accounts/access';
-import type { Caller } from '../accounts/sessions';
+import { checkOwnCompany, requireMenu } from '../accounts/access';
+import type { Caller } from '../accounts/callers';
 import type { Context } from '../context';
 import { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED, type MemberRow } from '../db';
 import type { Endpoints } from '../http/api';
 import { AppError, Code, badRequest, forbidden, notFound } from '../http/envelope';
-import { CHINESE_NAME, Fields, ID, ID_CARD, MOBILE, SMS_CODE, readPaging } from '../http/fields';
-import { ADMIN_MENUS, Role, STAFF_MENU } from '../roles';
+import { CHINESE_NAME, Fields, ID, ID_CARD, MOBILE, readPaging } from '../http/fields';
+import { Role, STAFF_MENU } from '../roles';
 
 // Roles that the staff editor may give; the administrator changes only through the change below.
 const ASSIGNABLE_ROLES = [Role.DISPATCHER, Role.FINANCIAL, Role.WORKER] as const;
 
-const STAFF_NAME = { ...CHINESE_NAME, patternMsg: '姓名请输入8位以内中文字符' };
+export const STAFF_NAME = { ...CHINESE_NAME, patternMsg: '姓名请输入8位以内中文字符' };
 
 /** Fields the status filter may hold: only active members are ever listed. */
 function checkActiveFilter(f: Fields): void {
   f.optionalInt('status', { label: '状态', min: 1, max: 1 });
 }
 
-/** Staff of the caller's company, and the administrator change. */
+type Accounts = Context['repo']['accounts'];
+
+function staffMember(accounts: Accounts, caller: Caller, userId: number): MemberRow {
+  const member = accounts.member(userId, caller.companyId);
+  if (!member || member.status === MEMBER_REMOVED) throw notFound('员工不存在');
+  return member;
+}
+
+function otherUserWithMobile(accounts: Accounts, mobile: string, userId?: number): boolean {
+  const owner = accounts.userByMobile(mobile);
+  return owner !== undefined && owner.id !== userId;
+}
+
+/** Staff of the caller's company: the lists, then adding, editing and removing members. */
 export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
+  registerStaffLists(api, ctx);
+  registerStaffEdits(api, ctx);
+}
+
+function registerStaffLists(api: Endpoints, ctx: Context): void {
   const { accounts } = ctx.repo;
-
-  const staffMember = (caller: Caller, userId: number): MemberRow => {
-    const member = accounts.member(userId, caller.companyId);
-    if (!member || member.status === MEMBER_REMOVED) throw notFound('员工不存在');
-    return member;
-  };
-
-  const otherUserWithMobile = (mobile: string, userId?: number) => {
-    const owner = accounts.userByMobile(mobile);
-    return owner !== undefined && owner.id !== userId;
-  };
 
   // The drivers of the dispatch sheet; every member loads it after signing in, so no menu is needed.
   api.session('POST', '/userService/app/logistics/staff/findList', (req, caller) => {
@@ -59,6 +66,10 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
     }));
     return { list, total: accounts.staffCount(caller.companyId), pageNum, pageSize };
   });
+}
+
+function registerStaffEdits(api: Endpoints, ctx: Context): void {
+  const { accounts } = ctx.repo;
 
   api.session('POST', '/userService/app/logistics/staff/add', (req, caller) => {
     requireMenu(ctx, caller, STAFF_MENU);
@@ -101,7 +112,7 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
     checkOwnCompany(f, 'providerId', caller);
     const givenCardId = f.optionalText('cardId', ID_CARD);
 
-    const member = staffMember(caller, id);
+    const member = staffMember(accounts, caller, id);
     if (member.role === Role.ADMIN) throw forbidden('管理员信息请通过管理员变更修改');
     const role = requestedRole ?? member.role;
     if (id === caller.userId && role !== member.role) throw forbidden('不能修改自己的身份');
@@ -115,7 +126,7 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
       if (newMobile !== member.mobile) {
         if (member.status === MEMBER_INVITED) throw forbidden('该员工尚未登录加入本企业，不能修改其登录手机号');
         if (accounts.membershipsElsewhere(id, caller.companyId) > 0) throw forbidden('该员工已加入其他企业，不能修改其登录手机号');
-        if (otherUserWithMobile(newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
+        if (otherUserWithMobile(accounts, newMobile, id)) throw new AppError(Code.CONFLICT, '该手机号已被其他账号使用');
         accounts.setMobile(id, newMobile);
         // Whoever proved the old number proves nothing about the new one: the password set with
         // it and the sessions opened with it go, and the new number's owner sets their own.
@@ -138,58 +149,12 @@ export function registerStaffRoutes(api: Endpoints, ctx: Context): void {
   api.session('GET', '/userService/app/logistics/staff/deleteById', (req, caller) => {
     requireMenu(ctx, caller, STAFF_MENU);
     const id = new Fields(req.query).int('id', { ...ID, label: '员工编号' });
-    const member = staffMember(caller, id);
+    const member = staffMember(accounts, caller, id);
     if (member.role === Role.ADMIN) throw forbidden('不能删除管理员');
     if (id === caller.userId) throw forbidden('不能删除自己');
     ctx.repo.transaction(() => {
       accounts.removeMember(id, caller.companyId);
       accounts.revokeCompanySessions(id, caller.companyId);
-    });
-    return null;
-  });
-
-  api.session('POST', '/userService/app/logistics/manage/change', (req, caller) => {
-    requireMenu(ctx, caller, STAFF_MENU);
-    const f = new Fields(req.body);
-    const realName = f.text('realName', STAFF_NAME);
-    const oldPhone = f.text('oldPhone', { ...MOBILE, label: '原管理员手机号' });
-    const newPhone = f.text('newPhone', MOBILE);
-    const code = f.text('code', SMS_CODE);
-    checkOwnCompany(f, 'providerId', caller);
-    checkOwnUser(f, 'staffId', caller);
-
-    const admin = accounts.admin(caller.companyId);
-    if (!admin || admin.mobile !== oldPhone) throw badRequest('原管理员手机号不正确');
-    if (newPhone === oldPhone) throw badRequest('新管理员不能是当前管理员');
-    ctx.sms.check(oldPhone, 'adminChange', code, { consume: true });
-
-    const now = ctx.now();
-    ctx.repo.transaction(() => {
-      const next = accounts.userByMobile(newPhone);
-      const nextId = next?.id ?? accounts.insertUser({ mobile: newPhone, realName, passwordHash: null, now });
-      const nextMember = next && accounts.member(nextId, caller.companyId);
-      // As when adding staff, a person with an account who is not yet a member is invited.
-      const status = !next || nextMember?.status === MEMBER_ACTIVE ? MEMBER_ACTIVE : MEMBER_INVITED;
-      accounts.saveMember({
-        userId: nextId,
-        companyId: caller.companyId,
-        role: Role.ADMIN,
-        status,
-        cardId: nextMember?.cardId ?? null,
-        realName: next ? realName : null,
-        now,
-      });
-      accounts.setMenus(nextId, caller.companyId, ADMIN_MENUS);
-      accounts.saveMember({
-        userId: admin.userId,
-        companyId: caller.companyId,
-        role: Role.DISPATCHER,
-        status: admin.status,
-        cardId: admin.cardId,
-        now,
-      });
-      accounts.setMenus(admin.userId, caller.companyId, []);
-      accounts.revokeCompanySessions(admin.userId, caller.companyId);
     });
     return null;
   });

@@ -1,5 +1,5 @@
 import { checkOwnCoId, requireMenu } from '../accounts/access';
-import type { Caller } from '../accounts/sessions';
+import type { Caller } from '../accounts/callers';
 import type { Context } from '../context';
 import type { VehicleRow } from '../db';
 import { VEHICLE_DELETED } from '../db';

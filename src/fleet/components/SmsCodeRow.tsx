@@ -1,36 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, Colors, px, scaleSize } from '../../ui';
-import { Input } from '../../ui/Input';
-import { GetCodeButton, type SmsCodeInputProps } from '../../ui/SmsCodeInput';
+import { StyleSheet } from 'react-native';
+import { Colors, px, scaleSize } from '../../ui';
+import { SmsCodeInput, type SmsCodeInputProps, type SmsCodeLook } from '../../ui/SmsCodeInput';
 import { FORM_PLACEHOLDER_COLOR } from './formRows';
 
-/** The code row of a form: title, code input, divider and the get-code button with the shared countdown. */
-export function SmsCodeRow({ title, placeholder, value, onChangeText, onGetCode, countdown, testID }: SmsCodeInputProps) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
-      <Input
-        testID={testID}
-        value={value}
-        placeholder={placeholder}
-        placeholderTextColor={FORM_PLACEHOLDER_COLOR}
-        onChangeText={onChangeText}
-        keyboardType="numeric"
-        maxLength={6}
-        accessibilityLabel={title}
-        style={styles.input}
-      />
-      <View style={styles.divider} />
-      <GetCodeButton
-        countdown={countdown}
-        onGetCode={onGetCode}
-        testID={testID}
-        style={styles.button}
-        textStyle={styles.buttonText}
-        countingTextStyle={styles.counting}
-      />
-    </View>
-  );
+/** The code row of a form: the shared code input in the look of the form's other rows. */
+export function SmsCodeRow(props: SmsCodeInputProps) {
+  return <SmsCodeInput {...props} look={FORM_LOOK} />;
 }
 
 const styles = StyleSheet.create({
@@ -42,3 +17,14 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, color: Colors.BLUE_A },
   counting: { color: Colors.GREY_9 },
 });
+
+const FORM_LOOK: SmsCodeLook = {
+  row: styles.row,
+  title: styles.title,
+  input: styles.input,
+  placeholderColor: FORM_PLACEHOLDER_COLOR,
+  divider: styles.divider,
+  button: styles.button,
+  buttonText: styles.buttonText,
+  countingText: styles.counting,
+};

@@ -1,8 +1,8 @@
-import { letControlsSettle } from '../../ui/screenTesting';
+import { letControlsSettle } from '../../ui/uiTesting';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { OilRespError } from '../../core/errors';
-import { currentToast, pressDim, pressHardwareBack, resetKit } from '../../platform/kit/testing';
+import { currentToast, pressDim, pressHardwareBack, resetKit } from '../../platform/kit/kitTesting';
 import { globalTimers } from '../../platform/timers';
 import { OilUnit, OrderOpType, OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserRole } from '../../core/sessionUser';
 import { copyText } from '../../platform/clipboard';
-import { currentToast, renderWithKit, resetKit } from '../../platform/kit/testing';
+import { currentToast, renderWithKit, resetKit } from '../../platform/kit/kitTesting';
 import { OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';
 import { OrderCard } from './OrderCard';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { NetworkError } from '../../core/errors';
-import { chooseAction, currentToast, resetKit } from '../../platform/kit/testing';
+import { chooseAction, currentToast, resetKit } from '../../platform/kit/kitTesting';
 import { OrderStatus } from '../orderModel';
 import { resolveOrderListData } from '../orderRecords';
 import { fakeCarStaffStore, renderInRoot, testOrdersStores } from '../ordersTesting';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrderMapScreen } from './OrderMapScreen';
 import { linking } from '../../platform/linking';
-import { currentToast, openOverlays, pressDim, pressHardwareBack, renderWithKit, resetKit } from '../../platform/kit/testing';
+import { currentToast, openOverlays, pressDim, pressHardwareBack, renderWithKit, resetKit } from '../../platform/kit/kitTesting';
 import { BAIDU_MISSING, GAODE_MISSING } from './navigationApps';
 
 afterEach(() => {

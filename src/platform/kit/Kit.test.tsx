@@ -14,7 +14,7 @@ import {
   pressHardwareBack,
   renderWithKit,
   resetKit,
-} from './testing';
+} from './kitTesting';
 
 beforeEach(() => resetKit());
 afterEach(() => jest.useRealTimers());

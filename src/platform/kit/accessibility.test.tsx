@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { Kit, KitLoading, KitOverlay } from './index';
-import { currentAlert, pressDim, pressHardwareBack, renderWithKit, resetKit } from './testing';
+import { currentAlert, pressDim, pressHardwareBack, renderWithKit, resetKit } from './kitTesting';
 import { announce } from '../announce';
 
 jest.mock('../announce', () => ({ announce: jest.fn() }));

@@ -2,7 +2,7 @@ import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Kit, resetKit } from './Kit';
 import { KitProvider } from './KitProvider';
-import { openOverlays } from './testing';
+import { openOverlays } from './kitTesting';
 import { View } from 'react-native';
 import { useModalFocus } from './modalFocus';
 

@@ -1,6 +1,11 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { settleClock, SETTLE_MS } from './settledPress';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/**
+ * Props any screen takes, whatever its param list: the mocks stand in for every navigation
+ * method, and a test's route params are its own choice (a reload's missing ones included).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreenProps = any;
 
 /** The navigation and route props a screen gets from its stack, with the navigation's mocks. */
 export function screenProps(params?: object) {
@@ -14,7 +19,7 @@ export function screenProps(params?: object) {
     dispatch: jest.fn(),
     addListener: jest.fn(() => () => undefined),
   };
-  const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as NativeStackScreenProps<ParamListBase>;
+  const props = { navigation, route: { key: 'test', name: 'test', params } } as unknown as AnyScreenProps;
   return { props, navigation };
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { RootStoreProvider } from '../core/rootStore';
 import { MemoryStorage } from '../platform/storage';
-import { renderWithKit, resetKit } from '../platform/kit/testing';
+import { renderWithKit, resetKit } from '../platform/kit/kitTesting';
 import { createSigninStores } from './signinStores';
 import { createSigninFlowStores, type SigninFlowStores } from './signinFlowStores';
 
@@ -44,4 +44,4 @@ export function useScreenTestEnvironment(): ScreenTestEnvironment {
   return env;
 }
 
-export { screenProps } from '../ui/screenTesting';
+export { screenProps } from '../ui/uiTesting';
