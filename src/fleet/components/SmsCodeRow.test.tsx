@@ -7,7 +7,7 @@ configure({ enforceActions: 'always' });
 
 jest.mock('@ui/Input', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../ui/Input')>('@ui/Input');
+  const actual = jest.requireActual<typeof import('@ui/Input')>('@ui/Input');
   return { Input: jest.fn((props: object) => createElement(actual.Input, props)) };
 });
 
