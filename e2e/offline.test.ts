@@ -168,13 +168,19 @@ test('without network the list and the detail stay, with a quiet bar; a restart 
   await page.context().close();
 });
 
-test('"确认送达" tapped without network reaches the back end by itself once the network is back', async () => {
+/** A driver's order in delivery, "确认送达" tapped on its card with the network gone. */
+async function confirmedOffline(): Promise<{ deliveryId: string; admin: Session; page: Page & { errors: string[] } }> {
   const { deliveryId, admin } = await orderForDriver(1);
   const page = await phone(DRIVER);
   await card(page, deliveryId).getByTestId('order-op-确认送达').waitFor();
   await page.context().setOffline(true);
   await tap(card(page, deliveryId).getByTestId('order-op-确认送达'));
   await toast(page, QUEUED);
+  return { deliveryId, admin, page };
+}
+
+test('"确认送达" tapped without network reaches the back end by itself once the network is back', async () => {
+  const { deliveryId, admin, page } = await confirmedOffline();
   // The order reads as the driver left it, and says what waits.
   await card(page, deliveryId).getByTestId('order-waiting').getByText('「确认送达」待联网提交').waitFor();
   assert.equal(await card(page, deliveryId).getByTestId('order-card-status').innerText(), '已送达');
@@ -218,12 +224,7 @@ test('a delivery-note photo picked without network is attached once the network 
 });
 
 test('a waiting step overtaken by another phone is dropped with one sentence, and the order shows as it is', async () => {
-  const { deliveryId, admin } = await orderForDriver(1);
-  const page = await phone(DRIVER);
-  await card(page, deliveryId).getByTestId('order-op-确认送达').waitFor();
-  await page.context().setOffline(true);
-  await tap(card(page, deliveryId).getByTestId('order-op-确认送达'));
-  await toast(page, QUEUED);
+  const { deliveryId, admin, page } = await confirmedOffline();
   await page.getByTestId('voucher-close').click();
 
   // Meanwhile the dispatcher's side re-dispatches it.
