@@ -29,7 +29,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => jest.restoreAllMocks());
 
-it('a restored session asks for the home figures at once, the dispatch lists after them, and the home store uses those replies', async () => {
+it('a restored session asks for the home figures at once, draws them before the rest of the app is fetched, and the home store uses those replies', async () => {
   const server = serve();
   const storage = new MemoryStorage();
   await storage.multiSet([
@@ -40,17 +40,38 @@ it('a restored session asks for the home figures at once, the dispatch lists aft
   await root.userStore.loadAuthData();
   await flush();
   expect(server.asked.filter(isFigure)).toHaveLength(3);
-  // Nothing of the dispatch sheet while the figures are out.
+  // Nothing of the dispatch sheet while the figures are out, and the rest of the app waits for them.
   expect(server.asked.filter((url) => !isFigure(url) && !url.includes('getLoginInfo'))).toEqual([]);
+  const deferred = root.loadDeferred();
+  await flush();
+  expect(root.loadedPart()).toBeUndefined();
 
-  await root.loadDeferred();
-  const home = (root as unknown as { homeStore: { getData(): Promise<void>; myOrderData: unknown } }).homeStore;
-  const load = home.getData();
   server.release();
-  await load;
+  await root.homeFiguresFirst();
+  expect(root.homeStartStore.order).toEqual({ monthAmount: 7, threeDayAmount: 2, pendingAmount: 1 });
+  await deferred;
+  const home = (root as unknown as { homeStore: { getData(): Promise<void>; myOrderData: unknown } }).homeStore;
+  await home.getData();
   await flush();
   expect(home.myOrderData).toEqual({ monthAmount: 7, threeDayAmount: 2, pendingAmount: 1 });
   // Taken from the early replies: not asked twice.
   expect(server.asked.filter(isFigure)).toHaveLength(3);
   expect(server.asked.filter((url) => !isFigure(url)).length).toBeGreaterThan(0);
+});
+
+it('a back end slow with the figures holds neither the first frame nor the rest of the app for long', async () => {
+  const server = serve();
+  const storage = new MemoryStorage();
+  await storage.multiSet([
+    [TOKEN_KEY, admin.token],
+    [USER_KEY, JSON.stringify(admin)],
+  ]);
+  const root = createRootStore(storage);
+  await root.userStore.loadAuthData();
+  // The figures never come here; the wait ends on its own.
+  await root.homeFiguresFirst();
+  await root.loadDeferred();
+  expect(root.loadedPart()).toBeDefined();
+  expect(root.homeStartStore.order).toBeUndefined();
+  server.release();
 });

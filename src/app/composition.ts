@@ -11,12 +11,12 @@ import { createEarlyReplies } from '@core/earlyReplies';
 import { globalEventEmitter } from '@core/events';
 import { createDeviceStores, PushService, type DeviceStores } from '../device';
 import { createSigninStores, type SigninStores } from '../signin';
-import { askHomeParts, homePartFrom } from '../home';
+import { homePartFrom, HomeStartStore, type HomeStartStores } from '../home';
 import { NavigatorService } from './NavigatorService';
 import { createReloginAlert } from './reloginAlert';
 
 /** What the start sequence and the sign-in screen read: made before the first frame. */
-export interface StartStores extends SigninStores, DeviceStores {
+export interface StartStores extends SigninStores, DeviceStores, HomeStartStores {
   storage: KeyValueStorage;
   userStore: UserStore;
   developerStore: DeveloperStore;
@@ -37,7 +37,16 @@ export interface RootStore extends StartStores {
   loadDeferred(): Promise<DeferredPart>;
   /** The rest of the app once loaded (its slices added), asked without waiting. */
   loadedPart(): DeferredPart | undefined;
+  /**
+   * Settles when the home figures a session asked for at its start are in, or after a short
+   * while: the first frame draws them, and the rest of the app is fetched only then, since its
+   * script would otherwise run before the replies are read. Settled when nobody is signed in.
+   */
+  homeFiguresFirst(): Promise<void>;
 }
+
+/** How long a signed-in start holds its first frame and the rest of the app back for the home figures. */
+const FIGURES_FIRST_MS = 400;
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
 export function createRootStore(storage: KeyValueStorage = createDeviceStorage([TOKEN_KEY])): RootStore {
@@ -49,9 +58,11 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     events: globalEventEmitter,
   });
   let deferred: Promise<DeferredPart> | undefined;
+  let figuresFirst: Promise<void> = Promise.resolve();
   let loaded: DeferredPart | undefined;
   let features: FeatureStores | undefined;
   const early = createEarlyReplies();
+  const homeStartStore = new HomeStartStore({ replies: early });
   const userStore = new UserStore({
     storage,
     requestLoginOut,
@@ -60,7 +71,8 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     // A session opens on the home tab: its figures are asked for at once, while the rest of
     // the app loads, and the dispatch sheet's drivers and vehicles only after them.
     afterLogin: () => {
-      const figures = askHomeParts(early, userStore.token, userStore);
+      const figures = homeStartStore.ask(userStore.token, userStore);
+      figuresFirst = Promise.race([figures, new Promise<void>((resolve) => setTimeout(resolve, FIGURES_FIRST_MS))]);
       Promise.all([store.loadDeferred(), figures])
         .then(() => features?.carStaffStore.getDriverCarArrInfo())
         .catch(swallow('dispatch.lists'));
@@ -76,26 +88,30 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     userStore,
     developerStore,
     pushService,
+    homeStartStore,
     loadedPart: () => loaded,
+    homeFiguresFirst: () => figuresFirst,
     loadDeferred: () =>
-      (deferred ??= import('./deferred').then(
-        (part) => {
-          features = part.createFeatureStores({
-            storage,
-            userStore,
-            smsStore: signin.smsStore,
-            events: globalEventEmitter,
-            fetchHomePart: homePartFrom(early, () => userStore.token),
-          });
-          Object.assign(store, features);
-          loaded = part;
-          return part;
-        },
-        (error: unknown) => {
-          deferred = undefined;
-          throw error;
-        },
-      )),
+      (deferred ??= figuresFirst
+        .then(() => import('./deferred'))
+        .then(
+          (part) => {
+            features = part.createFeatureStores({
+              storage,
+              userStore,
+              smsStore: signin.smsStore,
+              events: globalEventEmitter,
+              fetchHomePart: homePartFrom(early, () => userStore.token),
+            });
+            Object.assign(store, features);
+            loaded = part;
+            return part;
+          },
+          (error: unknown) => {
+            deferred = undefined;
+            throw error;
+          },
+        )),
   };
   return store;
 }

@@ -18,13 +18,14 @@ export function bootProgram(): void {
   splashScreen.keepVisible();
   // Loaded after the options above are in force.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
   const { beginStart } = require('./startSequence') as typeof import('./startSequence');
   const { createRootStore } = require('./composition') as typeof import('./composition');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  // Begun now, before the first frame: in a browser it is done by then and the first screen is drawn at once.
+  // Begun now, before the first frame: a stored session's first requests go out before the
+  // screens' code is set up, which happens at the first render.
   const start = beginStart(createRootStore());
-  const App: ComponentType = () => createElement(AppRoot, { start });
+  let Root: typeof import('./AppRoot').AppRoot | undefined;
+  const App: ComponentType = () => createElement((Root ??= (require('./AppRoot') as typeof import('./AppRoot')).AppRoot), { start });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const name = buildConfig.appRegisteredName;
   AppRegistry.registerComponent(name, () => App);
   if (deviceInfo.isWeb && typeof document !== 'undefined') {

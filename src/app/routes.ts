@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen, type RouteSpec, type ScreenTable } from '@ui/routes';
 import { LoginMobileScreen, signinRoutes, SigninRoutes, type SigninParamList } from '../signin';
 import { orderRoutes, orderTab, type OrderParamList } from '../orders';
-import { homeTab, type HomeParamList } from '../home';
+import { HomeStartScreen, homeTab, type HomeParamList } from '../home';
 import { meRoutes, meTab, type MeParamList } from '../me';
 import { fleetRoutes, type FleetParamList } from '../fleet';
 import { deviceRoutes, type DeviceParamList } from '../device';
@@ -68,6 +68,9 @@ const signInScreen: ScreenTable<Pick<SigninParamList, 'LoginMobileScreen'>> = { 
 /** The screens the start-up bundle carries; every other one comes from the features' `screens.ts`. */
 export const startScreens: Screens = signInScreen;
 
+/** What a route shows while its screen's code is on its way, where a blank page would waste the wait. */
+export const startPlaceholders: Screens = { [homeTab.name]: HomeStartScreen };
+
 /**
  * The routes with their components: the sign-in screen is in the start-up bundle, every other
  * screen is drawn once `loadScreens` has brought the rest of the app, at once when
@@ -89,6 +92,7 @@ export function resolveRoutes(loadScreens: () => Promise<Screens>, loadedScreens
           const screens = loadedScreens();
           return screens && pick(screens);
         },
+        startPlaceholders[spec.name],
       );
       // A screen with two routes (signed in and out) is one component.
       made.set(spec.name, component);

@@ -15,7 +15,7 @@ export interface StartRun {
 
 /**
  * The start sequence, in order: the developer environment, the update check in it, the stored
- * session, push. It waits only on storage; a failure leaves the app to start with what could be
+ * session (and a moment for its home figures), push. It waits only on storage and those; a failure leaves the app to start with what could be
  * restored (the sign-in screen at worst).
  */
 async function runStartSequence(store: RootStore): Promise<void> {
@@ -24,6 +24,7 @@ async function runStartSequence(store: RootStore): Promise<void> {
     await store.developerStore.init();
     store.updateStore.checkUpdate().catch(swallow('updates.check'));
     await store.userStore.loadAuthData();
+    await store.homeFiguresFirst();
     try {
       store.pushService.initJPush();
     } catch (error) {

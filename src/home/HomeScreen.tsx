@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { RefreshableScrollView } from '@platform/lists';
-import { Text, Colors, SafeScreen, StatusBarPlaceholder } from '@ui';
+import { Colors, SafeScreen, StatusBarPlaceholder } from '@ui';
 import type { ScreenProps } from '@ui/routes';
 import { OrderRoutes, type OrderParamList } from '../orders';
 import { OfflineBar, OrderOperationSheets } from '../orders/screens';
-import { DispatchSummaryCard } from './components/DispatchSummaryCard';
+import { HomeFigures, HomeTitleBar, homeStyles } from './components/HomeFigures';
 import { NeedUploadModal } from './components/NeedUploadModal';
-import { OrderSummaryCard } from './components/OrderSummaryCard';
 import { RecentTaskBlock } from './components/RecentTaskBlock';
 import { useHomeStores } from './homeStores';
 import { HomeRoutes, type HomeParamList } from './routes';
@@ -34,22 +32,17 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   const openDetail = (deliveryId: string) => navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId });
 
   return (
-    <SafeScreen style={styles.screen}>
+    <SafeScreen style={homeStyles.screen}>
       <StatusBarPlaceholder color={Colors.BLUE_A} />
-      <View style={styles.titleBar}>
-        <Text testID="home-title" accessibilityRole="header" style={styles.title}>
-          Quorvane
-        </Text>
-      </View>
+      <HomeTitleBar testID="home-title" />
       <OfflineBar state={homeStore} />
       <RefreshableScrollView
         testID="home-scroll"
         refreshing={homeStore.refresh}
         onRefresh={() => void homeStore.getData()}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={homeStyles.content}
       >
-        <OrderSummaryCard store={homeStore} />
-        <DispatchSummaryCard store={homeStore} />
+        <HomeFigures order={homeStore.myOrderData} dispatch={homeStore.myDispatchData} />
         <RecentTaskBlock
           store={homeStore}
           isAdmin={userStore.isAdmin}
@@ -68,11 +61,4 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
       />
     </SafeScreen>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { backgroundColor: '#F4F6FA' },
-  titleBar: { height: 44, backgroundColor: Colors.BLUE_A, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.WHITE, fontSize: 17, fontWeight: 'bold' },
-  content: { alignItems: 'center' },
 });

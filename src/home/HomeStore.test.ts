@@ -7,7 +7,7 @@ import { NetworkError, OilRespError } from '@core/errors';
 import { UserRole } from '@core/sessionUser';
 import { createOrderStore, OrderStatus, resolveOrderTaskData } from '../orders/screens';
 import { HomeStore, type HomeSession, type ReminderFlag } from './HomeStore';
-import type { DispatchSummary, OrderSummary } from './homeService';
+import type { DispatchSummary, OrderSummary } from './homeFigures';
 
 configure({ enforceActions: 'always' });
 

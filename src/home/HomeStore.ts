@@ -3,7 +3,7 @@ import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '
 import type { Id } from '@core/sessionUser';
 import { errorMessage, ToastInfo } from '@core/toast';
 import { isOfflineFailure, OrderOperationStore, type OrderOperationDeps, type OrderTaskData } from '../orders/screens';
-import type { DispatchSummary, OrderSummary } from './homeService';
+import type { DispatchSummary, OrderSummary } from './homeFigures';
 import { showsHomePart, type HomeRoles } from './homeRequests';
 
 /** The session facts the dashboard's loaders go by. */

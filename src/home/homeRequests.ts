@@ -38,10 +38,25 @@ export const fetchHomePart: FetchHomePart = (part) => createGetRequest(PATHS[par
 
 const PARTS: HomePart[] = ['order', 'dispatch', 'task'];
 
-/** Asks for the parts these roles see, kept for `session`; settles when all replies are in. */
-export async function askHomeParts(replies: EarlyReplies, session: string, roles: HomeRoles): Promise<void> {
+/**
+ * Asks for the parts these roles see, kept for `session`; `seen` gets each reply's data as it
+ * comes. Settles when all replies are in.
+ */
+export async function askHomeParts(
+  replies: EarlyReplies,
+  session: string,
+  roles: HomeRoles,
+  seen: (part: HomePart, data: unknown) => void = () => undefined,
+): Promise<void> {
   await Promise.all(
-    PARTS.filter((part) => showsHomePart(roles, part)).map((part) => replies.ask(part, session, () => fetchHomePart(part))),
+    PARTS.filter((part) => showsHomePart(roles, part)).map((part) =>
+      replies.ask(part, session, () =>
+        fetchHomePart(part).then((data) => {
+          seen(part, data);
+          return data;
+        }),
+      ),
+    ),
   );
 }
 

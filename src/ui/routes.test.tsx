@@ -51,6 +51,20 @@ describe('lazyScreen', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('draws the placeholder, with the props of the screen, while the code is on its way', async () => {
+    let arrive: (screen: typeof Shown) => void = () => undefined;
+    const Screen = lazyScreen(
+      () => new Promise<typeof Shown>((resolve) => (arrive = resolve)),
+      undefined,
+      ({ label }: { label: string }) => <Text>{`${label} 稍候`}</Text>,
+    );
+    render(<Screen label="首页" />);
+    expect(screen.getByText('首页 稍候')).toBeTruthy();
+    await act(async () => arrive(Shown));
+    expect(await screen.findByText('首页 1')).toBeTruthy();
+    expect(screen.queryByText('首页 稍候')).toBeNull();
+  });
+
   it('fetches again after a failed fetch (a lost connection) when the screen is drawn again', async () => {
     const load = jest.fn<Promise<typeof Shown>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
     const Screen = lazyScreen(load);

@@ -24,11 +24,13 @@ export type ScreenProps<ParamList extends ParamListBase, Name extends keyof Para
  * hands in `load` preloads it). Once loaded it is drawn at once, without a blank frame.
  * `loadedNow` answers synchronously whether the code has come another way (a preload of
  * the part that carries it): the first draw then needs no fallback, which React would hold.
+ * `Placeholder`, drawn with the same props until then, is a blank page when not given.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<P extends object = any>(
   load: () => Promise<ComponentType<P>>,
   loadedNow?: () => ComponentType<P> | undefined,
+  Placeholder?: ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const makeLazy = () =>
@@ -52,7 +54,7 @@ export function lazyScreen<P extends object = any>(
     const [Pending] = useState(() => Lazy);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
+      <Suspense fallback={Placeholder ? <Placeholder {...props} /> : <View style={styles.loading} />}>
         <Pending {...props} />
       </Suspense>
     );
