@@ -1,5 +1,6 @@
 // Expo's Metro settings, with two for the start-up of production builds.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,12 +21,17 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// MobX's own production build in production bundles: the same code without its development
-// checks and messages, which the minifier cannot strip as well.
+// Production bundles take MobX's own production build (the same code without its development
+// checks and messages, which the minifier cannot strip as well), and the few colour operations
+// React Navigation does in place of the `color` package and its conversion tables.
 const resolveRequest = config.resolver.resolveRequest;
+const production = {
+  mobx: require.resolve('mobx/dist/mobx.esm.production.min.js'),
+  color: path.join(__dirname, 'src/platform/navigationColor.ts'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'mobx' && process.env.NODE_ENV === 'production') {
-    return { type: 'sourceFile', filePath: require.resolve('mobx/dist/mobx.esm.production.min.js') };
+  if (process.env.NODE_ENV === 'production' && Object.hasOwn(production, moduleName)) {
+    return { type: 'sourceFile', filePath: production[moduleName] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
