@@ -11,6 +11,7 @@ import { swallow } from '@platform/log';
 import type { DeferredPart } from './composition';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
+import { loadTabs } from './tabsPart';
 import type { StartRun } from './startSequence';
 import { RootStoreProvider, type RootStore } from './rootStore';
 
@@ -63,7 +64,10 @@ export class AppRoot extends Component<Props, State> {
    */
   private firstScreenDrawn(): void {
     splashScreen.hide();
-    this.preloadTimer = setTimeout(() => this.store.loadDeferred().catch(swallow('deferred.preload')), PRELOAD_DELAY_MS);
+    this.preloadTimer = setTimeout(() => {
+      loadTabs().catch(swallow('tabs.preload'));
+      this.store.loadDeferred().catch(swallow('deferred.preload'));
+    }, PRELOAD_DELAY_MS);
   }
 
   render() {

@@ -5,7 +5,8 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { renderWithKit } from '@platform/kit/kitTesting';
-import { RootNavigator, tabIcon } from './RootNavigator';
+import { RootNavigator } from './RootNavigator';
+import { tabIcon } from './MainTabs';
 import { tabRoutes } from './routes';
 import { NavigatorService } from './NavigatorService';
 import { RootStoreProvider, createRootStore } from './rootStore';

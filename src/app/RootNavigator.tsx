@@ -1,23 +1,21 @@
-import { createContext, useCallback, useContext, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { NavigationContainer, useFocusEffect, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceInfo } from '@platform/device';
-import { exitApp, onHardwareBack } from '@platform/appState';
 import { buildConfig } from '@core/buildConfig';
 import type { RouteSpec } from '@ui/routes';
 import { BACK_LABEL, Colors, NavBackButtonImage } from '@ui';
 import { useRootStore } from './rootStore';
 import { NavigatorService } from './NavigatorService';
-import { resolveRoutes, type RouteTable, type TabSpec } from './routes';
+import { resolveRoutes } from './routes';
+import { RoutesContext } from './routesContext';
+import { MainTabs } from './tabsPart';
 import { signedInLinking, signedOutLinking } from './webLinking';
 
 const RootStack = createNativeStackNavigator();
 const SignInStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
 
 function BackButton({ onPress, tint }: { onPress: () => void; tint: string }) {
   return (
@@ -58,67 +56,6 @@ const authOptions = stackOptions(Colors.HEADER_BG, Colors.HEADER_TEXT);
 function screenOptionsFor(route: RouteSpec): NativeStackNavigationOptions {
   if (route.title === null) return { headerShown: false };
   return route.title === undefined ? {} : { title: route.title };
-}
-
-// The route table of this root store, for the nested navigators.
-const RoutesContext = createContext<RouteTable | null>(null);
-
-function useRoutes(): RouteTable {
-  const routes = useContext(RoutesContext);
-  if (!routes) throw new Error('useRoutes outside RootNavigator');
-  return routes;
-}
-
-/** On the tabs the hardware back button closes the app. */
-function useBackClosesApp() {
-  useFocusEffect(
-    useCallback(
-      () =>
-        onHardwareBack(() => {
-          exitApp();
-          return true;
-        }),
-      [],
-    ),
-  );
-}
-
-/** A tab's icon, drawn at the size the tab bar gives. */
-export function tabIcon(tab: TabSpec) {
-  return function TabIcon({ focused, size }: { focused: boolean; size: number }) {
-    return <Image source={focused ? tab.icon.selected : tab.icon.normal} style={{ width: size, height: size }} resizeMode="contain" />;
-  };
-}
-
-function MainTabs() {
-  useBackClosesApp();
-  const { tabs } = useRoutes();
-  const insets = useSafeAreaInsets();
-  return (
-    <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: '#4885FA',
-        tabBarInactiveTintColor: '#999999',
-        // Chinese labels are clipped at the default size.
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
-        tabBarStyle: { height: 56 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
-      }}
-    >
-      {tabs.map((t) => (
-        <Tabs.Screen
-          key={t.name}
-          name={t.name}
-          component={t.component}
-          options={{
-            title: t.title,
-            tabBarButtonTestID: `tab-${t.name}`,
-            tabBarIcon: tabIcon(t),
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { log, swallow } from '@platform/log';
 import { connectRequestLayer, type RootStore } from './composition';
+import { loadTabs } from './tabsPart';
 
 /** A start sequence under way, begun before the root component's first frame. */
 export interface StartRun {
@@ -15,7 +16,7 @@ export interface StartRun {
 
 /**
  * The start sequence, in order: the developer environment, the update check in it, the stored
- * session (and a moment for its home figures), push. It waits only on storage and those; a failure leaves the app to start with what could be
+ * session (with the tab bar's code and a moment for its home figures), push. It waits only on storage and those; a failure leaves the app to start with what could be
  * restored (the sign-in screen at worst).
  */
 async function runStartSequence(store: RootStore): Promise<void> {
@@ -24,7 +25,8 @@ async function runStartSequence(store: RootStore): Promise<void> {
     await store.developerStore.init();
     store.updateStore.checkUpdate().catch(swallow('updates.check'));
     await store.userStore.loadAuthData();
-    await store.homeFiguresFirst();
+    // A restored session's first frame is the tab bar with the home figures.
+    if (store.userStore.authed) await Promise.all([store.homeFiguresFirst(), loadTabs().catch(swallow('tabs.load'))]);
     try {
       store.pushService.initJPush();
     } catch (error) {
