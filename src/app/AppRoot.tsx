@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitProvider, RootLayer } from '@platform/kit';
 import { splashScreen } from '@platform/updates';
 import { deviceInfo, WEB_MAX_WIDTH } from '@platform/device';
-import { PushBanner } from '@platform/pushBanner';
+import { useShownBanner } from '@platform/pushBanner';
 import { initialSafeAreaMetrics } from '@platform/safeArea';
 import { swallow } from '@platform/log';
 import type { DeferredPart } from './composition';
@@ -36,6 +36,8 @@ export class AppRoot extends Component<Props, State> {
   private readonly safeArea = initialSafeAreaMetrics();
   state: State = { initOver: this.start.finished };
   private mounted = false;
+  // Sheets and dialogs come with the rest of the app; the sign-in screen needs only toasts.
+  private readonly loadOverlayHost = () => this.store.loadDeferred().then((part) => part.KitOverlayHost);
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
@@ -80,7 +82,7 @@ export class AppRoot extends Component<Props, State> {
     );
     // The overlay host draws inside the root store, so sheets and dialogs can read stores.
     const kit = (
-      <KitProvider>
+      <KitProvider loadOverlayHost={this.loadOverlayHost}>
         {initOver ? (
           <RootLayer>
             <ErrorBoundary>
@@ -93,12 +95,7 @@ export class AppRoot extends Component<Props, State> {
       </KitProvider>
     );
     // Above the screens and the kit's sheets: the banner, the developer tool, then the update dialog on top.
-    const overlays = (
-      <>
-        <PushBanner />
-        <DeviceOverlays store={store} />
-      </>
-    );
+    const overlays = <LaterOverlays store={store} />;
     return (
       <SafeAreaProvider style={styles.backdrop} initialMetrics={this.safeArea}>
         <View style={styles.app}>
@@ -113,10 +110,11 @@ export class AppRoot extends Component<Props, State> {
   }
 }
 
-/** The developer tool and the update dialog come with the rest of the app, from the first time one is wanted. */
-const DeviceOverlays = observer(function DeviceOverlays({ store }: { store: RootStore }) {
+/** The push banner, the developer tool and the update dialog come with the rest of the app, from the first time one is wanted. */
+const LaterOverlays = observer(function LaterOverlays({ store }: { store: RootStore }) {
   const [Overlays, setOverlays] = useState<DeferredPart['Overlays'] | null>(null);
-  const wanted = store.updateStore.showDialog || store.developerStore.debuggerOpen;
+  const banner = useShownBanner();
+  const wanted = banner !== null || store.updateStore.showDialog || store.developerStore.debuggerOpen;
   useEffect(() => {
     if (!wanted || Overlays) return;
     let live = true;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { KeyValueStorage } from '@platform/storage';
+import { PushBanner } from '@platform/PushBannerView';
 import type { UserStore } from '@core/userStore';
 import type { EventBus } from '@core/events';
 import type { SmsStore } from '../signin';
@@ -10,6 +11,8 @@ import { createHomeStores, homeScreens } from '../home/screens';
 import { createFleetStores, fleetScreens } from '../fleet/screens';
 import { createMeStores, hasAuth, meScreens } from '../me/screens';
 import { DeveloperOverlay, deviceScreens, UpdateDialog } from '../device/screens';
+
+export { KitOverlayHost } from '@platform/kit/KitOverlayHost';
 
 // Everything but the first screen: loaded once the first screen is up (or as soon as a screen of
 // it is opened), so the start-up bundle carries only the sign-in screen, the tabs and the stores
@@ -63,10 +66,11 @@ export function createFeatureStores({ storage, userStore, smsStore, events, fetc
   return { ...signinFlow, ...orders, ...home, ...fleet, ...me };
 }
 
-/** The developer tool, then the update dialog on top: drawn from the first time either is wanted. */
+/** The push banner, the developer tool, then the update dialog on top: drawn from the first time one is wanted. */
 export function Overlays() {
   return (
     <>
+      <PushBanner />
       <DeveloperOverlay />
       <UpdateDialog />
     </>

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
-  TouchableHighlight,
   View,
+  type PressableProps,
   type StyleProp,
   type TextStyle,
-  type TouchableHighlightProps,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -17,11 +17,12 @@ import { px, scaleSize } from './scale';
 export type AppButtonType = 'default' | 'primary' | 'danger';
 export type AppButtonSize = 'large' | 'small';
 
-export type AppButtonProps = Omit<TouchableHighlightProps, 'style' | 'onPress' | 'children' | 'underlayColor' | 'disabled'> & {
+export type AppButtonProps = Omit<PressableProps, 'style' | 'onPress' | 'children' | 'disabled'> & {
   type?: AppButtonType;
   size?: AppButtonSize;
   disabled?: boolean;
   onPress?: () => void;
+  /** The background while pressed. */
   underlayColor?: string;
   /** Drawn the same, but not touchable at all. */
   noAction?: boolean;
@@ -68,35 +69,44 @@ export function AppButton({
     style,
     disabled && disabledBox,
   ];
-  const label = (
-    <Text style={[styles.label, { fontSize: metrics.fontSize, paddingVertical: metrics.labelPadding }, look.label, textStyle]}>
+  const label = (pressed: boolean) => (
+    <Text
+      style={[
+        styles.label,
+        { fontSize: metrics.fontSize, paddingVertical: metrics.labelPadding },
+        look.label,
+        textStyle,
+        pressed && styles.pressedLabel,
+      ]}
+    >
       {children}
     </Text>
   );
   if (noAction) {
     return (
       <View {...(rest as ViewProps)} style={box}>
-        {label}
+        {label(false)}
       </View>
     );
   }
   return (
-    <TouchableHighlight
+    <Pressable
       accessibilityRole="button"
       // A small button is drawn lower than a thumb: its touch area reaches further.
       hitSlop={thumbSlop(THUMB_TARGET, drawnHeight)}
       {...rest}
-      style={box}
-      underlayColor={underlayColor}
+      style={({ pressed }) => [box, pressed && !disabled && { backgroundColor: underlayColor }]}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
     >
-      {label}
-    </TouchableHighlight>
+      {({ pressed }) => label(pressed && !disabled)}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: { borderWidth: px, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   label: { textAlign: 'center' },
+  // The label dims under the finger as the pressed background shows.
+  pressedLabel: { opacity: 0.85 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Kit, KitLoading, KitOverlay, KitProvider, RootLayer, type OverlayHandle } from './index';
+import { KitOverlayHost } from './KitOverlayHost';
 import {
   chooseAction,
   currentAlert,
@@ -49,11 +50,31 @@ it('keeps what was raised before the provider mounted and shows it then', () => 
   Kit.toast('早到的消息');
   Kit.alert({ title: '重新登录', buttons: [{ text: '重新登录' }] });
   render(
-    <KitProvider>
+    <KitProvider OverlayHost={KitOverlayHost}>
       <Text>app</Text>
     </KitProvider>,
   );
   expect(screen.getByText('早到的消息')).toBeTruthy();
+  expect(screen.getByTestId('kit-alert')).toBeTruthy();
+});
+
+it('shows toasts without the dialog host, and fetches the host with the first dialog', async () => {
+  let arrive: (host: typeof KitOverlayHost) => void = () => undefined;
+  const loadOverlayHost = jest.fn(() => new Promise<typeof KitOverlayHost>((resolve) => (arrive = resolve)));
+  render(
+    <KitProvider loadOverlayHost={loadOverlayHost}>
+      <Text>app</Text>
+    </KitProvider>,
+  );
+  act(() => Kit.toast('请先阅读并同意协议'));
+  expect(screen.getByText('请先阅读并同意协议')).toBeTruthy();
+  expect(loadOverlayHost).not.toHaveBeenCalled();
+
+  act(() => void Kit.alert({ title: '重新登录', buttons: [{ text: '重新登录' }] }));
+  expect(loadOverlayHost).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('kit-alert')).toBeNull();
+  await act(async () => arrive(KitOverlayHost));
+  // The alert raised while the host was on its way is drawn once it has come.
   expect(screen.getByTestId('kit-alert')).toBeTruthy();
 });
 
@@ -90,7 +111,7 @@ describe('busy indicator', () => {
     const { rerender } = renderWithKit(<KitLoading visible text="加载中" />);
     expect(currentLoading()).toBe('加载中');
     rerender(
-      <KitProvider>
+      <KitProvider OverlayHost={KitOverlayHost}>
         <KitLoading visible={false} />
       </KitProvider>,
     );
@@ -257,7 +278,7 @@ describe('modal and bottom sheet', () => {
 
 it('adds and removes views of the root layer at run time', () => {
   render(
-    <KitProvider>
+    <KitProvider OverlayHost={KitOverlayHost}>
       <RootLayer>
         <Text>app</Text>
       </RootLayer>

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { KitProvider } from './KitProvider';
+import { KitOverlayHost } from './KitOverlayHost';
 import { handleHardwareBack, resetKit } from './Kit';
 import { getKitState, pressBeside, topOverlay, type AlertEntry, type ChoiceEntry } from './kitState';
 
@@ -14,7 +15,7 @@ export { resetKit };
 /** Renders `ui` inside a fresh kit host. */
 export function renderWithKit(ui: ReactElement, options?: RenderOptions) {
   resetKit();
-  return render(<KitProvider>{ui}</KitProvider>, options);
+  return render(<KitProvider OverlayHost={KitOverlayHost}>{ui}</KitProvider>, options);
 }
 
 /** The text of the toast showing now, or null. */

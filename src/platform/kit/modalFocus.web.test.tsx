@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { Kit, resetKit } from './Kit';
 import { KitProvider } from './KitProvider';
+import { KitOverlayHost } from './KitOverlayHost';
 import { openOverlays } from './kitTesting';
 import { useModalFocus } from './modalFocus';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
-  act(() => root.render(<KitProvider />));
+  act(() => root.render(<KitProvider OverlayHost={KitOverlayHost} />));
   outside.focus();
 });
 
@@ -99,7 +100,7 @@ describe('dialogs in the browser', () => {
     act(() =>
       root.render(
         <>
-          <KitProvider />
+          <KitProvider OverlayHost={KitOverlayHost} />
           <Above />
         </>,
       ),

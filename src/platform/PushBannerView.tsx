@@ -1,96 +1,18 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PushMessage } from './pushClient';
 import { deviceInfo } from './device';
 import { useNativeDriver } from './kit/kitTheme';
-import { announce } from './announce';
 import { thumbSlop } from './touchTarget';
+import { setBanner, useShownBanner, type Banner } from './pushBanner';
 
 // The × is drawn where a 22-point box would centre it; the box is larger, for a thumb.
 const CLOSE_SIZE = 32;
 const THUMB_SLOP = thumbSlop(CLOSE_SIZE);
 
-interface Banner {
-  id: number;
-  title: string;
-  body: string;
-  open(): void;
-}
-
-const SHOW_MS = 6000;
-let current: Banner | null = null;
-let nextId = 1;
-let hideTimer: ReturnType<typeof setTimeout> | null = null;
-const subscribers = new Set<() => void>();
-
-function setBanner(banner: Banner | null): void {
-  if (hideTimer) clearTimeout(hideTimer);
-  hideTimer = null;
-  current = banner;
-  if (banner) {
-    announce(banner.body ? `${banner.title}：${banner.body}` : banner.title);
-    const { id } = banner;
-    hideTimer = setTimeout(() => {
-      if (current?.id === id) setBanner(null);
-    }, SHOW_MS);
-  }
-  subscribers.forEach((s) => s());
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** Shows a message inside the app, at the top; the newest replaces the one showing. */
-export function showPushBanner(message: PushMessage, open: () => void): void {
-  setBanner({ id: nextId++, title: textOf(message.title) || deviceInfo.displayName, body: textOf(message.content), open });
-}
-
-/**
- * An arrived message in the browser: the browser's own notification when the
- * user has allowed them, else a banner at the top of the app. Either one,
- * tapped, runs `open`.
- */
-export function presentWebNotification(message: PushMessage, open: () => void): void {
-  const Notice = (globalThis as { Notification?: typeof Notification }).Notification;
-  if (Notice && Notice.permission === 'granted') {
-    try {
-      const notice = new Notice(textOf(message.title) || deviceInfo.displayName, { body: textOf(message.content) });
-      notice.onclick = () => {
-        globalThis.focus?.();
-        notice.close();
-        open();
-      };
-      return;
-    } catch {
-      // Some browsers only notify through a service worker: use the banner.
-    }
-  }
-  showPushBanner(message, open);
-}
-
-/** Asks for leave to show browser notifications, once, when it has not been answered yet. */
-export function askWebNotificationPermission(): void {
-  const Notice = (globalThis as { Notification?: typeof Notification }).Notification;
-  if (!Notice || Notice.permission !== 'default') return;
-  try {
-    Promise.resolve(Notice.requestPermission()).catch(() => undefined);
-  } catch {
-    // browsers that want a user gesture first refuse; the banner serves
-  }
-}
-
-function subscribe(fn: () => void) {
-  subscribers.add(fn);
-  return () => subscribers.delete(fn);
-}
-
-const getBanner = () => current;
-
 /** Hosts the in-app notification banner; mounted once above the screens. */
 export function PushBanner() {
-  const banner = useSyncExternalStore(subscribe, getBanner, getBanner);
+  const banner = useShownBanner();
   const insets = useSafeAreaInsets();
   if (!banner) return null;
   return (
