@@ -104,6 +104,18 @@ module.exports = defineConfig([
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrictedImports([APP_ENTRY_ONLY, GLOBAL_BUS], [PLATFORM_FROM_RN]) },
   },
+  // A namespace import keeps every export of a module in the bundle (the tree shaker drops only the
+  // exports nobody names).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*Testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportNamespaceSpecifier', message: 'Import the names you use (`import { a, b } from …`), not the whole module.' },
+      ],
+    },
+  },
   // Tests may draw plain React Native texts as fixtures.
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -15,10 +15,12 @@ const buildValues = {
 };
 config.cacheVersion = `${config.cacheVersion}-${createHash('sha256').update(JSON.stringify(buildValues)).digest('hex').slice(0, 16)}`;
 
-// A module runs when first used, not when the bundle loads: the first screen waits only for its own code.
-// (Import support is what Expo's graph optimisations and tree shaking need.)
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// In the browser a module runs when first used, not when the bundle loads: the first screen waits only
+// for its own code. A device's one bundle already leaves the later part unrun until it is imported, and
+// there the require at every use cost more bytecode than it saved. (Import support is what Expo's graph
+// optimisations and tree shaking need.)
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 // Production bundles take MobX's own production build (the same code without its development

@@ -8,7 +8,7 @@
 // Android (Hermes) bundles. Prints medians, the spread over rounds and the ratios against targets.
 //   npm run bench:web     (WEB_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +16,7 @@ import { launchChromium } from '../scripts/chromium';
 import { precompressWebBuild } from '../scripts/webBuild';
 import { startServer } from '../server/src/app';
 import { apiSignIn } from '../e2e/harness';
+import { exportAndroid, hermesBytes } from './android';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -44,7 +45,7 @@ const BUILDS: Build[] = [
   { name: 'bare', project: path.join(__dirname, 'bare'), dir: path.join(OUT, 'bare'), session: (reply) => ({ TOKEN: reply.token }) },
 ];
 
-function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+function exportBuild(projectDir: string, platform: 'web', outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
@@ -66,19 +67,6 @@ function startupBytes(dir: string): number {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].reduce((sum, m) => sum + gzipBytes(path.join(dir, m[1])), 0);
 }
-
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? filesUnder(full) : [full];
-  });
-}
-
-const hermesBytes = (dir: string) =>
-  filesUnder(dir)
-    .filter((f) => f.endsWith('.hbc'))
-    .reduce((sum, f) => sum + statSync(f).size, 0);
 
 interface Sample {
   readyMs: number;
@@ -164,7 +152,7 @@ async function main(): Promise<void> {
     console.log('Exporting the app and the bare app for the web and for Android…');
     for (const b of BUILDS) {
       exportBuild(b.project, 'web', b.dir);
-      exportBuild(b.project, 'android', `${b.dir}-android`);
+      exportAndroid(b.project, `${b.dir}-android`);
       precompressWebBuild(b.dir);
     }
   }

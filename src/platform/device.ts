@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
 import Constants from 'expo-constants';
-import * as Application from 'expo-application';
+import { applicationName, nativeApplicationVersion } from 'expo-application';
 import { appManifest } from './appManifest';
 import type { DeviceInfo } from './deviceInfo';
 
@@ -18,8 +18,8 @@ function readDeviceInfo(): DeviceInfo {
     windowHeight: win.height,
     pixelRatio: PixelRatio.get(),
     statusBarHeight,
-    appVersionName: Application.nativeApplicationVersion ?? appManifest.version ?? '',
-    displayName: Application.applicationName ?? appManifest.name ?? '',
+    appVersionName: nativeApplicationVersion ?? appManifest.version ?? '',
+    displayName: applicationName ?? appManifest.name ?? '',
     webOrigin: null,
   };
 }

@@ -1,4 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  getCameraPermissionsAsync,
+  getMediaLibraryPermissionsAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { deleteAsync } from 'expo-file-system/legacy';
 import { PermissionStatus } from 'expo-modules-core';
@@ -24,13 +30,13 @@ const temporaryFiles = new Set<string>();
  * or picked several; a failure (no permission) throws.
  */
 export async function pickImage(source: PickSource): Promise<PickedImage | null> {
-  const options: ImagePicker.ImagePickerOptions = {
+  const options: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: false,
     allowsMultipleSelection: false,
     quality: 1,
   };
-  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+  const result = source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
   if (result.canceled || result.assets.length !== 1) return null;
   const asset = result.assets[0];
   temporaryFiles.add(asset.uri);
@@ -52,7 +58,7 @@ export async function clearPickedImages(): Promise<void> {
 
 /** The permission behind a kind, checked without asking: the camera, or the photos (storage on Android). */
 export async function getMediaPermission(kind: MediaKind): Promise<MediaPermission> {
-  const response = kind === 'camera' ? await ImagePicker.getCameraPermissionsAsync() : await ImagePicker.getMediaLibraryPermissionsAsync();
+  const response = kind === 'camera' ? await getCameraPermissionsAsync() : await getMediaLibraryPermissionsAsync();
   if (response.status === PermissionStatus.GRANTED) return 'granted';
   if (response.status === PermissionStatus.UNDETERMINED) return 'undetermined';
   return response.canAskAgain ? 'denied' : 'blocked';

@@ -1,5 +1,4 @@
 import { Linking } from 'react-native';
-import * as ExpoLinking from 'expo-linking';
 import { deviceInfo } from './device';
 import { swallow } from './log';
 
@@ -11,11 +10,11 @@ export const linking = {
   canOpenURL: (url: string): Promise<boolean> => Linking.canOpenURL(url).catch(swallow('linking.canOpenURL', false)),
   /** Hands the number to the system dialler. */
   dial: (number: string): Promise<void> => Linking.openURL(`tel:${number}`).then(() => undefined),
-  openAppSettings: (): Promise<void> => ExpoLinking.openSettings(),
+  openAppSettings: (): Promise<void> => Linking.openSettings(),
   /**
    * The system's location settings on Android; elsewhere (iOS offers apps no
    * such page) the app's own settings page.
    */
   openLocationSettings: (): Promise<void> =>
-    deviceInfo.platformName === 'android' && !deviceInfo.isWeb ? Linking.sendIntent(LOCATION_SETTINGS_INTENT) : ExpoLinking.openSettings(),
+    deviceInfo.platformName === 'android' && !deviceInfo.isWeb ? Linking.sendIntent(LOCATION_SETTINGS_INTENT) : Linking.openSettings(),
 };

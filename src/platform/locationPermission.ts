@@ -1,5 +1,5 @@
 import { PermissionsAndroid } from 'react-native';
-import * as Location from 'expo-location';
+import { getForegroundPermissionsAsync, PermissionStatus } from 'expo-location';
 
 /** What the permission service answers for the precise location. */
 export type PermissionAnswer = 'granted' | 'blocked' | 'denied' | 'unavailable';
@@ -13,12 +13,12 @@ export interface LocationPermission {
 
 export const locationPermission: LocationPermission = {
   async status() {
-    const answer = await Location.getForegroundPermissionsAsync();
-    if (answer.status === Location.PermissionStatus.GRANTED) {
+    const answer = await getForegroundPermissionsAsync();
+    if (answer.status === PermissionStatus.GRANTED) {
       // Android can grant only the approximate location, which is not the permission asked about.
       return answer.android && answer.android.accuracy !== 'fine' ? 'denied' : 'granted';
     }
-    if (answer.status === Location.PermissionStatus.DENIED && !answer.canAskAgain) return 'blocked';
+    if (answer.status === PermissionStatus.DENIED && !answer.canAskAgain) return 'blocked';
     return 'denied';
   },
   check: () => PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),

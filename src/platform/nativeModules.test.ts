@@ -1,11 +1,9 @@
 import { Linking } from 'react-native';
-import * as ExpoLinking from 'expo-linking';
 import * as Location from 'expo-location';
 import { deviceInfo } from './device';
 import { AndroidDeviceModule } from './nativeModules';
 
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: jest.fn() }));
-jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
 jest.mock('./device', () => ({ deviceInfo: { platformName: 'android', isWeb: false } }));
 
 const device = deviceInfo as { platformName: string; isWeb: boolean };
@@ -14,6 +12,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   jest.clearAllMocks();
   Linking.sendIntent = jest.fn(async () => undefined);
+  Linking.openSettings = jest.fn(async () => undefined);
 });
 
 describe('location services', () => {
@@ -37,7 +36,7 @@ describe('location services', () => {
     await flush();
     if (page === 'location') expect(Linking.sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
     else expect(Linking.sendIntent).not.toHaveBeenCalled();
-    expect(ExpoLinking.openSettings).toHaveBeenCalledTimes(page === 'app' ? 1 : 0);
+    expect(Linking.openSettings).toHaveBeenCalledTimes(page === 'app' ? 1 : 0);
   });
 
   it('falls back to the app settings page when Android refuses the intent', async () => {
@@ -45,6 +44,6 @@ describe('location services', () => {
     Linking.sendIntent = jest.fn(async () => Promise.reject(new Error('no activity')));
     AndroidDeviceModule.openGpsSettings();
     await flush();
-    expect(ExpoLinking.openSettings).toHaveBeenCalledTimes(1);
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import * as Updates from 'expo-updates';
+import { checkForUpdateAsync, fetchUpdateAsync, isEnabled } from 'expo-updates';
 
 /**
  * The over-the-air update service for the app's own code. The build sets it to
@@ -9,10 +9,10 @@ export const otaUpdates = {
   /** Looks for a newer code package and downloads it; reports whether one waits for the next start. */
   async checkAndFetch(): Promise<boolean> {
     // Development builds and builds without an update channel have nothing to ask.
-    if (!Updates.isEnabled) return false;
-    const check = await Updates.checkForUpdateAsync();
+    if (!isEnabled) return false;
+    const check = await checkForUpdateAsync();
     if (!check.isAvailable) return false;
-    const fetched = await Updates.fetchUpdateAsync();
+    const fetched = await fetchUpdateAsync();
     return fetched.isNew;
   },
 };

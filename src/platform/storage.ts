@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, isAvailableAsync, setItemAsync } from 'expo-secure-store';
 import { swallow } from './log';
 import type { KeyValueStorage } from './memoryStorage';
 
@@ -16,7 +16,7 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
   let secureAvailable: Promise<boolean> | null = null;
   const isSecureKey = async (key: string): Promise<boolean> => {
     if (!secret.has(key)) return false;
-    secureAvailable ??= SecureStore.isAvailableAsync().catch(swallow('secureStore.isAvailable', false));
+    secureAvailable ??= isAvailableAsync().catch(swallow('secureStore.isAvailable', false));
     return secureAvailable;
   };
 
@@ -29,7 +29,7 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
         const legacy = await AsyncStorage.getItem(key);
         if (legacy === null) return true;
         // A value already in the secure store is newer than the one left behind.
-        if ((await SecureStore.getItemAsync(key)) === null) await SecureStore.setItemAsync(key, legacy);
+        if ((await getItemAsync(key)) === null) await setItemAsync(key, legacy);
         await AsyncStorage.removeItem(key);
         return true;
       })().catch(() => {
@@ -44,20 +44,20 @@ export function createDeviceStorage(secretKeys: readonly string[]): KeyValueStor
   const getItem = async (key: string) => {
     if (!(await isSecureKey(key))) return AsyncStorage.getItem(key);
     const moved = await moveLegacy(key);
-    const value = await SecureStore.getItemAsync(key);
+    const value = await getItemAsync(key);
     // Until the move succeeds the old copy still signs the user in.
     return value === null && !moved ? AsyncStorage.getItem(key) : value;
   };
   const setItem = async (key: string, value: string) => {
     if (await isSecureKey(key)) {
       await moveLegacy(key);
-      await SecureStore.setItemAsync(key, value);
+      await setItemAsync(key, value);
     } else await AsyncStorage.setItem(key, value);
   };
   const removeItem = async (key: string) => {
     if (await isSecureKey(key)) {
       await moveLegacy(key);
-      await SecureStore.deleteItemAsync(key);
+      await deleteItemAsync(key);
       // A copy that could not be moved goes too: a removed secret stays removed.
       await AsyncStorage.removeItem(key);
     } else await AsyncStorage.removeItem(key);

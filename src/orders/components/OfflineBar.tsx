@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import dayjs from 'dayjs';
 import { Text, scaleSize } from '@ui';
+import { formatLocalTime } from '../orderTime';
 
 /** What a screen that keeps its data tells the bar. */
 export interface OfflineState {
@@ -13,7 +13,7 @@ export interface OfflineState {
 export function offlineText(keptAt: number | undefined): string {
   return keptAt === undefined
     ? '网络不可用，联网后自动刷新'
-    : `网络不可用，显示的是上次联网时（${dayjs(keptAt).format('MM-DD HH:mm')}）的数据`;
+    : `网络不可用，显示的是上次联网时（${formatLocalTime(keptAt, 'MM-DD HH:mm')}）的数据`;
 }
 
 /** A quiet line over kept data: where they come from and since when; it goes when the network is back. */
