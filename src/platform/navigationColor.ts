@@ -1,7 +1,7 @@
 // What React Navigation asks of the `color` package (a tint darkened, faded or mixed, whether a
 // background is dark), in place of that package and the conversion tables it brings: production
 // bundles resolve `color` here (metro.config.js). Same results for the colours it meets: hex,
-// rgb(a), hsl(a), `transparent` and the basic names; anything else throws, as the package does.
+// rgb(a), hsl(a), `transparent` and the plainest names; anything else throws, as the package does.
 
 type Model = 'rgb' | 'hsl';
 
@@ -10,22 +10,9 @@ const NAMES: Readonly<Record<string, readonly [number, number, number]>> = {
   white: [255, 255, 255],
   gray: [128, 128, 128],
   grey: [128, 128, 128],
-  silver: [192, 192, 192],
   red: [255, 0, 0],
-  maroon: [128, 0, 0],
-  orange: [255, 165, 0],
-  yellow: [255, 255, 0],
-  olive: [128, 128, 0],
-  lime: [0, 255, 0],
   green: [0, 128, 0],
-  aqua: [0, 255, 255],
-  cyan: [0, 255, 255],
-  teal: [0, 128, 128],
   blue: [0, 0, 255],
-  navy: [0, 0, 128],
-  fuchsia: [255, 0, 255],
-  magenta: [255, 0, 255],
-  purple: [128, 0, 128],
 };
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(low, value), high);

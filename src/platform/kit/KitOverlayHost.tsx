@@ -8,7 +8,6 @@ import { ActionListView, ActionSheetView, AlertView } from './dialogs';
 import { useAppear } from './useAppear';
 import { kitColors } from './kitTheme';
 import { useModalFocus } from './modalFocus';
-import { useSpaceForChoices } from './keyboardPress';
 import { useKitState } from './KitProvider';
 
 /** Said for a list of choices that has no title or label. */
@@ -104,7 +103,6 @@ function useBackForOverlays(open: boolean, overlayCount: number) {
 export function KitOverlayHost() {
   const { overlays } = useKitState();
   useBackForOverlays(overlays.length > 0, overlays.length);
-  useSpaceForChoices();
   return (
     <>
       {overlaysInStackOrder(overlays).map((o, i, all) => (

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType, type Rea
 import { StyleSheet, View } from 'react-native';
 import { getKitState, subscribeKit } from './kitState';
 import { LoadingToastView, ToastView } from './toasts';
+import { useSpaceForChoices } from './keyboardPress';
 
 export function useKitState() {
   return useSyncExternalStore(subscribeKit, getKitState, getKitState);
@@ -20,6 +21,7 @@ interface KitProviderProps {
  * it: sheets and modals, then alerts, then the busy indicator and toasts.
  */
 export function KitProvider({ children, OverlayHost, loadOverlayHost }: KitProviderProps) {
+  useSpaceForChoices();
   const { overlays, loading, toast } = useKitState();
   const [Host, setHost] = useState<ComponentType | undefined>(() => OverlayHost);
   const wanted = overlays.length > 0;
