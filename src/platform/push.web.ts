@@ -1,57 +1,44 @@
-import type { PushClient, WebPushSettings } from './pushClient';
-import { createWebPushClient, eventStreamReader, type EventStream, type StreamHandlers } from './webPushClient';
-import { askWebNotificationPermission, presentWebNotification } from './pushBanner';
-import { globalTimers } from './timers';
+import { ListenerSet, type PushClient, type WebPushSettings } from './pushClient';
+import { swallow } from './log';
 
 export * from './pushClient';
 
 /**
- * An event stream read with fetch, so that it carries the session in a header (EventSource can
- * send none, and a token in the address would end up in logs). A reply that is no event stream is
- * the back end's refusal; a failed fetch or a stream that ends is the network's.
+ * In the browser: the back end's push stream. Its code (`webPushStream.ts`) is fetched at the
+ * first call; calls made meanwhile run in order once it has come, and a failed fetch is tried
+ * again with the next call or when the browser is back online.
  */
-export function fetchEventStream(url: string, headers: Record<string, string>, handlers: StreamHandlers): EventStream {
-  const abort = new AbortController();
-  let closed = false;
-  void (async () => {
-    let refused = false;
-    try {
-      const res = await fetch(url, { headers: { ...headers, Accept: 'text/event-stream' }, cache: 'no-store', signal: abort.signal });
-      if (!(res.headers.get('content-type') ?? '').includes('text/event-stream') || !res.body) {
-        // An envelope that says no, as opposed to a proxy's error page while the back end restarts.
-        refused = res.ok;
-      } else {
-        const read = eventStreamReader((data, id) => {
-          if (!closed) handlers.onEvent(data, id);
-        });
-        const reader = res.body.getReader();
-        const decoder = new TextDecoder();
-        for (;;) {
-          const { value, done } = await reader.read();
-          if (done) break;
-          read(decoder.decode(value, { stream: true }));
-        }
-      }
-    } catch {
-      // the network went away, or close() aborted it
-    }
-    if (!closed) handlers.onEnd(refused);
-  })();
-  return {
-    close: () => {
-      closed = true;
-      abort.abort();
-    },
-  };
-}
-
-/** In the browser: the back end's push stream for the signed-in member. */
 export function createPushClient(web: WebPushSettings): PushClient {
-  return createWebPushClient({
-    ...web,
-    openStream: fetchEventStream,
-    timers: globalTimers,
-    present: presentWebNotification,
-    askPermission: askWebNotificationPermission,
+  const listeners = new ListenerSet();
+  const waiting: Array<(client: PushClient) => void> = [];
+  let client: PushClient | undefined;
+  let loading: Promise<void> | undefined;
+  const load = () =>
+    (loading ??= import('./webPushStream')
+      .then(({ createStreamPushClient }) => {
+        const loaded = createStreamPushClient(web);
+        loaded.addListener((message) => listeners.deliver(message));
+        client = loaded;
+        waiting.splice(0).forEach((call) => call(loaded));
+      })
+      .catch((error: unknown) => {
+        loading = undefined;
+        swallow('push.load')(error);
+      }));
+  const whenLoaded = (call: (c: PushClient) => void) => {
+    if (client) return call(client);
+    waiting.push(call);
+    void load();
+  };
+  globalThis.addEventListener?.('online', () => {
+    if (!client && waiting.length > 0) void load();
   });
+  return {
+    setDebugMode: (on) => whenLoaded((c) => c.setDebugMode(on)),
+    init: () => whenLoaded((c) => c.init()),
+    addListener: (l) => listeners.add(l),
+    removeListener: (l) => listeners.remove(l),
+    setAlias: (sequence, alias) => whenLoaded((c) => c.setAlias(sequence, alias)),
+    deleteAlias: (sequence) => whenLoaded((c) => c.deleteAlias(sequence)),
+  };
 }
