@@ -3,14 +3,15 @@
 // end from the builds `npm run bench:web` left in bench/out. Prints the median of LH_ROUNDS runs
 // (default 3) of the performance score, total blocking time and the unused JavaScript.
 //   npm run bench:lighthouse
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium';
 import { startServer } from '../server/src/app';
 
+const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const ROUNDS = Math.max(1, Number(process.env.LH_ROUNDS ?? 3));
 const TARGET_SCORE = 98;
@@ -21,32 +22,35 @@ interface Audit {
   unusedJsBytes: number;
 }
 
+// Lighthouse's own command line, in a process of its own: the TypeScript runner's rewriting of
+// this file would reach the functions Lighthouse sends into the page. (Not waited for in step:
+// the back end it audits answers from this process.)
 async function audit(url: string): Promise<Audit> {
-  const chrome = await launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ]
-      // Chromium refuses to start as root without it; the users' machines never run it so.
-      .concat(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  });
-  try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`no Lighthouse result for ${url}`);
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      tbtMs: lhr.audits['total-blocking-time'].numericValue ?? 0,
-      unusedJsBytes: (lhr.audits['unused-javascript'].details as { overallSavingsBytes?: number } | undefined)?.overallSavingsBytes ?? 0,
-    };
-  } finally {
-    chrome.kill();
-  }
+  const flags = [
+    '--headless=new',
+    '--disable-dev-shm-usage',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
+    // Chromium refuses to start as root without it; the users' machines never run it so.
+    .concat(process.getuid?.() === 0 ? ['--no-sandbox'] : []);
+  const { stdout } = await promisify(execFile)(
+    path.join(ROOT, 'node_modules', '.bin', 'lighthouse'),
+    [url, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const lhr = JSON.parse(stdout) as {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number; details?: { overallSavingsBytes?: number } }>;
+  };
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    tbtMs: lhr.audits['total-blocking-time'].numericValue ?? 0,
+    unusedJsBytes: lhr.audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
