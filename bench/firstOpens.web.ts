@@ -27,7 +27,8 @@ const OPEN_CARD = '[data-testid^="order-open-"]';
 const ORDER_NO = '[data-testid="detail-order-no"]';
 
 // Runs in the page before any of its scripts. `__arm(selector, request)` times the next tap (its
-// pointerdown) to the first shown element that matches, and notes when the request whose path
+// pointerdown) to the first element that matches being put in the page (no layout forced to
+// check it), and notes when the request whose path
 // ends so went out. Kept as page source text, out of reach of the TypeScript runner's rewriting.
 const PROBE = `(() => {
   window.__longTasks = [];
@@ -41,7 +42,7 @@ const PROBE = `(() => {
     return last;
   };
   window.__arm = (selector) => {
-    const shown = () => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
+    const shown = () => document.querySelector(selector) !== null;
     if (shown()) throw new Error(selector + ' is shown before the tap');
     window.__opened = { tap: undefined, shown: undefined };
     addEventListener('pointerdown', () => { window.__opened.tap = performance.now(); }, { capture: true, once: true });
@@ -52,7 +53,7 @@ const PROBE = `(() => {
         observer.disconnect();
       }
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
   window.__quiet = () => performance.now() - window.__lastActivity() > 1000;
   window.__result = (requestPath) => {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { NavigationContainer, useFocusEffect, useNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -94,8 +94,17 @@ function MainTabs() {
   useBackClosesApp();
   const { tabs } = useRoutes();
   const insets = useSafeAreaInsets();
+  const store = useRootStore();
+  // Tabs stay mounted once opened: only a first open has a screen to draw and data to ask for.
+  const opened = useRef(new Set<string>());
   return (
     <Tabs.Navigator
+      screenListeners={({ route }) => ({
+        tabPress: () => {
+          if (!opened.current.has(route.name)) store.tabOpening(route.name);
+        },
+        focus: () => void opened.current.add(route.name),
+      })}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#4885FA',

@@ -37,6 +37,11 @@ export interface RootStore extends StartStores {
   loadDeferred(): Promise<DeferredPart>;
   /** The rest of the app once loaded (its slices added), asked without waiting. */
   loadedPart(): DeferredPart | undefined;
+  /**
+   * A tab is tapped for the first time: once the rest of the app has loaded, what its screen
+   * first shows is asked for now, while the screen draws, not after its first frame.
+   */
+  tabOpening(route: string): void;
 }
 
 /** The one place where the shared stores and services are made and wired. Called once at start-up. */
@@ -77,6 +82,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     developerStore,
     pushService,
     loadedPart: () => loaded,
+    tabOpening: (route) => features?.asksAtTabTap[route]?.(),
     loadDeferred: () =>
       (deferred ??= import('./deferred').then(
         (part) => {
@@ -86,6 +92,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
             smsStore: signin.smsStore,
             events: globalEventEmitter,
             fetchHomePart: homePartFrom(early, () => userStore.token),
+            early,
           });
           Object.assign(store, features);
           loaded = part;

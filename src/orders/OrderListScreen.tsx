@@ -22,7 +22,7 @@ export const orderKey = (order: OrderListData) =>
 
 /** The orders tab. */
 export const OrderListScreen = observer(function OrderListScreen({ navigation }: ScreenProps<OrderParamList, typeof OrderRoutes.Order>) {
-  const { createOrderListStore } = useOrdersStores();
+  const { createOrderListStore, askOrderDetail } = useOrdersStores();
   const [store] = useState(createOrderListStore);
 
   useEffect(() => {
@@ -31,8 +31,12 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   }, [store]);
 
   const openDetail = useCallback(
-    (order: OrderListData) => navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId }),
-    [navigation],
+    (order: OrderListData) => {
+      // Asked at the tap: the reply is on its way while the detail draws its first frame.
+      askOrderDetail(order.deliveryId);
+      navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId });
+    },
+    [navigation, askOrderDetail],
   );
   const openMap = useCallback(
     (order: OrderListData) =>
@@ -76,7 +80,7 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
         loadingMoreFooter={<LoadingMoreFooter />}
         noMoreFooter={<NoMoreFooter />}
         emptyView={<EmptyView type="Record" title="暂无订单数据~" style={styles.empty} />}
-        initialNumToRender={6}
+        initialNumToRender={3}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import { DEFAULT_PAGE_SIZE } from '@core/envelope';
 import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
@@ -25,6 +26,20 @@ export interface KeptListPage {
 }
 
 export const keptListName = (type: number) => `list:${type}`;
+
+type QueryDeps = Pick<OrderListStoreDeps, 'currentUserId' | 'currentRole' | 'isFinancialStaff'>;
+
+/** Financial staff see finished orders only; the others the tab's (0: in progress). */
+const orderTypeOf = (deps: QueryDeps, tabIndex: number) =>
+  deps.isFinancialStaff() || tabIndex !== 0 ? ORDERS_FINISHED : ORDERS_IN_PROGRESS;
+
+/** What a page of the list asks the back end for: the same query asked at a tap is the same reply. */
+export function orderListQuery(deps: QueryDeps, tabIndex: number, page: number, pageSize: number): OrderListQuery {
+  return { type: orderTypeOf(deps, tabIndex), userId: deps.currentUserId(), role: deps.currentRole(), page, pageSize };
+}
+
+/** The first page a newly opened orders tab asks for. */
+export const firstOrderListQuery = (deps: QueryDeps) => orderListQuery(deps, 0, 1, DEFAULT_PAGE_SIZE);
 
 /** The orders tab: the provider's orders page by page, in progress or finished. */
 export class OrderListStore extends OrderOperationStore<OrderListData> {
@@ -57,7 +72,7 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
   }
 
   get orderType(): number {
-    return this.deps.isFinancialStaff() || this.currentTabIndex !== 0 ? ORDERS_FINISHED : ORDERS_IN_PROGRESS;
+    return orderTypeOf(this.deps, this.currentTabIndex);
   }
 
   /** The screen is up: first load, and the refresh event from then on. */
@@ -93,13 +108,7 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
         );
     }
     const taken = await this.loadPage(isRefresh, async (page, pageSize) => {
-      const reply = await this.deps.requestOrderList({
-        type,
-        userId: this.deps.currentUserId(),
-        role: this.deps.currentRole(),
-        page,
-        pageSize,
-      });
+      const reply = await this.deps.requestOrderList(orderListQuery(this.deps, this.currentTabIndex, page, pageSize));
       if (page === this.firstPageIndex) orders.keep(keptListName(type), { items: reply.list, total: reply.total });
       return { items: reply.list.map((item) => orders.present(item)), total: reply.total };
     });
