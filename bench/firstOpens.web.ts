@@ -28,8 +28,7 @@ const ORDER_NO = '[data-testid="detail-order-no"]';
 
 // Runs in the page before any of its scripts. `__arm(selector, request)` times the next tap (its
 // pointerdown) to the first element that matches being put in the page (no layout forced to
-// check it), and notes when the request whose path
-// ends so went out. Kept as page source text, out of reach of the TypeScript runner's rewriting.
+// check it), and notes when the request whose path ends so went out and when its reply was in. Kept as page source text, out of reach of the TypeScript runner's rewriting.
 const PROBE = `(() => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -63,7 +62,7 @@ const PROBE = `(() => {
     const blockingMs = window.__longTasks
       .filter(([start, duration]) => start + duration > tap && start < shown)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return { ms: shown - tap, requestMs: request ? request.startTime - tap : NaN, blockingMs };
+    return { ms: shown - tap, requestMs: request ? request.startTime - tap : NaN, replyMs: request ? request.responseEnd - tap : NaN, blockingMs };
   };
 })();`;
 
@@ -77,8 +76,9 @@ interface Probe {
 
 interface Open {
   ms: number;
-  /** When the screen's request went out, after the tap. */
+  /** When the screen's request went out, and when its reply was in, after the tap. */
   requestMs: number;
+  replyMs: number;
   blockingMs: number;
 }
 
@@ -152,9 +152,11 @@ async function main(): Promise<void> {
   );
   line('first open of the orders tab', ...of('orders', 'ms'), 'ms', TARGET);
   line('  its list request, after the tap', ...of('orders', 'requestMs'), 'ms');
+  line('  its reply in, after the tap', ...of('orders', 'replyMs'), 'ms');
   line('  blocking time, tap to first card', ...of('orders', 'blockingMs'), 'ms');
   line('first open of an order detail', ...of('detail', 'ms'), 'ms', TARGET);
   line('  its detail request, after the tap', ...of('detail', 'requestMs'), 'ms');
+  line('  its reply in, after the tap', ...of('detail', 'replyMs'), 'ms');
   line('  blocking time, tap to order number', ...of('detail', 'blockingMs'), 'ms');
 }
 
