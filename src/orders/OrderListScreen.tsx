@@ -76,7 +76,6 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
         keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={Separator}
         loadingMoreFooter={<LoadingMoreFooter />}
         noMoreFooter={<NoMoreFooter />}
         emptyView={<EmptyView type="Record" title="暂无订单数据~" style={styles.empty} />}
@@ -117,8 +116,9 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(4),
   },
   list: { flex: 1 },
-  // Room under the last card while more may follow.
-  content: { paddingBottom: scaleSize(16) },
+  // The gap over the first card (a padding, not a header the list would measure), and room under
+  // the last card while more may follow.
+  content: { paddingTop: scaleSize(10), paddingBottom: scaleSize(16) },
   gap: { height: scaleSize(10) },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(16) },
   footerText: { fontSize: 12, color: Colors.GREY_9, marginLeft: scaleSize(8) },

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
 import { DEFAULT_PAGE_SIZE } from '@core/envelope';
+import { ListRefreshState } from '@core/PagedListStore';
 import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
@@ -56,6 +57,9 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
 
   constructor(private readonly deps: OrderListStoreDeps) {
     super(deps);
+    // Its screen starts the first load as it mounts: drawn loading from the first frame, the
+    // screen is not drawn twice (idle, then loading) before the orders come.
+    this.listRefreshState = ListRefreshState.Refreshing;
     makeObservable<OrderListStore, 'setOffline'>(this, {
       currentTabIndex: observable,
       offline: observable,
