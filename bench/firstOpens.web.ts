@@ -5,8 +5,8 @@
 // the home tab; once the home figures are drawn and the page has gone quiet (the app's later part
 // loaded), the orders tab is tapped and timed to its first order card; once quiet again, that card
 // is tapped and timed to the detail's order number. Prints medians, the ratio and its spread over
-// rounds, and where the time went: when the screen's request went out after the tap, and the
-// blocking time (long tasks past 50 ms) between the tap and the content.
+// rounds, and where the time went: when the screen's request went out and its reply was in after
+// the tap, and the blocking time (long tasks past 50 ms) between the tap and the content.
 //   npm run bench:opens     (OPENS_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -26,9 +26,10 @@ const CARD =
 const OPEN_CARD = '[data-testid^="order-open-"]';
 const ORDER_NO = '[data-testid="detail-order-no"]';
 
-// Runs in the page before any of its scripts. `__arm(selector, request)` times the next tap (its
-// pointerdown) to the first element that matches being put in the page (no layout forced to
-// check it), and notes when the request whose path ends so went out and when its reply was in. Kept as page source text, out of reach of the TypeScript runner's rewriting.
+// Runs in the page before any of its scripts. `__arm(selector)` times the next tap (its pointerdown)
+// to the first element that matches being put in the page (no layout is forced to check it);
+// `__result(path)` adds when the request whose path ends so went out and when its reply was in.
+// Kept as page source text, out of reach of the TypeScript runner's rewriting.
 const PROBE = `(() => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
