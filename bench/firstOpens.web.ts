@@ -4,9 +4,10 @@
 // sample at a 4× CPU throttle, the two builds interleaved: a dispatcher's stored session starts on
 // the home tab; once the home figures are drawn and the page has gone quiet (the app's later part
 // loaded), the orders tab is tapped and timed to its first order card; once quiet again, that card
-// is tapped and timed to the detail's order number. Prints medians, the ratio and its spread over
-// rounds, and where the time went: when the screen's request went out and its reply was in after
-// the tap, and the blocking time (long tasks past 50 ms) between the tap and the content.
+// is tapped and timed to the detail's order number; then the page starts again and the orders tab
+// is timed once more, the app drawing the page its device kept. Prints medians, the ratio and its
+// spread over rounds, and where the time went: when the screen's request went out and its reply
+// was in after the tap, and the blocking time (long tasks past 50 ms) between the tap and the content.
 //   npm run bench:opens     (OPENS_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -98,7 +99,9 @@ async function timedTap(page: Page, target: string, wanted: string, requestPath:
   return page.evaluate((p) => (globalThis as unknown as Probe).__result(p), requestPath);
 }
 
-async function firstOpens(url: string, session: Record<string, string>): Promise<{ orders: Open; detail: Open }> {
+type Opens = Record<'orders' | 'detail' | 'restarted', Open>;
+
+async function firstOpens(url: string, session: Record<string, string>): Promise<Opens> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -113,7 +116,12 @@ async function firstOpens(url: string, session: Record<string, string>): Promise
     const orders = await timedTap(page, '[data-testid="tab-Order"]', CARD, '/order/list');
     await quiet(page);
     const detail = await timedTap(page, OPEN_CARD, ORDER_NO, '/order/detail');
-    return { orders, detail };
+    // A start again on the same device: the app has kept the list's first page, the bare app nothing.
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('home-dispatch-card').waitFor({ timeout: 60_000 });
+    await quiet(page);
+    const restarted = await timedTap(page, '[data-testid="tab-Order"]', CARD, '/order/list');
+    return { orders, detail, restarted };
   } finally {
     await browser.close();
   }
@@ -131,7 +139,7 @@ async function main(): Promise<void> {
   const servers = await Promise.all(
     BUILDS.map((b, i) => startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: b.dir, logger: false })),
   );
-  const samples = new Map<Build['name'], Array<{ orders: Open; detail: Open }>>();
+  const samples = new Map<Build['name'], Opens[]>();
   try {
     const sessions = await Promise.all(BUILDS.map(async (b, i) => b.session(await apiSignIn(servers[i].url, DISPATCHER))));
     for (let round = 0; round < ROUNDS; round++) {
@@ -146,7 +154,7 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.close()));
     dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
   }
-  const of = (screen: 'orders' | 'detail', field: keyof Open) =>
+  const of = (screen: keyof Opens, field: keyof Open) =>
     [samples.get('app') ?? [], samples.get('bare') ?? []].map((list) => list.map((s) => s[screen][field])) as [number[], number[]];
   console.log(
     `First opens in headless Chromium at ${CPU_THROTTLE}× CPU throttle, a dispatcher's session, median of ${ROUNDS} interleaved rounds:`,
@@ -159,6 +167,7 @@ async function main(): Promise<void> {
   line('  its detail request, after the tap', ...of('detail', 'requestMs'), 'ms');
   line('  its reply in, after the tap', ...of('detail', 'replyMs'), 'ms');
   line('  blocking time, tap to order number', ...of('detail', 'blockingMs'), 'ms');
+  line('orders tab after a start again (kept)', ...of('restarted', 'ms'), 'ms');
 }
 
 main().catch((error) => {

@@ -60,6 +60,8 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     // Its screen starts the first load as it mounts: drawn loading from the first frame, the
     // screen is not drawn twice (idle, then loading) before the orders come.
     this.listRefreshState = ListRefreshState.Refreshing;
+    // The page the device kept is drawn in the first frame when its copy is read already.
+    if (deps.orders.isReady) this.showKept();
     makeObservable<OrderListStore, 'setOffline'>(this, {
       currentTabIndex: observable,
       offline: observable,
@@ -103,14 +105,7 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     const { orders } = this.deps;
     if (!orders.isReady) await orders.ready;
     // Until the first page comes, the one the device kept is shown.
-    if (isRefresh && this.listItems.length === 0) {
-      const kept = orders.kept<KeptListPage>(keptListName(type));
-      if (kept)
-        this.setListItems(
-          kept.value.items.map((item) => orders.present(item)),
-          true,
-        );
-    }
+    if (isRefresh && this.listItems.length === 0) this.showKept();
     const taken = await this.loadPage(isRefresh, async (page, pageSize) => {
       const reply = await this.deps.requestOrderList(orderListQuery(this.deps, this.currentTabIndex, page, pageSize));
       if (page === this.firstPageIndex) orders.keep(keptListName(type), { items: reply.list, total: reply.total });
@@ -128,6 +123,16 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     if (!isOfflineFailure(error)) return ToastInfo(errorMessage(error));
     // No toast: the bar over the list says it, quietly.
     this.setOffline(true, this.deps.orders.kept(keptListName(this.orderType))?.at);
+  }
+
+  private showKept(): void {
+    const { orders } = this.deps;
+    const kept = orders.kept<KeptListPage>(keptListName(this.orderType));
+    if (kept)
+      this.setListItems(
+        kept.value.items.map((item) => orders.present(item)),
+        true,
+      );
   }
 
   private setOffline(offline: boolean, keptAt: number | undefined): void {
