@@ -39,9 +39,10 @@ export class OrderDetailStore extends OrderOperationStore {
   keptAt: number | undefined = undefined;
   /**
    * The order is being fetched: the page's own refresh spinner, not the busy indicator of an
-   * operation, which would cover the page (and cost a frame) on every open.
+   * operation, which would cover the page (and cost a frame) on every open. Its screen loads the
+   * order as it mounts: drawn loading from the first frame, not idle and then loading.
    */
-  fetching = false;
+  fetching = true;
   // A reply of a load that a later one overtook is dropped.
   private detailSerial = 0;
   private fetches = 0;
