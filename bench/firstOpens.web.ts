@@ -12,7 +12,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { precompressWebBuild } from '../scripts/webBuild';
 import { startServer } from '../server/src/app';
@@ -99,6 +99,17 @@ async function timedTap(page: Page, target: string, wanted: string, requestPath:
   return page.evaluate((p) => (globalThis as unknown as Probe).__result(p), requestPath);
 }
 
+/** A page at the throttle, started on the home tab and quiet. */
+async function startedPage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('home-dispatch-card').waitFor({ timeout: 60_000 });
+  await quiet(page);
+  return page;
+}
+
 type Opens = Record<'orders' | 'detail' | 'restarted', Open>;
 
 async function firstOpens(url: string, session: Record<string, string>): Promise<Opens> {
@@ -107,20 +118,15 @@ async function firstOpens(url: string, session: Record<string, string>): Promise
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(`Object.entries(${JSON.stringify(session)}).forEach(([k, v]) => localStorage.setItem(k, v));`);
     await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('home-dispatch-card').waitFor({ timeout: 60_000 });
-    await quiet(page);
+    const page = await startedPage(context, url);
     const orders = await timedTap(page, '[data-testid="tab-Order"]', CARD, '/order/list');
     await quiet(page);
     const detail = await timedTap(page, OPEN_CARD, ORDER_NO, '/order/detail');
-    // A start again on the same device: the app has kept the list's first page, the bare app nothing.
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('home-dispatch-card').waitFor({ timeout: 60_000 });
-    await quiet(page);
-    const restarted = await timedTap(page, '[data-testid="tab-Order"]', CARD, '/order/list');
+    // A start again on the same device (a new page over the same storage): the app has kept the
+    // list's first page, the bare app nothing.
+    await page.close();
+    const again = await startedPage(context, url);
+    const restarted = await timedTap(again, '[data-testid="tab-Order"]', CARD, '/order/list');
     return { orders, detail, restarted };
   } finally {
     await browser.close();
