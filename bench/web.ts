@@ -7,7 +7,6 @@
 // page had asked for by then, and the blocking time (long tasks past 50 ms). Then compares the
 // Android (Hermes) bundles. Prints medians, the spread over rounds and the ratios against targets.
 //   npm run bench:web     (WEB_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,43 +16,11 @@ import { precompressWebBuild } from '../scripts/webBuild';
 import { startServer } from '../server/src/app';
 import { apiSignIn } from '../e2e/harness';
 import { exportAndroid, hermesBytes } from './android';
+import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, line, type Build, type Name } from './webBuilds';
 
-const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(__dirname, 'out');
 const ROUNDS = Math.max(5, Number(process.env.WEB_ROUNDS ?? 5));
-const CPU_THROTTLE = 4;
 const SIGN_IN_TEXT = '验证码登录';
-const DISPATCHER = '13807310002';
 const TARGETS = { startBytes: 1.15, signIn: 1.15, blocking: 1.3, home: 1.3, homeBytes: 1.3, android: 1.3 };
-
-type Name = 'app' | 'bare';
-interface Build {
-  name: Name;
-  project: string;
-  dir: string;
-  /** What the page stores for a signed-in user, from the sign-in reply. */
-  session(reply: { token: string }): Record<string, string>;
-}
-
-const BUILDS: Build[] = [
-  {
-    name: 'app',
-    project: ROOT,
-    dir: path.join(OUT, 'app'),
-    session: (reply) => ({ velkarTOKEN_KEY: reply.token, velkarUSER_KEY: JSON.stringify(reply) }),
-  },
-  { name: 'bare', project: path.join(__dirname, 'bare'), dir: path.join(OUT, 'bare'), session: (reply) => ({ TOKEN: reply.token }) },
-];
-
-function exportBuild(projectDir: string, platform: 'web', outDir: string): void {
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: projectDir,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
-  });
-  if (result.status !== 0) throw new Error(`${platform} export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
-}
 
 const gzipped = new Map<string, number>();
 function gzipBytes(file: string): number {
@@ -127,24 +94,6 @@ async function coldStart(url: string, build: Build, session: Record<string, stri
   } finally {
     await browser.close();
   }
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function line(label: string, app: number[], bare: number[], unit: string, target: number): void {
-  const fmt = (n: number) => n.toFixed(0).padStart(unit === 'B' ? 9 : 6);
-  // The ratio of each round's pair: its spread says how far one run can be trusted.
-  const ratios = app.map((a, i) => a / bare[i]);
-  const ratio = median(app) / median(bare);
-  const spread = ratios.length > 1 ? ` (rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` : '';
-  const verdict = ratio <= target ? 'meets' : 'MISSES';
-  console.log(
-    `${label.padEnd(40)} app ${fmt(median(app))} ${unit}   bare ${fmt(median(bare))} ${unit}   ratio ${ratio.toFixed(2)}${spread}  target ≤ ${target}: ${verdict}`,
-  );
 }
 
 async function main(): Promise<void> {

@@ -1,11 +1,13 @@
 // The bare app the web start-up is measured against: a navigation container, a stack with one
 // screen showing "验证码登录", and three bottom tabs, shown when a session is stored; its home tab
-// fetches the dispatch figures from the back end and draws them.
+// fetches the dispatch figures from the back end and draws them; its orders tab and the order
+// detail above the tabs are the bare screens of FirstOpens.tsx.
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BareDetail, BareOrders } from './FirstOpens';
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -45,14 +47,13 @@ function Home() {
     </View>
   );
 }
-const Orders = () => <Page title="订单" />;
 const Me = () => <Page title="我的" />;
 
 function MainTabs() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="Home" component={Home} options={{ title: '首页', tabBarButtonTestID: 'tab-Home' }} />
-      <Tabs.Screen name="Order" component={Orders} options={{ title: '订单' }} />
+      <Tabs.Screen name="Order" component={BareOrders} options={{ title: '订单', tabBarButtonTestID: 'tab-Order' }} />
       <Tabs.Screen name="Me" component={Me} options={{ title: '我的' }} />
     </Tabs.Navigator>
   );
@@ -112,7 +113,10 @@ export function App() {
     <NavigationContainer>
       <Stack.Navigator>
         {signedIn ? (
-          <Stack.Screen name="Tab" component={MainTabs} options={{ headerShown: false }} />
+          <>
+            <Stack.Screen name="Tab" component={MainTabs} options={{ headerShown: false }} />
+            <Stack.Screen name="Detail" component={BareDetail} options={{ title: '订单详情' }} />
+          </>
         ) : (
           <Stack.Screen name="Login" component={SignIn} options={{ headerShown: false }} />
         )}

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Image } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { exitApp, onHardwareBack } from '@platform/appState';
 import type { TabSpec } from './routes';
 import { useRoutes } from './routesContext';
+import { useRootStore } from './rootStore';
 
 // The tab bar and its navigator: a file of its own, fetched by a signed-in start before its first
 // frame and by a signed-out one after the sign-in screen is up (`tabsPart.ts`).
@@ -37,8 +38,17 @@ export function MainTabs() {
   useBackClosesApp();
   const { tabs } = useRoutes();
   const insets = useSafeAreaInsets();
+  const store = useRootStore();
+  // Tabs stay mounted once opened: only a first open has a screen to draw and data to ask for.
+  const opened = useRef(new Set<string>());
   return (
     <Tabs.Navigator
+      screenListeners={({ route }) => ({
+        tabPress: () => {
+          if (!opened.current.has(route.name)) store.tabOpening(route.name);
+        },
+        focus: () => void opened.current.add(route.name),
+      })}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#4885FA',

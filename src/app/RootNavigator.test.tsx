@@ -1,4 +1,4 @@
-import { act, screen, waitFor, render } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, render } from '@testing-library/react-native';
 import { configure } from 'mobx';
 import { Image, StyleSheet, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
@@ -56,6 +56,22 @@ describe('root navigation', () => {
     await act(() => userStore.loginOut(true));
     await waitFor(() => expect(screen.getByText('验证码登录')).toBeTruthy());
     expect(screen.queryByTestId('tab-Home')).toBeNull();
+  });
+
+  it('tells the root store of a tab’s first open, at the tap, once', async () => {
+    const opening = jest.spyOn(store, 'tabOpening').mockImplementation(() => undefined);
+    try {
+      renderApp();
+      await act(() => userStore.loginIn(payload));
+      const ordersTab = await screen.findByTestId('tab-Order');
+      fireEvent.press(ordersTab);
+      fireEvent.press(screen.getByTestId('tab-Home'));
+      fireEvent.press(ordersTab);
+      // The home tab was open from the start.
+      expect(opening.mock.calls).toEqual([['Order']]);
+    } finally {
+      opening.mockRestore();
+    }
   });
 
   it('reports "None" as handled without navigating and parses routeParam text', async () => {

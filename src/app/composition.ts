@@ -43,6 +43,11 @@ export interface RootStore extends StartStores {
    * script would otherwise run before the replies are read. Settled when nobody is signed in.
    */
   homeFiguresFirst(): Promise<void>;
+  /**
+   * A tab is tapped for the first time: once the rest of the app has loaded, what its screen
+   * first shows is asked for now, while the screen draws, not after its first frame.
+   */
+  tabOpening(route: string): void;
 }
 
 /** How long a signed-in start holds its first frame and the rest of the app back for the home figures. */
@@ -91,6 +96,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     homeStartStore,
     loadedPart: () => loaded,
     homeFiguresFirst: () => figuresFirst,
+    tabOpening: (route) => features?.asksAtTabTap[route]?.(),
     loadDeferred: () =>
       (deferred ??= figuresFirst
         .then(() => import('./deferred'))
@@ -102,6 +108,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
               smsStore: signin.smsStore,
               events: globalEventEmitter,
               fetchHomePart: homePartFrom(early, () => userStore.token),
+              early,
             });
             Object.assign(store, features);
             loaded = part;

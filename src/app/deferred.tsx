@@ -3,7 +3,9 @@ import type { KeyValueStorage } from '@platform/storage';
 import { PushBanner } from '@platform/PushBannerView';
 import type { UserStore } from '@core/userStore';
 import type { EventBus } from '@core/events';
+import type { EarlyReplies } from '@core/earlyReplies';
 import type { SmsStore } from '../signin';
+import { OrderRoutes } from '../orders';
 import type { FetchHomePart } from '../home';
 import { createSigninFlowStores, signinScreens } from '../signin/screens';
 import { createCarStaffStore, createOrderOperationDeps, createOrdersStores, createOrderStore, orderScreens } from '../orders/screens';
@@ -37,14 +39,17 @@ export interface FeatureDeps {
   /** The app's one event bus, through which stores tell each other that data changed. */
   events: EventBus;
   fetchHomePart?: FetchHomePart;
+  /** Replies asked for ahead of the screens that read them, by the session that asked. */
+  early?: EarlyReplies;
 }
 
 /** The feature slices of the root store, made once this part has loaded. */
-export function createFeatureStores({ storage, userStore, smsStore, events, fetchHomePart }: FeatureDeps) {
+export function createFeatureStores({ storage, userStore, smsStore, events, fetchHomePart, early }: FeatureDeps) {
   const currentUser = () => userStore.user;
   const carStaffStore = createCarStaffStore(currentUser);
   const orderStore = createOrderStore(storage, currentUser, events);
-  const orders = createOrdersStores({ currentUser, carStaffStore, orderStore, events });
+  const ahead = early && { replies: early, session: () => userStore.token };
+  const orders = createOrdersStores({ currentUser, carStaffStore, orderStore, events, ahead });
   const home = createHomeStores({
     operation: createOrderOperationDeps({ currentUser, carStaffStore, orderStore, events }),
     session: userStore,
@@ -63,7 +68,9 @@ export function createFeatureStores({ storage, userStore, smsStore, events, fetc
   });
   const me = createMeStores({ storage, userStore, events });
   const signinFlow = createSigninFlowStores({ smsStore, loginIn: (payload) => userStore.loginIn(payload) });
-  return { ...signinFlow, ...orders, ...home, ...fleet, ...me };
+  // What a tab's first open asks for at the tap (the home tab asks at the session's start).
+  const asksAtTabTap: Readonly<Record<string, () => void>> = { [OrderRoutes.Order]: orders.askOrderList };
+  return { ...signinFlow, ...orders, ...home, ...fleet, ...me, asksAtTabTap };
 }
 
 /** The push banner, the developer tool, then the update dialog on top: drawn from the first time one is wanted. */

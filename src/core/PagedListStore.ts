@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { DEFAULT_PAGE_SIZE } from './envelope';
 
 export enum ListRefreshState {
   Idle = 0,
@@ -18,7 +19,7 @@ export class PagedListStore<T = unknown> {
   listRefreshState: ListRefreshState = ListRefreshState.Idle;
   firstPageIndex = 1;
   listPageNo = 1;
-  listPageSize = 20;
+  listPageSize = DEFAULT_PAGE_SIZE;
 
   /** Number of the latest load; replies of superseded loads are dropped. */
   private loadSerial = 0;

@@ -101,7 +101,7 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({ navigatio
       <OfflineBar state={store} />
       <RefreshableScrollView
         testID="order-detail-scroll"
-        refreshing={store.loading}
+        refreshing={store.fetching}
         onRefresh={() => void store.getOrderDetail(deliveryId)}
         style={styles.scroll}
         contentContainerStyle={styles.content}

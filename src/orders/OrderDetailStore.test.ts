@@ -103,7 +103,25 @@ it.each([
   expect(currentToast()).toBe(toast);
   expect(store.offline).toBe(offline);
   expect(store.orderDetail?.status).toBe(OrderStatus.DELIVERING);
-  expect(store.loading).toBe(false);
+  expect(store.fetching).toBe(false);
+});
+
+it('shows a load with the page’s own spinner until the last of overlapping loads ends, never the busy indicator', async () => {
+  const replies: Array<() => void> = [];
+  const { store } = setup(
+    (id) => new Promise((resolve) => replies.push(() => resolve(resolveOrderDetail({ ...reply, deliveryId: id }, UserRole.WORKER)))),
+  );
+  const first = store.getOrderDetail('D1');
+  const second = store.getOrderDetail('D2');
+  await Promise.resolve();
+  expect([store.fetching, store.loading]).toEqual([true, false]);
+  replies[1]();
+  await second;
+  expect(store.fetching).toBe(true);
+  replies[0]();
+  await first;
+  expect([store.fetching, store.loading]).toEqual([false, false]);
+  expect(store.orderDetail?.deliveryId).toBe('D2');
 });
 
 it('after an operation reloads the same order and tells the list and the home screen', async () => {

@@ -37,15 +37,24 @@ export class OrderDetailStore extends OrderOperationStore {
   offline = false;
   /** When what is shown was fetched, while `offline`. */
   keptAt: number | undefined = undefined;
+  /**
+   * The order is being fetched: the page's own refresh spinner, not the busy indicator of an
+   * operation, which would cover the page (and cost a frame) on every open. Its screen loads the
+   * order as it mounts: drawn loading from the first frame, not idle and then loading.
+   */
+  fetching = true;
   // A reply of a load that a later one overtook is dropped.
   private detailSerial = 0;
+  private fetches = 0;
 
   constructor(private readonly deps: OrderDetailStoreDeps) {
     super(deps);
-    makeObservable<OrderDetailStore, 'setOrderDetail' | 'setOffline'>(this, {
+    makeObservable<OrderDetailStore, 'setOrderDetail' | 'setOffline' | 'countFetch'>(this, {
       orderDetail: observableRef,
       offline: observable,
       keptAt: observable,
+      fetching: observable,
+      countFetch: action,
       infoList: computed,
       baseInfoList: computed,
       addressInfoList: computed,
@@ -63,6 +72,11 @@ export class OrderDetailStore extends OrderOperationStore {
   private setOffline(offline: boolean, keptAt: number | undefined): void {
     this.offline = offline;
     this.keptAt = keptAt;
+  }
+
+  private countFetch(change: 1 | -1): void {
+    this.fetches += change;
+    this.fetching = this.fetches > 0;
   }
 
   /** The screen is up: the order reloads when one of its waiting operations was sent or dropped. */
@@ -85,8 +99,9 @@ export class OrderDetailStore extends OrderOperationStore {
     if (kept && this.orderDetail?.deliveryId !== deliveryId && serial === this.detailSerial) {
       this.setOrderDetail(orders.present(kept.value));
     }
+    this.countFetch(1);
     try {
-      const detail = await this.whileBusy(() => this.deps.requestOrderDetail(deliveryId, this.deps.currentViewer()));
+      const detail = await this.deps.requestOrderDetail(deliveryId, this.deps.currentViewer()).finally(() => this.countFetch(-1));
       if (serial !== this.detailSerial) return;
       orders.keep(keptDetailName(deliveryId), detail);
       this.setOrderDetail(orders.present(detail));

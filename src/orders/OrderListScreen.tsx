@@ -22,7 +22,7 @@ export const orderKey = (order: OrderListData) =>
 
 /** The orders tab. */
 export const OrderListScreen = observer(function OrderListScreen({ navigation }: ScreenProps<OrderParamList, typeof OrderRoutes.Order>) {
-  const { createOrderListStore } = useOrdersStores();
+  const { createOrderListStore, askOrderDetail } = useOrdersStores();
   const [store] = useState(createOrderListStore);
 
   useEffect(() => {
@@ -31,8 +31,12 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   }, [store]);
 
   const openDetail = useCallback(
-    (order: OrderListData) => navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId }),
-    [navigation],
+    (order: OrderListData) => {
+      // Asked at the tap: the reply is on its way while the detail draws its first frame.
+      askOrderDetail(order.deliveryId);
+      navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId });
+    },
+    [navigation, askOrderDetail],
   );
   const openMap = useCallback(
     (order: OrderListData) =>
@@ -72,11 +76,10 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
         keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListHeaderComponent={Separator}
         loadingMoreFooter={<LoadingMoreFooter />}
         noMoreFooter={<NoMoreFooter />}
         emptyView={<EmptyView type="Record" title="暂无订单数据~" style={styles.empty} />}
-        initialNumToRender={6}
+        initialNumToRender={3}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews
@@ -113,8 +116,9 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(4),
   },
   list: { flex: 1 },
-  // Room under the last card while more may follow.
-  content: { paddingBottom: scaleSize(16) },
+  // The gap over the first card (a padding, not a header the list would measure), and room under
+  // the last card while more may follow.
+  content: { paddingTop: scaleSize(10), paddingBottom: scaleSize(16) },
   gap: { height: scaleSize(10) },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: scaleSize(16) },
   footerText: { fontSize: 12, color: Colors.GREY_9, marginLeft: scaleSize(8) },

@@ -155,6 +155,29 @@ describe('without network', () => {
     restarted.store.dispose();
   });
 
+  it('draws the kept page from its first frame when the device’s copy is read, and replaces it with the reply', async () => {
+    const storage = new MemoryStorage();
+    const first = testOrderStore({ storage, scope: () => DRIVER_SCOPE });
+    await first.store.ready;
+    const online = setup(UserRole.DISPATCHER, 3, first.store);
+    online.store.start();
+    await flush();
+    online.store.dispose();
+    first.store.dispose();
+    await flush();
+
+    const again = testOrderStore({ storage, scope: () => DRIVER_SCOPE });
+    await again.store.ready;
+    const restarted = setup(UserRole.DISPATCHER, 2, again.store);
+    // Before the screen starts it: what its first render draws.
+    expect(restarted.store.listItems.map((o) => o.deliveryId)).toEqual(['D1', 'D2', 'D3']);
+    expect(restarted.store.listRefreshState).toBe(ListRefreshState.Refreshing);
+    restarted.store.start();
+    await flush();
+    expect(restarted.store.listItems.map((o) => o.deliveryId)).toEqual(['D1', 'D2']);
+    restarted.store.dispose();
+  });
+
   it('a finished-orders tab that was never loaded says the network is missing, instead of a blank list', async () => {
     const { store } = setup(UserRole.DISPATCHER, 45);
     listRequest(store).mockRejectedValueOnce(new NetworkError());

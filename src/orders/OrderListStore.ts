@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
+import { DEFAULT_PAGE_SIZE } from '@core/envelope';
+import { ListRefreshState } from '@core/PagedListStore';
 import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
@@ -26,6 +28,20 @@ export interface KeptListPage {
 
 export const keptListName = (type: number) => `list:${type}`;
 
+type QueryDeps = Pick<OrderListStoreDeps, 'currentUserId' | 'currentRole' | 'isFinancialStaff'>;
+
+/** Financial staff see finished orders only; the others the tab's (0: in progress). */
+const orderTypeOf = (deps: QueryDeps, tabIndex: number) =>
+  deps.isFinancialStaff() || tabIndex !== 0 ? ORDERS_FINISHED : ORDERS_IN_PROGRESS;
+
+/** What a page of the list asks the back end for: the same query asked at a tap is the same reply. */
+export function orderListQuery(deps: QueryDeps, tabIndex: number, page: number, pageSize: number): OrderListQuery {
+  return { type: orderTypeOf(deps, tabIndex), userId: deps.currentUserId(), role: deps.currentRole(), page, pageSize };
+}
+
+/** The first page a newly opened orders tab asks for. */
+export const firstOrderListQuery = (deps: QueryDeps) => orderListQuery(deps, 0, 1, DEFAULT_PAGE_SIZE);
+
 /** The orders tab: the provider's orders page by page, in progress or finished. */
 export class OrderListStore extends OrderOperationStore<OrderListData> {
   /** 0: "进行中", 1: "已完结". */
@@ -41,6 +57,11 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
 
   constructor(private readonly deps: OrderListStoreDeps) {
     super(deps);
+    // Its screen starts the first load as it mounts: drawn loading from the first frame, the
+    // screen is not drawn twice (idle, then loading) before the orders come.
+    this.listRefreshState = ListRefreshState.Refreshing;
+    // The page the device kept is drawn in the first frame when its copy is read already.
+    if (deps.orders.isReady) this.showKept();
     makeObservable<OrderListStore, 'setOffline'>(this, {
       currentTabIndex: observable,
       offline: observable,
@@ -57,7 +78,7 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
   }
 
   get orderType(): number {
-    return this.deps.isFinancialStaff() || this.currentTabIndex !== 0 ? ORDERS_FINISHED : ORDERS_IN_PROGRESS;
+    return orderTypeOf(this.deps, this.currentTabIndex);
   }
 
   /** The screen is up: first load, and the refresh event from then on. */
@@ -84,22 +105,9 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     const { orders } = this.deps;
     if (!orders.isReady) await orders.ready;
     // Until the first page comes, the one the device kept is shown.
-    if (isRefresh && this.listItems.length === 0) {
-      const kept = orders.kept<KeptListPage>(keptListName(type));
-      if (kept)
-        this.setListItems(
-          kept.value.items.map((item) => orders.present(item)),
-          true,
-        );
-    }
+    if (isRefresh && this.listItems.length === 0) this.showKept();
     const taken = await this.loadPage(isRefresh, async (page, pageSize) => {
-      const reply = await this.deps.requestOrderList({
-        type,
-        userId: this.deps.currentUserId(),
-        role: this.deps.currentRole(),
-        page,
-        pageSize,
-      });
+      const reply = await this.deps.requestOrderList(orderListQuery(this.deps, this.currentTabIndex, page, pageSize));
       if (page === this.firstPageIndex) orders.keep(keptListName(type), { items: reply.list, total: reply.total });
       return { items: reply.list.map((item) => orders.present(item)), total: reply.total };
     });
@@ -115,6 +123,16 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     if (!isOfflineFailure(error)) return ToastInfo(errorMessage(error));
     // No toast: the bar over the list says it, quietly.
     this.setOffline(true, this.deps.orders.kept(keptListName(this.orderType))?.at);
+  }
+
+  private showKept(): void {
+    const { orders } = this.deps;
+    const kept = orders.kept<KeptListPage>(keptListName(this.orderType));
+    if (kept)
+      this.setListItems(
+        kept.value.items.map((item) => orders.present(item)),
+        true,
+      );
   }
 
   private setOffline(offline: boolean, keptAt: number | undefined): void {

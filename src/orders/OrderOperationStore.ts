@@ -46,8 +46,6 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
   // Orders whose operation landed and whose screen is reloading: still guarded, but no longer `loading`.
   private readonly settling = new Set<string>();
   private readonly stops: Array<() => void> = [];
-  // Other requests of the derived store that `loading` also covers (the detail's reload).
-  private otherBusy = 0;
   private voucherTimer: unknown = undefined;
 
   constructor(protected readonly operationDeps: OrderOperationDeps) {
@@ -215,19 +213,7 @@ export abstract class OrderOperationStore<T = unknown> extends PagedListStore<T>
     this.voucherTimer = undefined;
   }
 
-  /** Counts `request` in `loading` until it settles. */
-  protected async whileBusy<R>(request: () => Promise<R>): Promise<R> {
-    this.otherBusy += 1;
-    this.syncLoading();
-    try {
-      return await request();
-    } finally {
-      this.otherBusy -= 1;
-      this.syncLoading();
-    }
-  }
-
   private syncLoading(): void {
-    this.loading = this.inFlight.size > 0 || this.otherBusy > 0;
+    this.loading = this.inFlight.size > 0;
   }
 }

@@ -3,6 +3,7 @@ import { keptPictures } from '@platform/keptPictures';
 import { networkWatch } from '@platform/network';
 import { globalTimers } from '@platform/timers';
 import { clearPickedImages, pickImage } from '@platform/imagePicker';
+import type { EarlyReplies } from '@core/earlyReplies';
 import type { EventBus } from '@core/events';
 import { UserRole, type SessionUser } from '@core/sessionUser';
 import { useRootStore } from '@core/rootStore';
@@ -10,8 +11,17 @@ import { requestCarList, requestStaffList4Select } from '../fleet/screens';
 import { CarStaffStore } from './CarStaffStore';
 import type { OrderOperationDeps } from './OrderOperationStore';
 import { OrderDetailStore } from './OrderDetailStore';
-import { OrderListStore } from './OrderListStore';
-import { requestModifyOrder, requestOrderDetail, requestOrderList, uploadOrderVoucher } from './orderService';
+import { firstOrderListQuery, OrderListStore } from './OrderListStore';
+import {
+  requestModifyOrder,
+  requestOrderDetail,
+  requestOrderList,
+  uploadOrderVoucher,
+  type OrderListPage,
+  type OrderListQuery,
+  type OrderViewer,
+} from './orderService';
+import type { OrderDetailData } from './orderRecords';
 import { checkMediaPermission } from './mediaPermission';
 import { requestUploadImage } from './voucherService';
 import { VoucherUploadStore } from './VoucherUploadStore';
@@ -24,6 +34,13 @@ export interface OrdersStores {
   createOrderListStore(): OrderListStore;
   createOrderDetailStore(): OrderDetailStore;
   createVoucherUploadStore(): VoucherUploadStore;
+  /**
+   * At the tap that first opens the orders tab, before its screen draws: asks for the page its
+   * list store will ask for, which takes this reply instead.
+   */
+  askOrderList(): void;
+  /** At the tap that opens an order's detail, likewise. */
+  askOrderDetail(deliveryId: string): void;
 }
 
 export const useOrdersStores = () => useRootStore<OrdersStores>();
@@ -34,7 +51,12 @@ export interface OrdersDeps {
   carStaffStore: CarStaffStore;
   orderStore: OrderStore;
   events: Pick<EventBus, 'emit' | 'addListener'>;
+  /** Where replies asked for at a tap wait for the screen's store, kept for the session that asked. */
+  ahead?: { replies: EarlyReplies; session(): string };
 }
+
+const listReplyKey = (query: OrderListQuery) => `orders.list:${JSON.stringify(query)}`;
+const detailReplyKey = (deliveryId: string, viewer: OrderViewer | undefined) => `orders.detail:${JSON.stringify([deliveryId, viewer])}`;
 
 /** The shared driver and vehicle lists of the dispatch sheet. */
 export function createCarStaffStore(currentUser: () => SessionUser | undefined): CarStaffStore {
@@ -77,25 +99,38 @@ export function createOrderOperationDeps(deps: OrdersDeps): OrderOperationDeps {
 export function createOrdersStores(deps: OrdersDeps): OrdersStores {
   const operationDeps = createOrderOperationDeps(deps);
   const currentRole = () => deps.currentUser()?.userRole;
+  const listQueryDeps = {
+    currentUserId: operationDeps.currentUserId,
+    currentRole,
+    isFinancialStaff: () => currentRole() === UserRole.FINANCIAL,
+  };
+  const currentViewer = (): OrderViewer | undefined => {
+    const user = deps.currentUser();
+    return user ? { id: user.id, userRole: user.userRole ?? 0 } : undefined;
+  };
+  const { ahead } = deps;
+  // A store's request takes the reply asked for at the tap when it asks the same.
+  const early = <T>(key: string, request: () => Promise<T>): Promise<T> =>
+    (ahead?.replies.take(key, ahead.session()) as Promise<T> | undefined) ?? request();
+  const ask = (key: string, request: () => Promise<unknown>) => {
+    if (ahead) void ahead.replies.ask(key, ahead.session(), request);
+  };
   return {
     carStaffStore: deps.carStaffStore,
     orderStore: deps.orderStore,
     createOrderListStore: () =>
       new OrderListStore({
         ...operationDeps,
-        requestOrderList,
-        currentRole,
-        isFinancialStaff: () => currentRole() === UserRole.FINANCIAL,
+        ...listQueryDeps,
+        requestOrderList: (query): Promise<OrderListPage> => early(listReplyKey(query), () => requestOrderList(query)),
         events: deps.events,
       }),
     createOrderDetailStore: () =>
       new OrderDetailStore({
         ...operationDeps,
-        requestOrderDetail,
-        currentViewer: () => {
-          const user = deps.currentUser();
-          return user ? { id: user.id, userRole: user.userRole ?? 0 } : undefined;
-        },
+        requestOrderDetail: (deliveryId, viewer): Promise<OrderDetailData> =>
+          early(detailReplyKey(deliveryId, viewer), () => requestOrderDetail(deliveryId, viewer)),
+        currentViewer,
         events: deps.events,
       }),
     createVoucherUploadStore: () =>
@@ -106,5 +141,13 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
         orders: deps.orderStore,
         pictures: keptPictures,
       }),
+    askOrderList: () => {
+      const query = firstOrderListQuery(listQueryDeps);
+      ask(listReplyKey(query), () => requestOrderList(query));
+    },
+    askOrderDetail: (deliveryId) => {
+      const viewer = currentViewer();
+      ask(detailReplyKey(deliveryId, viewer), () => requestOrderDetail(deliveryId, viewer));
+    },
   };
 }

@@ -131,6 +131,9 @@ export function testOrdersStores(carStaffStore: CarStaffStore, screens: Partial<
     createOrderListStore: notInThisTest,
     createOrderDetailStore: notInThisTest,
     createVoucherUploadStore: () => new VoucherUploadStore(voucherDeps),
+    // Nothing is asked ahead in screen tests: the screen's store asks itself.
+    askOrderList: () => undefined,
+    askOrderDetail: () => undefined,
     ...screens,
   };
   return { ...stores, voucherDeps };
