@@ -47,6 +47,17 @@ function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
 }
 
 /**
+ * Answers with what a handler returned. Most handlers answer at once, and their reply goes out in
+ * the same turn; only those that wait for something (a password hash, an upload) return a promise.
+ */
+function answer(req: FastifyRequest, reply: FastifyReply, result: unknown) {
+  if (result instanceof Promise) return result.then((data) => send(req, reply, data));
+  const payload = send(req, reply, result);
+  // A kept reply has been sent already; anything else is the envelope for Fastify to send.
+  return payload === reply ? undefined : payload;
+}
+
+/**
  * Declares endpoints whose handlers return the reply's `data`; without the HEAD twin that GET routes
  * get by default, since several GET endpoints change data (sign-out, deleting staff or vehicles).
  * The envelope, and the envelope of any thrown error (through the app's
@@ -56,7 +67,7 @@ export function endpoints(app: FastifyInstance, authenticate: (req: FastifyReque
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
-      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(req, reply, await handler(req)) });
+      app.route({ method, url, exposeHeadRoute: false, handler: (req, reply) => answer(req, reply, handler(req)) });
     },
     /** Needs a valid session token. */
     session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
@@ -64,7 +75,7 @@ export function endpoints(app: FastifyInstance, authenticate: (req: FastifyReque
         method,
         url,
         exposeHeadRoute: false,
-        handler: async (req, reply) => send(req, reply, await handler(req, authenticate(req))),
+        handler: (req, reply) => answer(req, reply, handler(req, authenticate(req))),
       });
     },
   };
