@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { BROTLI_AFTER_MS } from '../src/http/api';
 import { ORDERS, TestServer, VEHICLES, mobiles } from './helpers';
 
 const HOUR = 60 * 60 * 1000;
@@ -214,7 +215,7 @@ describe('order lists', () => {
     );
   });
 
-  test('a page is sent gzipped to clients that take it, the same reply either way', async () => {
+  test('a page is sent gzipped to clients that take it, in brotli once it has stood, the same reply either way', async () => {
     const token = await s.as('adminA');
     const ask = (accept: string) =>
       fetch(`${s.url}${ORDERS}/list`, {
@@ -224,23 +225,44 @@ describe('order lists', () => {
       });
     const plain = await ask('identity');
     const reply = await plain.text();
-    const cases: [accept: string, gzipped: boolean][] = [
-      ['gzip, deflate, br', true],
-      ['br;q=1.0, gzip;q=0.8', true],
-      ['gzip;q=0', false],
-      ['br', false],
-      ['identity', false],
-    ];
-    for (const [accept, gzipped] of cases) {
-      // fetch undoes the encoding itself; the length sent tells what travelled.
+    const builtAt = Date.now();
+    // fetch undoes the encoding itself; the length sent tells what travelled.
+    const check = async (accept: string, encodings: (string | null)[]) => {
       const res = await ask(accept);
-      assert.equal(res.headers.get('content-encoding'), gzipped ? 'gzip' : null, accept);
+      const encoding = res.headers.get('content-encoding');
+      assert.ok(encodings.includes(encoding), `${accept}: ${encoding}`);
       const sent = Number(res.headers.get('content-length'));
-      assert.ok(gzipped ? sent < reply.length / 3 : sent === Buffer.byteLength(reply), `${accept}: ${sent} bytes`);
+      assert.ok(encoding ? sent < reply.length / 3 : sent === Buffer.byteLength(reply), `${accept}: ${sent} bytes`);
       assert.equal(await res.text(), reply, accept);
       assert.match(res.headers.get('vary') ?? '', /Accept-Encoding/);
+      return { encoding, sent };
+    };
+    const cases: [accept: string, fresh: (string | null)[], stood: string | null][] = [
+      ['gzip, deflate, br', ['gzip'], 'br'],
+      ['br;q=1.0, gzip;q=0.8', ['gzip'], 'br'],
+      ['gzip;q=0', [null], null],
+      ['br', [null], 'br'],
+      ['gzip', ['gzip'], 'gzip'],
+      ['identity', [null], null],
+    ];
+    // Brotli is made once the reply has stood a while; a slow machine may already be past it.
+    const late = () => Date.now() - builtAt >= BROTLI_AFTER_MS;
+    const gzipped = await check('gzip', ['gzip']);
+    for (const [accept, fresh, stood] of cases) await check(accept, late() ? [...fresh, stood] : fresh);
+
+    await new Promise((resolve) => setTimeout(resolve, BROTLI_AFTER_MS + 50 - (Date.now() - builtAt)));
+    let brotli = await check('br', [null, 'br']);
+    for (let tries = 0; brotli.encoding !== 'br' && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      brotli = await check('br', [null, 'br']);
     }
-    const figures = await fetch(`${s.url}/userService/app/logistics/my/dispatch`, { headers: { TOKEN: token, 'accept-encoding': 'gzip' } });
+    assert.equal(brotli.encoding, 'br', 'made on the thread pool');
+    assert.ok(brotli.sent < gzipped.sent, `brotli ${brotli.sent} bytes, gzip ${gzipped.sent}`);
+    for (const [accept, , stood] of cases) await check(accept, [stood]);
+
+    const figures = await fetch(`${s.url}/userService/app/logistics/my/dispatch`, {
+      headers: { TOKEN: token, 'accept-encoding': 'gzip, br' },
+    });
     assert.equal(figures.headers.get('content-encoding'), null, 'a small reply goes as it is');
   });
 

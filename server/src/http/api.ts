@@ -1,4 +1,4 @@
-import { gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../accounts/callers';
 import { acceptedEncodings, takesGzip } from './encodings';
@@ -9,10 +9,18 @@ type Method = 'GET' | 'POST';
 // Below this a reply fits a packet or two and compressing it saves nothing worth the time.
 const GZIP_FROM_BYTES = 1024;
 
+// Brotli at its best makes a 20-row page a quarter smaller than gzip (1.7 KB against 2.3 KB) but
+// takes some 15 ms: worth it for a reply that stands, not for one the next write replaces. A kept
+// reply goes gzipped at first and in brotli once it has stood this long, compressed on the thread pool.
+export const BROTLI_AFTER_MS = 1000;
+
 /** A whole success reply encoded once, for replies that are kept and sent many times. */
 export class PreparedReply {
   readonly body: Buffer;
   private zipped: Buffer | undefined;
+  private brotli: Buffer | undefined;
+  private brotliAsked = false;
+  private readonly madeAt = performance.now();
 
   constructor(data: unknown) {
     this.body = Buffer.from(JSON.stringify(ok(data)));
@@ -22,17 +30,34 @@ export class PreparedReply {
   gzipped(): Buffer {
     return (this.zipped ??= gzipSync(this.body));
   }
+
+  /** The body in brotli, once the reply has stood BROTLI_AFTER_MS and the thread pool has made it; else undefined. */
+  brotlied(): Buffer | undefined {
+    if (this.brotliAsked || performance.now() - this.madeAt < BROTLI_AFTER_MS) return this.brotli;
+    this.brotliAsked = true;
+    const params = {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+    };
+    brotliCompress(this.body, { params }, (err, out) => {
+      // Without it the reply simply stays gzipped.
+      if (!err) this.brotli = out;
+    });
+    return undefined;
+  }
 }
 
 // Clients send the same few headers over and over: the last one read is kept with its answer.
 let lastAccept: string | undefined;
-let lastTakesGzip = false;
-function gzipAccepted(accept: string | undefined): boolean {
+let lastTaken = { br: false, gzip: false };
+function encodingsTaken(accept: string | undefined): { br: boolean; gzip: boolean } {
   if (accept !== lastAccept) {
     lastAccept = accept;
-    lastTakesGzip = takesGzip(acceptedEncodings(accept));
+    const accepted = acceptedEncodings(accept);
+    lastTaken = { br: accepted.has('br'), gzip: takesGzip(accepted) };
   }
-  return lastTakesGzip;
+  return lastTaken;
 }
 
 function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
@@ -42,7 +67,10 @@ function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   // The app's clients (browsers, the phones' HTTP stacks) all take gzip: a list page is a fifth the size.
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  if (!gzipAccepted(req.headers['accept-encoding'])) return reply.send(data.body);
+  const taken = encodingsTaken(req.headers['accept-encoding']);
+  const brotli = taken.br ? data.brotlied() : undefined;
+  if (brotli) return reply.header('content-encoding', 'br').send(brotli);
+  if (!taken.gzip) return reply.send(data.body);
   return reply.header('content-encoding', 'gzip').send(data.gzipped());
 }
 
