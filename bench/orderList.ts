@@ -5,8 +5,9 @@
 // second; then the web bundle during a burst of 200 sign-ins. The company grows between sizes while
 // the server runs. The load comes from this process (autocannon, on CLIENT_WORKERS threads); the
 // server runs in child processes (production mode, WORKERS processes). The loads of a size are
-// interleaved over ROUNDS rounds and each figure is the median, since other work on the machine
-// moves single runs. Prints every figure, ratio and target, and stops by itself.
+// interleaved over ROUNDS rounds, /health running before and after each, and each figure is the
+// median with the lowest and highest round beside it, since other work on the machine moves single
+// runs. Prints every figure, ratio and target, and stops by itself.
 //   npm run bench     (BENCH_SIZES=1000,100000 for fewer sizes; BENCH_SECONDS per load and round,
 //                      BENCH_ROUNDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS)
 import { spawn } from 'node:child_process';
@@ -286,12 +287,18 @@ async function bundleDuringSignIns(url: string, bundle: string) {
 }
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
-const mid = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const mid = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+};
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 /** One load of a size: autocannon's figures, and (for the figures) /health's p99 meanwhile. */
 interface Run extends Figures {
   trivialP99?: number;
+  /** /health's throughput under the same load, right before and right after this one. */
+  trivialRps?: number;
 }
 
 interface Load {
@@ -310,13 +317,19 @@ interface SizeResult {
   writes: { made: number; failed: number; conflicts: number; seconds: number };
 }
 
+/**
+ * Each round runs every load once with /health before and after each of them, so that every load is
+ * compared with /health as the machine stood around it (other work moves both within seconds).
+ */
 async function measureSize(url: string, loads: Load[], token: string, size: number): Promise<SizeResult> {
   for (const l of loads) await load('warm-up', l.options, 1);
+  const [base, ...others] = loads;
   const rounds: Record<string, Run>[] = [];
   const writes = { made: 0, failed: 0, conflicts: 0, seconds: 0 };
   for (let r = 0; r < ROUNDS; r++) {
     const round: Record<string, Run> = {};
-    for (const l of loads) {
+    const trivial: Run[] = [await load(base.name, base.options, SECONDS)];
+    for (const l of others) {
       const stopProbe = l.probe ? startProbe(`${url}/health`) : undefined;
       const run: Run = await load(l.name, l.options, SECONDS);
       if (stopProbe) {
@@ -324,8 +337,19 @@ async function measureSize(url: string, loads: Load[], token: string, size: numb
         run.trivialP99 = probe.p99;
         run.failures += probe.failed;
       }
+      const after = await load(base.name, base.options, SECONDS);
+      run.trivialRps = (trivial[trivial.length - 1].rps + after.rps) / 2;
+      trivial.push(after);
       round[l.key] = run;
     }
+    round[base.key] = {
+      name: base.name,
+      rps: mid(trivial.map((t) => t.rps)),
+      p50: mid(trivial.map((t) => t.p50)),
+      p99: mid(trivial.map((t) => t.p99)),
+      failures: trivial.reduce((n, t) => n + t.failures, 0),
+      trivialRps: mid(trivial.map((t) => t.rps)),
+    };
     const stopWrites = await startWrites(url, token);
     round.busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, loads.find((l) => l.key === 'list')!.options, SECONDS);
     const w = stopWrites();
@@ -338,10 +362,16 @@ async function measureSize(url: string, loads: Load[], token: string, size: numb
   return { size, rounds, writes };
 }
 
-/** Within each round (its loads ran back to back), then the median over the rounds. */
-const ratio = (res: SizeResult, key: string, to = 'base') => mid(res.rounds.map((r) => r[key].rps / r[to].rps));
-const medianOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') =>
-  mid(res.rounds.map((r) => r[key][figure] ?? NaN));
+/** Against /health around the load in each round (or another load of the round), over the rounds. */
+const ratios = (res: SizeResult, key: string, to?: string) =>
+  res.rounds.map((r) => r[key].rps / (to ? r[to].rps : (r[key].trivialRps ?? r.base.rps)));
+const ratio = (res: SizeResult, key: string, to?: string) => mid(ratios(res, key, to));
+const figuresOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') =>
+  res.rounds.map((r) => r[key][figure] ?? NaN);
+const medianOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') => mid(figuresOf(res, key, figure));
+/** "median (lowest–highest)" of a figure over the rounds. */
+const spread = (values: number[], digits: number) =>
+  `${fmt(mid(values), digits)} (${fmt(Math.min(...values), digits)}–${fmt(Math.max(...values), digits)})`;
 
 async function main(): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
@@ -408,8 +438,10 @@ async function main(): Promise<void> {
     const checks: [string, boolean][] = [];
     let failures = burst.failed;
     for (const res of results) {
-      console.log(`\n${res.size.toLocaleString('en')} orders in the company (medians of the rounds)`);
-      console.log('load                               req/s   p50 ms   p99 ms   × /health   /health p99 meanwhile   req/s by round');
+      console.log(`\n${res.size.toLocaleString('en')} orders in the company (medians of the rounds, lowest–highest in brackets)`);
+      console.log(
+        'load                               req/s   p50 ms   p99 ms            × /health          /health p99 meanwhile   req/s by round',
+      );
       for (const key of [...loads.map((l) => l.key), 'busy']) {
         const runs = res.rounds.map((r) => r[key]);
         failures += runs.reduce((n, r) => n + r.failures, 0);
@@ -419,10 +451,23 @@ async function main(): Promise<void> {
             runs[0].name.padEnd(32),
             fmt(medianOf(res, key, 'rps')).padStart(7),
             String(medianOf(res, key, 'p50')).padStart(8),
-            String(medianOf(res, key, 'p99')).padStart(8),
-            fmt(ratio(res, key), 2).padStart(11),
+            spread(figuresOf(res, key, 'p99'), 0).padStart(15),
+            spread(ratios(res, key), 2).padStart(20),
             (Number.isNaN(trivialP99) ? '' : `${fmt(trivialP99, 1)} ms`).padStart(23),
             `   ${runs.map((r) => fmt(r.rps)).join(' / ')}`,
+          ].join(' '),
+        );
+      }
+      // Every endpoint against the order list's targets, and how many rounds cleared them.
+      console.log(`against ≥ ${TARGET.listVsTrivial} × /health and p99 < ${TARGET.listP99Ms} ms, rounds that cleared each:`);
+      for (const l of loads.filter((x) => x.key !== 'base')) {
+        const rs = ratios(res, l.key);
+        const p99s = figuresOf(res, l.key, 'p99');
+        console.log(
+          [
+            `  ${l.name}`.padEnd(34),
+            `${spread(rs, 2)} ×, ${rs.filter((x) => x >= TARGET.listVsTrivial).length}/${rs.length}`.padEnd(26),
+            `p99 ${spread(p99s, 0)} ms, ${p99s.filter((x) => x < TARGET.listP99Ms).length}/${p99s.length}`,
           ].join(' '),
         );
       }
@@ -434,10 +479,13 @@ async function main(): Promise<void> {
 
       const at = `${res.size.toLocaleString('en')}:`;
       const listP99 = medianOf(res, 'list', 'p99');
-      checks.push([`${at} order list p99 ${listP99} ms (target < ${TARGET.listP99Ms} ms)`, listP99 < TARGET.listP99Ms]);
+      checks.push([
+        `${at} order list p99 ${spread(figuresOf(res, 'list', 'p99'), 0)} ms (target < ${TARGET.listP99Ms} ms)`,
+        listP99 < TARGET.listP99Ms,
+      ]);
       const listRatio = ratio(res, 'list');
       checks.push([
-        `${at} order list / trivial ${fmt(listRatio, 2)} (target ≥ ${TARGET.listVsTrivial})`,
+        `${at} order list / trivial ${spread(ratios(res, 'list'), 2)} (target ≥ ${TARGET.listVsTrivial})`,
         listRatio >= TARGET.listVsTrivial,
       ]);
       const underWrites = ratio(res, 'busy', 'list');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { BROTLI_AFTER_MS } from '../src/http/api';
 import { ORDERS, TestServer, VEHICLES, mobiles } from './helpers';
 
 const HOUR = 60 * 60 * 1000;
@@ -214,7 +215,7 @@ describe('order lists', () => {
     );
   });
 
-  test('a page is sent gzipped to clients that take it, the same reply either way', async () => {
+  test('a page is sent compressed to clients that take it, smaller once it has stood, the same reply either way', async () => {
     const token = await s.as('adminA');
     const ask = (accept: string) =>
       fetch(`${s.url}${ORDERS}/list`, {
@@ -224,23 +225,42 @@ describe('order lists', () => {
       });
     const plain = await ask('identity');
     const reply = await plain.text();
-    const cases: [accept: string, gzipped: boolean][] = [
-      ['gzip, deflate, br', true],
-      ['br;q=1.0, gzip;q=0.8', true],
-      ['gzip;q=0', false],
-      ['br', false],
-      ['identity', false],
-    ];
-    for (const [accept, gzipped] of cases) {
-      // fetch undoes the encoding itself; the length sent tells what travelled.
+    // fetch undoes the encoding itself; the length sent tells what travelled.
+    const sent = async (accept: string, encoding: string | null) => {
       const res = await ask(accept);
-      assert.equal(res.headers.get('content-encoding'), gzipped ? 'gzip' : null, accept);
-      const sent = Number(res.headers.get('content-length'));
-      assert.ok(gzipped ? sent < reply.length / 3 : sent === Buffer.byteLength(reply), `${accept}: ${sent} bytes`);
+      assert.equal(res.headers.get('content-encoding'), encoding, accept);
+      const length = Number(res.headers.get('content-length'));
+      assert.ok(encoding ? length < reply.length / 3 : length === Buffer.byteLength(reply), `${accept}: ${length} bytes`);
       assert.equal(await res.text(), reply, accept);
       assert.match(res.headers.get('vary') ?? '', /Accept-Encoding/);
+      return length;
+    };
+    const cases: [accept: string, encoding: string | null][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=1.0, gzip;q=0.8', 'br'],
+      ['gzip;q=0', null],
+      ['gzip', 'gzip'],
+      ['br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', null],
+    ];
+    for (const [accept, encoding] of cases) await sent(accept, encoding);
+    const gzipped = await sent('gzip', 'gzip');
+    const quick = await sent('br', 'br');
+    assert.ok(quick < gzipped, `brotli ${quick} bytes, gzip ${gzipped}`);
+
+    // Once it has stood, the best quality is made on the thread pool.
+    await new Promise((resolve) => setTimeout(resolve, BROTLI_AFTER_MS + 50));
+    let best = await sent('br', 'br');
+    for (let tries = 0; best === quick && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      best = await sent('br', 'br');
     }
-    const figures = await fetch(`${s.url}/userService/app/logistics/my/dispatch`, { headers: { TOKEN: token, 'accept-encoding': 'gzip' } });
+    assert.ok(best < quick, `best ${best} bytes, quick ${quick}`);
+
+    const figures = await fetch(`${s.url}/userService/app/logistics/my/dispatch`, {
+      headers: { TOKEN: token, 'accept-encoding': 'gzip, br' },
+    });
     assert.equal(figures.headers.get('content-encoding'), null, 'a small reply goes as it is');
   });
 

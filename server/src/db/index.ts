@@ -12,6 +12,7 @@ import { FleetRepo } from './fleet';
 import { migrations } from './migrations';
 import { OrdersRepo } from './orders';
 import { VersionsRepo } from './versions';
+import { WalHeaderWatch } from './walHeader';
 
 export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, SmsLimitRow, UserRow } from './accounts';
 export { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED } from './accounts';
@@ -45,17 +46,20 @@ export class Repository {
   readonly versions: VersionsRepo;
 
   private readonly changes: Database.Statement;
-  private readonly othersVersion: Database.Statement | null;
+  private readonly others: { version(): number; close(): void } | null;
+  // One counter for both, so that it stays a small exact number however many writes there are.
+  private seenOwn = -1;
+  private seenOthers = -1;
+  private changeCount = 0;
 
   private constructor(
     private readonly db: Database.Database,
     shared: boolean,
   ) {
-    // total_changes counts this connection's writes; data_version moves when another one commits,
-    // which only a shared database has to look at (it takes a read of the file). The plain pragma
-    // costs less than the table-valued one.
+    // total_changes counts this connection's writes; only a shared database has to look at other
+    // processes' commits too: in its WAL-index header, or with data_version when that cannot be read.
     this.changes = db.prepare('SELECT total_changes()').pluck();
-    this.othersVersion = shared ? db.prepare('PRAGMA data_version').pluck() : null;
+    this.others = shared ? (WalHeaderWatch.open(db.name) ?? dataVersion(db)) : null;
     this.accounts = new AccountsRepo(db);
     this.orders = new OrdersRepo(db);
     this.fleet = new FleetRepo(db);
@@ -89,7 +93,13 @@ export class Repository {
   /** Changes whenever anyone writes to the database, so that what was built from it can be kept until then. */
   revision(): number {
     const own = this.changes.get() as number;
-    return this.othersVersion ? (this.othersVersion.get() as number) * 4294967296 + own : own;
+    const others = this.others?.version() ?? 0;
+    if (own !== this.seenOwn || others !== this.seenOthers) {
+      this.seenOwn = own;
+      this.seenOthers = others;
+      this.changeCount++;
+    }
+    return this.changeCount;
   }
 
   /**
@@ -115,8 +125,16 @@ export class Repository {
   }
 
   close(): void {
+    this.others?.close();
     this.db.close();
   }
+}
+
+/** Other connections' commits as SQLite counts them: a read transaction per call. */
+function dataVersion(db: Database.Database) {
+  // The plain pragma costs less than the table-valued one.
+  const statement = db.prepare('PRAGMA data_version').pluck();
+  return { version: () => statement.get() as number, close: () => {} };
 }
 
 function migrate(db: Database.Database): void {

@@ -1,4 +1,4 @@
-import { gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../accounts/callers';
 import { acceptedEncodings, takesGzip } from './encodings';
@@ -9,10 +9,26 @@ type Method = 'GET' | 'POST';
 // Below this a reply fits a packet or two and compressing it saves nothing worth the time.
 const GZIP_FROM_BYTES = 1024;
 
+// Brotli makes a 20-row page smaller than gzip (2.3 KB): 2.0 KB at quality 5, which costs about
+// what gzip costs (0.2 ms), 1.7 KB at its best, which takes some 15 ms. A reply is made at 5 when
+// first asked for, and at the best quality on the thread pool once it has stood this long: worth it
+// for a reply that stands, not for one the next write replaces.
+export const BROTLI_AFTER_MS = 1000;
+const brotliParams = (quality: number, size: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: quality,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
+
 /** A whole success reply encoded once, for replies that are kept and sent many times. */
 export class PreparedReply {
   readonly body: Buffer;
   private zipped: Buffer | undefined;
+  private brotli: Buffer | undefined;
+  private bestAsked = false;
+  private readonly madeAt = performance.now();
 
   constructor(data: unknown) {
     this.body = Buffer.from(JSON.stringify(ok(data)));
@@ -22,17 +38,31 @@ export class PreparedReply {
   gzipped(): Buffer {
     return (this.zipped ??= gzipSync(this.body));
   }
+
+  /** The body in brotli: quick at first, at the best quality once the reply has stood BROTLI_AFTER_MS. */
+  brotlied(): Buffer {
+    this.brotli ??= brotliCompressSync(this.body, brotliParams(5, this.body.length));
+    if (!this.bestAsked && performance.now() - this.madeAt >= BROTLI_AFTER_MS) {
+      this.bestAsked = true;
+      brotliCompress(this.body, brotliParams(constants.BROTLI_MAX_QUALITY, this.body.length), (err, best) => {
+        // Without it the reply stays at the quick quality.
+        if (!err) this.brotli = best;
+      });
+    }
+    return this.brotli;
+  }
 }
 
 // Clients send the same few headers over and over: the last one read is kept with its answer.
 let lastAccept: string | undefined;
-let lastTakesGzip = false;
-function gzipAccepted(accept: string | undefined): boolean {
+let lastTaken = { br: false, gzip: false };
+function encodingsTaken(accept: string | undefined): { br: boolean; gzip: boolean } {
   if (accept !== lastAccept) {
     lastAccept = accept;
-    lastTakesGzip = takesGzip(acceptedEncodings(accept));
+    const accepted = acceptedEncodings(accept);
+    lastTaken = { br: accepted.has('br'), gzip: takesGzip(accepted) };
   }
-  return lastTakesGzip;
+  return lastTaken;
 }
 
 function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
@@ -42,8 +72,21 @@ function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   // The app's clients (browsers, the phones' HTTP stacks) all take gzip: a list page is a fifth the size.
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  if (!gzipAccepted(req.headers['accept-encoding'])) return reply.send(data.body);
+  const taken = encodingsTaken(req.headers['accept-encoding']);
+  if (taken.br) return reply.header('content-encoding', 'br').send(data.brotlied());
+  if (!taken.gzip) return reply.send(data.body);
   return reply.header('content-encoding', 'gzip').send(data.gzipped());
+}
+
+/**
+ * Answers with what a handler returned. Most handlers answer at once, and their reply goes out in
+ * the same turn; only those that wait for something (a password hash, an upload) return a promise.
+ */
+function answer(req: FastifyRequest, reply: FastifyReply, result: unknown) {
+  if (result instanceof Promise) return result.then((data) => send(req, reply, data));
+  const payload = send(req, reply, result);
+  // A kept reply has been sent already; anything else is the envelope for Fastify to send.
+  return payload === reply ? undefined : payload;
 }
 
 /**
@@ -56,7 +99,7 @@ export function endpoints(app: FastifyInstance, authenticate: (req: FastifyReque
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
-      app.route({ method, url, exposeHeadRoute: false, handler: async (req, reply) => send(req, reply, await handler(req)) });
+      app.route({ method, url, exposeHeadRoute: false, handler: (req, reply) => answer(req, reply, handler(req)) });
     },
     /** Needs a valid session token. */
     session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
@@ -64,7 +107,7 @@ export function endpoints(app: FastifyInstance, authenticate: (req: FastifyReque
         method,
         url,
         exposeHeadRoute: false,
-        handler: async (req, reply) => send(req, reply, await handler(req, authenticate(req))),
+        handler: (req, reply) => answer(req, reply, handler(req, authenticate(req))),
       });
     },
   };

@@ -45,30 +45,32 @@ export class OrderReplyCache {
     revision: number,
     build: (markOf: (other: string) => PageMark | undefined) => Built,
   ): PreparedReply {
-    const keyOf = (name: string) => `${scope.companyId}/${scope.driverId ?? ''}/${name}`;
-    const key = keyOf(what);
+    // The kept reply's way is the hot one: no closure, no allocation but the key.
+    const key = keyOf(scope, what);
     const hit = this.entries.get(key);
-    const fresh = (e: Entry | undefined): e is Entry =>
-      e !== undefined && e.builtAt <= now && (e.validUntil === null || now < e.validUntil);
-    if (fresh(hit) && hit.checkedAt === revision) return hit.reply;
+    if (fresh(hit, now) && hit.checkedAt === revision) return hit.reply;
 
     // Read before the orders: a write landing in between leaves the reply newer than its revision
     // says, never older.
     const scopeRevision = this.repo.orders.revision(scope);
-    if (fresh(hit) && hit.scopeRevision === scopeRevision) {
+    if (fresh(hit, now) && hit.scopeRevision === scopeRevision) {
       hit.checkedAt = revision;
       return hit.reply;
     }
 
     // Another kept reply of the scope tells where it ended only while it is as current as this one.
-    const markOf = (other: string) => {
-      const e = this.entries.get(keyOf(other));
-      return fresh(e) && e.scopeRevision === scopeRevision ? e.mark : undefined;
-    };
-    const built = build(markOf);
+    const built = build((other) => {
+      const e = this.entries.get(keyOf(scope, other));
+      return fresh(e, now) && e.scopeRevision === scopeRevision ? e.mark : undefined;
+    });
     const reply = new PreparedReply(built.data);
     if (!hit && this.entries.size >= MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
     this.entries.set(key, { scopeRevision, checkedAt: revision, builtAt: now, validUntil: built.validUntil, reply, mark: built.mark });
     return reply;
   }
 }
+
+const keyOf = (scope: OrderScope, what: string) => `${scope.companyId}/${scope.driverId ?? ''}/${what}`;
+
+const fresh = (e: Entry | undefined, now: number): e is Entry =>
+  e !== undefined && e.builtAt <= now && (e.validUntil === null || now < e.validUntil);

@@ -1,7 +1,7 @@
 import { checkOwnUser } from '../accounts/access';
 import type { Caller } from '../accounts/callers';
 import type { Context } from '../context';
-import type { OrderRow, OrderScope } from '../db';
+import type { OrderKind, OrderRow, OrderScope } from '../db';
 import { VEHICLE_ACTIVE } from '../db';
 import type { Endpoints } from '../http/api';
 import { badRequest, forbidden, notFound } from '../http/envelope';
@@ -20,6 +20,8 @@ const FINISHED_STATUSES: readonly number[] = [
 ];
 
 export const VOUCHER_PATH = /^\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
+
+const pageKey = (kind: OrderKind, from: number, size: number) => `list/${kind}/${from}/${size}`;
 
 /** Workers see the orders dispatched to them; everyone else the whole company's. */
 export function scopeOf(caller: Caller): OrderScope {
@@ -58,10 +60,10 @@ export function registerOrderRoutes(api: Endpoints, ctx: Context): void {
     if (kind === 'inProgress' && caller.role === Role.FINANCIAL) throw forbidden('财务人员只能查看已完成的订单');
     const now = ctx.now();
     const scope = scopeOf(caller);
-    const pageKey = (from: number) => `list/${kind}/${from}/${pageSize}`;
-    return replies.reply(scope, pageKey(offset), now, caller.revision, (markOf) => {
+    return replies.reply(scope, pageKey(kind, offset, pageSize), now, caller.revision, (markOf) => {
       // Scrolling on from a page still kept reads only the next page's rows, however deep.
-      const rows = orders.page(scope, kind, now, offset, pageSize, offset > 0 ? markOf(pageKey(offset - pageSize)) : undefined);
+      const after = offset > 0 ? markOf(pageKey(kind, offset - pageSize, pageSize)) : undefined;
+      const rows = orders.page(scope, kind, now, offset, pageSize, after);
       const last = rows.at(-1);
       return {
         data: { list: rows.map(listItem), totalRecord: orders.count(scope, kind, now), pageNum, pageSize },
