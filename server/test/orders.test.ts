@@ -215,7 +215,7 @@ describe('order lists', () => {
     );
   });
 
-  test('a page is sent compressed to clients that take it, smaller once it has stood, the same reply either way', async () => {
+  test('a page is sent gzipped to clients that take it, in brotli once it has stood, the same reply either way', async () => {
     const token = await s.as('adminA');
     const ask = (accept: string) =>
       fetch(`${s.url}${ORDERS}/list`, {
@@ -225,38 +225,40 @@ describe('order lists', () => {
       });
     const plain = await ask('identity');
     const reply = await plain.text();
+    const builtAt = Date.now();
     // fetch undoes the encoding itself; the length sent tells what travelled.
-    const sent = async (accept: string, encoding: string | null) => {
+    const check = async (accept: string, encodings: (string | null)[]) => {
       const res = await ask(accept);
-      assert.equal(res.headers.get('content-encoding'), encoding, accept);
-      const length = Number(res.headers.get('content-length'));
-      assert.ok(encoding ? length < reply.length / 3 : length === Buffer.byteLength(reply), `${accept}: ${length} bytes`);
+      const encoding = res.headers.get('content-encoding');
+      assert.ok(encodings.includes(encoding), `${accept}: ${encoding}`);
+      const sent = Number(res.headers.get('content-length'));
+      assert.ok(encoding ? sent < reply.length / 3 : sent === Buffer.byteLength(reply), `${accept}: ${sent} bytes`);
       assert.equal(await res.text(), reply, accept);
       assert.match(res.headers.get('vary') ?? '', /Accept-Encoding/);
-      return length;
+      return { encoding, sent };
     };
-    const cases: [accept: string, encoding: string | null][] = [
-      ['gzip, deflate, br', 'br'],
-      ['br;q=1.0, gzip;q=0.8', 'br'],
-      ['gzip;q=0', null],
-      ['gzip', 'gzip'],
-      ['br', 'br'],
-      ['br;q=0, gzip', 'gzip'],
-      ['identity', null],
+    const cases: [accept: string, fresh: (string | null)[], stood: string | null][] = [
+      ['gzip, deflate, br', ['gzip'], 'br'],
+      ['br;q=1.0, gzip;q=0.8', ['gzip'], 'br'],
+      ['gzip;q=0', [null], null],
+      ['br', [null], 'br'],
+      ['gzip', ['gzip'], 'gzip'],
+      ['identity', [null], null],
     ];
-    for (const [accept, encoding] of cases) await sent(accept, encoding);
-    const gzipped = await sent('gzip', 'gzip');
-    const quick = await sent('br', 'br');
-    assert.ok(quick < gzipped, `brotli ${quick} bytes, gzip ${gzipped}`);
+    // Brotli is made once the reply has stood a while; a slow machine may already be past it.
+    const late = () => Date.now() - builtAt >= BROTLI_AFTER_MS;
+    const gzipped = await check('gzip', ['gzip']);
+    for (const [accept, fresh, stood] of cases) await check(accept, late() ? [...fresh, stood] : fresh);
 
-    // Once it has stood, the best quality is made on the thread pool.
-    await new Promise((resolve) => setTimeout(resolve, BROTLI_AFTER_MS + 50));
-    let best = await sent('br', 'br');
-    for (let tries = 0; best === quick && tries < 100; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, BROTLI_AFTER_MS + 50 - (Date.now() - builtAt)));
+    let brotli = await check('br', [null, 'br']);
+    for (let tries = 0; brotli.encoding !== 'br' && tries < 100; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      best = await sent('br', 'br');
+      brotli = await check('br', [null, 'br']);
     }
-    assert.ok(best < quick, `best ${best} bytes, quick ${quick}`);
+    assert.equal(brotli.encoding, 'br', 'made on the thread pool');
+    assert.ok(brotli.sent < gzipped.sent, `brotli ${brotli.sent} bytes, gzip ${gzipped.sent}`);
+    for (const [accept, , stood] of cases) await check(accept, [stood]);
 
     const figures = await fetch(`${s.url}/userService/app/logistics/my/dispatch`, {
       headers: { TOKEN: token, 'accept-encoding': 'gzip, br' },

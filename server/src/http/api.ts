@@ -1,4 +1,4 @@
-import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../accounts/callers';
 import { acceptedEncodings, takesGzip } from './encodings';
@@ -9,25 +9,17 @@ type Method = 'GET' | 'POST';
 // Below this a reply fits a packet or two and compressing it saves nothing worth the time.
 const GZIP_FROM_BYTES = 1024;
 
-// Brotli makes a 20-row page smaller than gzip (2.3 KB): 2.0 KB at quality 5, which costs about
-// what gzip costs (0.2 ms), 1.7 KB at its best, which takes some 15 ms. A reply is made at 5 when
-// first asked for, and at the best quality on the thread pool once it has stood this long: worth it
-// for a reply that stands, not for one the next write replaces.
+// Brotli at its best makes a 20-row page a quarter smaller than gzip (1.7 KB against 2.3 KB) but
+// takes some 15 ms: worth it for a reply that stands, not for one the next write replaces. A kept
+// reply goes gzipped at first and in brotli once it has stood this long, compressed on the thread pool.
 export const BROTLI_AFTER_MS = 1000;
-const brotliParams = (quality: number, size: number) => ({
-  params: {
-    [constants.BROTLI_PARAM_QUALITY]: quality,
-    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-    [constants.BROTLI_PARAM_SIZE_HINT]: size,
-  },
-});
 
 /** A whole success reply encoded once, for replies that are kept and sent many times. */
 export class PreparedReply {
   readonly body: Buffer;
   private zipped: Buffer | undefined;
   private brotli: Buffer | undefined;
-  private bestAsked = false;
+  private brotliAsked = false;
   private readonly madeAt = performance.now();
 
   constructor(data: unknown) {
@@ -39,17 +31,20 @@ export class PreparedReply {
     return (this.zipped ??= gzipSync(this.body));
   }
 
-  /** The body in brotli: quick at first, at the best quality once the reply has stood BROTLI_AFTER_MS. */
-  brotlied(): Buffer {
-    this.brotli ??= brotliCompressSync(this.body, brotliParams(5, this.body.length));
-    if (!this.bestAsked && performance.now() - this.madeAt >= BROTLI_AFTER_MS) {
-      this.bestAsked = true;
-      brotliCompress(this.body, brotliParams(constants.BROTLI_MAX_QUALITY, this.body.length), (err, best) => {
-        // Without it the reply stays at the quick quality.
-        if (!err) this.brotli = best;
-      });
-    }
-    return this.brotli;
+  /** The body in brotli, once the reply has stood BROTLI_AFTER_MS and the thread pool has made it; else undefined. */
+  brotlied(): Buffer | undefined {
+    if (this.brotliAsked || performance.now() - this.madeAt < BROTLI_AFTER_MS) return this.brotli;
+    this.brotliAsked = true;
+    const params = {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+    };
+    brotliCompress(this.body, { params }, (err, out) => {
+      // Without it the reply simply stays gzipped.
+      if (!err) this.brotli = out;
+    });
+    return undefined;
   }
 }
 
@@ -73,7 +68,8 @@ function send(req: FastifyRequest, reply: FastifyReply, data: unknown) {
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   const taken = encodingsTaken(req.headers['accept-encoding']);
-  if (taken.br) return reply.header('content-encoding', 'br').send(data.brotlied());
+  const brotli = taken.br ? data.brotlied() : undefined;
+  if (brotli) return reply.header('content-encoding', 'br').send(brotli);
   if (!taken.gzip) return reply.send(data.body);
   return reply.header('content-encoding', 'gzip').send(data.gzipped());
 }
