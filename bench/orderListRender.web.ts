@@ -51,7 +51,10 @@ const KINDS: [keyof MainThread, RegExp][] = [
   ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/],
   ['paint', /^(Paint|PaintImage|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|Decode.*|ImageDecodeTask)$/],
   ['gc', /GC|^V8\.GC/],
-  ['script', /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|v8\.|V8\.|RunMicrotasks|XHR|ParseHTML|CompileScript)/],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|TimerFire|EventDispatch|FireAnimationFrame|FireIdleCallback|v8\.|V8\.|RunMicrotasks|XHR|ParseHTML|CompileScript)/,
+  ],
 ];
 
 /** Self time of the renderer main thread's complete events, summed by kind. */
@@ -64,9 +67,7 @@ function summariseTrace(json: string): MainThread {
   for (const e of traceEvents) {
     if (e.ph === 'X' && e.name === 'RunTask') busiest.set(`${e.pid}:${e.tid}`, (busiest.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
   }
-  const main = mains
-    .map((m) => `${m.pid}:${m.tid}`)
-    .sort((a, b) => (busiest.get(b) ?? 0) - (busiest.get(a) ?? 0))[0];
+  const main = mains.map((m) => `${m.pid}:${m.tid}`).sort((a, b) => (busiest.get(b) ?? 0) - (busiest.get(a) ?? 0))[0];
   const events = traceEvents
     .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -236,7 +237,13 @@ async function main(): Promise<void> {
       `  cards mounted after the scroll        ${median(of('app', 'mountedAfter'))} (${spread(of('app', 'mountedAfter'), 0)}), bare list ${median(of('bare', 'mountedAfter'))}`,
     );
     console.log(
-      `  frames dropped at ${CPU_THROTTLE}× CPU             ${pct(median(of('app', 'dropped')))} (${spread(of('app', 'dropped').map((d) => d * 100), 1)} %), bare list ${pct(median(of('bare', 'dropped')))} (${spread(of('bare', 'dropped').map((d) => d * 100), 1)} %)`,
+      `  frames dropped at ${CPU_THROTTLE}× CPU             ${pct(median(of('app', 'dropped')))} (${spread(
+        of('app', 'dropped').map((d) => d * 100),
+        1,
+      )} %), bare list ${pct(median(of('bare', 'dropped')))} (${spread(
+        of('bare', 'dropped').map((d) => d * 100),
+        1,
+      )} %)`,
     );
     console.log(
       `  dropped frames against the bare list  ratio ${ratio.toFixed(2)} (${spread(ratios, 2)}), target ≤ 1.2: ${ratio <= 1.2 ? 'meets' : 'MISSES'}`,
