@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@platform/icon';
+import { offScreenRow } from '@platform/lists';
 import { Text, Colors, TextButton, scaleSize, thumbSlop } from '@ui';
 import { Copyable } from '@ui/Copyable';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, OrderStatus, type OrderOpType } from '../orderModel';
@@ -169,6 +170,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(12),
     paddingTop: scaleSize(12),
     paddingBottom: scaleSize(12),
+    // A card with operations is some 300 points tall, a finished one less.
+    ...offScreenRow(300),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(2), marginBottom: scaleSize(8) },

@@ -1,6 +1,6 @@
 import { useCallback, type Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
-import { renderRowsInBackground } from './listUpdates';
+import { renderRowsInBackground } from './listRendering';
 import { PullToRefresh } from './PullToRefresh';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onRefresh' | 'onEndReached' | 'refreshControl'> & {

@@ -1,4 +1,4 @@
-import { renderRowsInBackground } from './listUpdates.web';
+import { renderRowsInBackground } from './listRendering.web';
 
 const mockTransition = jest.fn((run: () => void) => run());
 jest.mock('react', () => ({ ...jest.requireActual('react'), startTransition: (run: () => void) => mockTransition(run) }));
