@@ -8,6 +8,7 @@
 import { Profiler, memo, type ComponentProps } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configure } from 'mobx';
+import { EventBus } from '../src/core/events';
 import { UserRole } from '../src/core/sessionUser';
 import { resetKit } from '../src/platform/kit/kitTesting';
 import { globalTimers } from '../src/platform/timers';
@@ -16,7 +17,7 @@ import { OrderStatus } from '../src/orders/orderModel';
 import { resolveOrderListData } from '../src/orders/orderRecords';
 import { OrderListStore } from '../src/orders/OrderListStore';
 import { OrderListScreen } from '../src/orders/OrderListScreen';
-import { fakeCarStaffStore, renderInRoot, testOrdersStores } from '../src/orders/ordersTesting';
+import { fakeCarStaffStore, renderInRoot, testOrdersStores, testOrderStore } from '../src/orders/ordersTesting';
 
 configure({ enforceActions: 'always' });
 
@@ -34,7 +35,7 @@ jest.mock('../src/orders/components/OrderCard', () => {
       if (mockRenders.seen.has(props.data.deliveryId)) mockRenders.card += 1;
       else mockRenders.seen.add(props.data.deliveryId);
       return inner(props);
-    }),
+    }, actual.OrderCard.compare),
   };
 });
 jest.mock('../src/orders/components/OrderTimeCounter', () => {
@@ -86,13 +87,14 @@ it('prints the order list figures', async () => {
       currentUserId: () => 1,
       carStaffStore: { getDriverCarArrInfo: () => Promise.resolve() },
       timers: globalTimers,
+      orders: testOrderStore().store,
       requestOrderList: async (q) => {
         const from = ((q.page ?? 1) - 1) * PAGE;
         return { list: all.slice(from, from + PAGE), total: TOTAL };
       },
       currentRole: () => UserRole.DISPATCHER,
       isFinancialStaff: () => false,
-      events: { emit: () => undefined },
+      events: new EventBus(),
     });
     return store;
   };

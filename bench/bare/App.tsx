@@ -65,7 +65,7 @@ const CARDS = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), values: R
 
 function Card({ values }: { values: string[] }) {
   return (
-    <View style={styles.card}>
+    <View testID="bare-card" style={styles.card}>
       <View style={styles.row}>
         <Text>预计送达：2024-05-02 12:00</Text>
         <Text>待配送</Text>

@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from '@platform/icon';
+import { offScreenRow } from '@platform/lists';
 import { Text, Colors, TextButton, scaleSize, thumbSlop } from '@ui';
 import { Copyable } from '@ui/Copyable';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, OrderStatus, type OrderOpType } from '../orderModel';
@@ -22,25 +24,37 @@ export interface OrderCardProps {
   onPhonePress?: (phone: string) => void;
 }
 
-/** A row of the card; taps on what it only shows fall through to the card behind. */
+/**
+ * A row of the card: its title, then what it shows in the rest of the line. Taps on what it only
+ * shows fall through to the card behind. Kept flat: every element a card has is paid for again
+ * each time a card scrolls into view.
+ */
 function Row({ title, interactive = false, children }: { title: string; interactive?: boolean; children: ReactNode }) {
   return (
     <View style={styles.row} pointerEvents={interactive ? 'box-none' : 'none'}>
       <Text pointerEvents="none" style={styles.key}>
         {title}
       </Text>
-      <View style={styles.valueBox} pointerEvents="box-none">
-        {children}
-      </View>
+      {children}
     </View>
   );
 }
 
-/** One order of the list; memoised so a list change redraws only the cards whose record changed. */
+/** A row that shows one text. */
+function TextRow({ title, children }: { title: string; children: string }) {
+  return (
+    <Row title={title}>
+      <Text style={[styles.value, styles.fill]}>{children}</Text>
+    </Row>
+  );
+}
+
+/** One order of the list; memoised on what it shows, so a reload or a list change redraws only the cards whose record changed. */
 export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, onMapPress, onPhonePress }: OrderCardProps) {
   const closed = isClosedStatus(data.status);
   const headTime = closed ? `送达时间：${data.arriveTime || '--'}` : `预计送达：${data.expectArriveTime || '--'}`;
-  const statusStyle = [styles.status, { color: closed ? Colors.GREY_7E : Colors.BLUE_A }];
+  const waiting = isWaitingStatus(data.status);
+  const statusStyle = closed ? styles.statusClosed : styles.status;
   return (
     <View testID={`order-card-${data.deliveryId}`} style={styles.card}>
       {/* The card opens the detail from behind what it shows, so its own buttons sit beside it, not inside. */}
@@ -55,20 +69,18 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         <Text style={styles.headTime} numberOfLines={1}>
           {headTime}
         </Text>
-        <View style={styles.headRight}>
-          {isWaitingStatus(data.status) ? (
-            <OrderTimeCounter
-              type="text"
-              startTimeMill={parseBackendTime(data.orderTime)}
-              endTimeMill={parseBackendTime(data.expectArriveTime)}
-              textStyle={statusStyle}
-              style={styles.counter}
-            />
-          ) : null}
-          <Text testID="order-card-status" style={statusStyle}>
-            {data.statusText}
-          </Text>
-        </View>
+        {waiting ? (
+          <OrderTimeCounter
+            type="text"
+            startTimeMill={parseBackendTime(data.orderTime)}
+            endTimeMill={parseBackendTime(data.expectArriveTime)}
+            textStyle={statusStyle}
+            style={styles.counter}
+          />
+        ) : null}
+        <Text testID="order-card-status" style={waiting ? statusStyle : [statusStyle, styles.headGap]}>
+          {data.statusText}
+        </Text>
       </View>
       <View style={styles.idLine} pointerEvents="box-none">
         {data.deliveryId ? (
@@ -87,15 +99,9 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
         ) : null}
       </View>
       <View style={styles.rows} pointerEvents="box-none">
-        <Row title="配送价格">
-          <Text style={styles.value}>{`${data.deliveryFee}元`}</Text>
-        </Row>
-        <Row title="配送商品">
-          <Text style={styles.value}>{`${data.num}${OilUnitMap[data.unit] ?? ''}/柴油`}</Text>
-        </Row>
-        <Row title="提油油库">
-          <Text style={styles.value}>{data.stationName}</Text>
-        </Row>
+        <TextRow title="配送价格">{`${data.deliveryFee}元`}</TextRow>
+        <TextRow title="配送商品">{`${data.num}${OilUnitMap[data.unit] ?? ''}/柴油`}</TextRow>
+        <TextRow title="提油油库">{data.stationName}</TextRow>
         <Row title="送达地址" interactive={!closed}>
           <Text pointerEvents="none" style={[styles.value, styles.fill]}>
             {data.address}
@@ -108,15 +114,13 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
               hitSlop={PIN_SLOP}
               onPress={() => onMapPress?.(data)}
             >
-              <Image source={locationIcon} style={styles.location} />
+              <Icon source={locationIcon} style={styles.location} />
             </Pressable>
           )}
         </Row>
-        <Row title="配送里程">
-          <Text style={styles.value}>{data.distanceText}</Text>
-        </Row>
+        <TextRow title="配送里程">{data.distanceText}</TextRow>
         <Row title="联系人" interactive={!!data.contactPhone}>
-          <Text pointerEvents="none" style={styles.value}>
+          <Text pointerEvents="none" style={[styles.value, styles.shrink]}>
             {data.contactName}
           </Text>
           {data.contactPhone ? (
@@ -140,7 +144,23 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
       />
     </View>
   );
-});
+}, sameCard);
+
+/** Same callbacks and the same record, field by field: a reload brings new objects for unchanged orders. */
+function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
+  if (a.onPress !== b.onPress || a.onMenuPress !== b.onMenuPress || a.onMapPress !== b.onMapPress || a.onPhonePress !== b.onPhonePress) {
+    return false;
+  }
+  if (a.data === b.data) return true;
+  const keys = Object.keys(a.data) as (keyof OrderListData)[];
+  if (keys.length !== Object.keys(b.data).length) return false;
+  return keys.every((k) => {
+    const x = a.data[k];
+    const y = b.data[k];
+    if (Array.isArray(x) && Array.isArray(y)) return x.length === y.length && x.every((v, i) => v === y[i]);
+    return x === y;
+  });
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -150,6 +170,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(12),
     paddingTop: scaleSize(12),
     paddingBottom: scaleSize(12),
+    // A card with operations is some 300 points tall, a finished one less.
+    ...offScreenRow(300),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(2), marginBottom: scaleSize(8) },
@@ -157,15 +179,16 @@ const styles = StyleSheet.create({
   voucherThere: { fontSize: 11, color: '#2E7D32', marginLeft: scaleSize(8) },
   voucherMissing: { fontSize: 11, color: '#B45309', marginLeft: scaleSize(8) },
   headTime: { flex: 1, fontSize: 12, color: Colors.GREY_3 },
-  headRight: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(8) },
-  counter: { marginRight: scaleSize(8) },
-  status: { fontSize: 12, fontWeight: '500', lineHeight: scaleSize(17) },
+  headGap: { marginLeft: scaleSize(8) },
+  counter: { marginHorizontal: scaleSize(8) },
+  status: { fontSize: 12, fontWeight: '500', lineHeight: scaleSize(17), color: Colors.BLUE_A },
+  statusClosed: { fontSize: 12, fontWeight: '500', lineHeight: scaleSize(17), color: Colors.GREY_7E },
   rows: { backgroundColor: '#F9F9F9', borderRadius: scaleSize(6), paddingHorizontal: scaleSize(10), paddingVertical: scaleSize(6) },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: scaleSize(4) },
   key: { width: scaleSize(60), fontSize: 12, color: Colors.GREY_9, lineHeight: scaleSize(17) },
-  valueBox: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   value: { fontSize: 12, color: Colors.GREY_3, lineHeight: scaleSize(17) },
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
   phone: { color: Colors.BLUE_A, marginLeft: scaleSize(10) },
   location: { width: scaleSize(21), height: scaleSize(21), marginLeft: scaleSize(6), marginTop: -scaleSize(2) },
   buttons: { marginTop: scaleSize(12) },

@@ -1,5 +1,6 @@
-import type { Ref } from 'react';
+import { useCallback, type Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
+import { renderRowsInBackground } from './listRendering';
 import { PullToRefresh } from './PullToRefresh';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshing' | 'onRefresh' | 'onEndReached' | 'refreshControl'> & {
@@ -22,13 +23,21 @@ export function RefreshableList<T>({
   ref,
   ...rest
 }: RefreshableListProps<T>) {
+  const listRef = useCallback(
+    (list: FlatList<T> | null) => {
+      renderRowsInBackground(list as FlatList<never> | null);
+      if (typeof ref === 'function') ref(list);
+      else if (ref) ref.current = list;
+    },
+    [ref],
+  );
   const hasItems = !!rest.data && rest.data.length > 0;
   const endReached = () => {
     if (canLoadMore && !refreshing && hasItems) onEndReached?.();
   };
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} onScroll={onScroll ?? undefined}>
-      {(scrollable) => <FlatList ref={ref} onEndReachedThreshold={0.2} {...rest} {...scrollable} onEndReached={endReached} />}
+      {(scrollable) => <FlatList ref={listRef} onEndReachedThreshold={0.2} {...rest} {...scrollable} onEndReached={endReached} />}
     </PullToRefresh>
   );
 }

@@ -1,25 +1,9 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LeafletScene } from './leafletPage';
+import { pictureUri } from '../icon.web';
 import { swallow } from '../log';
 import type { MapViewProps } from './types';
-
-// The bundler's picture registry; the web build serves each picture at this address.
-const ASSET_REGISTRY = Symbol.for('react-native-web.AssetRegistry');
-interface WebAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-}
-
-function pictureUri(source: unknown): string {
-  if (typeof source === 'number') {
-    const asset = (globalThis as unknown as Record<symbol, WebAsset[] | undefined>)[ASSET_REGISTRY]?.[source - 1];
-    return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
-  }
-  if (typeof source === 'string') return source;
-  return (source as { uri?: string } | null)?.uri ?? '';
-}
 
 /** The map in the browser: Leaflet drawn straight into the page. */
 export function MapView({ center, zoom, tiles, ownLocation, markers, onMarkerPress, style, testID }: MapViewProps) {

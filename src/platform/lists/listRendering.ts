@@ -1,0 +1,9 @@
+import type { FlatList, ViewStyle } from 'react-native';
+
+/** Devices draw the list's new rows as the list schedules them. */
+export function renderRowsInBackground(_list: FlatList<never> | null): void {}
+
+/** Devices lay out only the rows the list mounts: nothing to add. */
+export function offScreenRow(_estimatedHeight: number): ViewStyle {
+  return {};
+}
