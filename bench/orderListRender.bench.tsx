@@ -152,4 +152,5 @@ it('prints the order list figures', async () => {
   expect(appendCommit).toBeLessThan(50);
   expect(mockRenders.card).toBe(0);
   jest.useRealTimers();
-});
+  // A thousand cards in the test renderer take their time; the limit is for a hang.
+}, 120_000);
