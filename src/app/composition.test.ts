@@ -27,10 +27,8 @@ function serve() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => jest.restoreAllMocks());
-
-it('a restored session asks for the home figures at once, draws them before the rest of the app is fetched, and the home store uses those replies', async () => {
-  const server = serve();
+/** A root store whose start found the administrator's stored session. */
+async function restoredRoot() {
   const storage = new MemoryStorage();
   await storage.multiSet([
     [TOKEN_KEY, admin.token],
@@ -38,6 +36,14 @@ it('a restored session asks for the home figures at once, draws them before the 
   ]);
   const root = createRootStore(storage);
   await root.userStore.loadAuthData();
+  return root;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('a restored session asks for the home figures at once, draws them before the rest of the app is fetched, and the home store uses those replies', async () => {
+  const server = serve();
+  const root = await restoredRoot();
   await flush();
   expect(server.asked.filter(isFigure)).toHaveLength(3);
   // Nothing of the dispatch sheet while the figures are out, and the rest of the app waits for them.
@@ -61,13 +67,7 @@ it('a restored session asks for the home figures at once, draws them before the 
 
 it('a back end slow with the figures holds neither the first frame nor the rest of the app for long', async () => {
   const server = serve();
-  const storage = new MemoryStorage();
-  await storage.multiSet([
-    [TOKEN_KEY, admin.token],
-    [USER_KEY, JSON.stringify(admin)],
-  ]);
-  const root = createRootStore(storage);
-  await root.userStore.loadAuthData();
+  const root = await restoredRoot();
   // The figures never come here; the wait ends on its own.
   await root.homeFiguresFirst();
   await root.loadDeferred();
