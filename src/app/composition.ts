@@ -1,4 +1,5 @@
 import { swallow } from '@platform/log';
+import { loadOnce } from '@platform/loadOnce';
 import { createDeviceStorage, type KeyValueStorage } from '@platform/storage';
 import { createPushClient } from '@platform/push';
 import { DeveloperStore } from '@core/developerStore';
@@ -62,9 +63,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     navigateByData: (data) => NavigatorService.navigateByData(data),
     events: globalEventEmitter,
   });
-  let deferred: Promise<DeferredPart> | undefined;
   let figuresFirst: Promise<void> = Promise.resolve();
-  let loaded: DeferredPart | undefined;
   let features: FeatureStores | undefined;
   const early = createEarlyReplies();
   const homeStartStore = new HomeStartStore({ replies: early });
@@ -86,6 +85,22 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   const developerStore = new DeveloperStore(storage);
   const signin = createSigninStores({ storage, developerStore, loginIn: (payload) => userStore.loginIn(payload) });
   const device = createDeviceStores({ storage, developerStore, userStore });
+  const laterPart = loadOnce(() =>
+    figuresFirst
+      .then(() => import('./deferred'))
+      .then((part) => {
+        features = part.createFeatureStores({
+          storage,
+          userStore,
+          smsStore: signin.smsStore,
+          events: globalEventEmitter,
+          fetchHomePart: homePartFrom(early, () => userStore.token),
+          early,
+        });
+        Object.assign(store, features);
+        return part;
+      }),
+  );
   const store: RootStore = {
     ...signin,
     ...device,
@@ -94,31 +109,10 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
     developerStore,
     pushService,
     homeStartStore,
-    loadedPart: () => loaded,
+    loadedPart: laterPart.loaded,
     homeFiguresFirst: () => figuresFirst,
     tabOpening: (route) => features?.asksAtTabTap[route]?.(),
-    loadDeferred: () =>
-      (deferred ??= figuresFirst
-        .then(() => import('./deferred'))
-        .then(
-          (part) => {
-            features = part.createFeatureStores({
-              storage,
-              userStore,
-              smsStore: signin.smsStore,
-              events: globalEventEmitter,
-              fetchHomePart: homePartFrom(early, () => userStore.token),
-              early,
-            });
-            Object.assign(store, features);
-            loaded = part;
-            return part;
-          },
-          (error: unknown) => {
-            deferred = undefined;
-            throw error;
-          },
-        )),
+    loadDeferred: laterPart.load,
   };
   return store;
 }

@@ -16,8 +16,9 @@ export interface StartRun {
 
 /**
  * The start sequence, in order: the developer environment, the update check in it, the stored
- * session (with the tab bar's code and a moment for its home figures), push. It waits only on storage and those; a failure leaves the app to start with what could be
- * restored (the sign-in screen at worst).
+ * session (with the tab bar's code and a moment for its home figures), push. It waits only on
+ * those; a failure leaves the app to start with what could be restored (the sign-in screen at
+ * worst).
  */
 async function runStartSequence(store: RootStore): Promise<void> {
   connectRequestLayer(store);

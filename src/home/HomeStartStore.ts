@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { EarlyReplies } from '@core/earlyReplies';
-import { askHomeParts, type HomeRoles } from './homeRequests';
+import { askHomeParts, type HomePart, type HomeRoles } from './homeRequests';
 import { readDispatchSummary, readOrderSummary, type DispatchSummary, type OrderSummary } from './homeFigures';
 
 export interface HomeStartStoreDeps {
@@ -33,7 +33,7 @@ export class HomeStartStore {
     });
   }
 
-  private show(part: string, data: unknown): void {
+  private show(part: HomePart, data: unknown): void {
     if (part === 'order') this.order = readOrderSummary(data);
     else if (part === 'dispatch') this.dispatch = readDispatchSummary(data);
   }

@@ -1,5 +1,6 @@
 import { ListenerSet, type PushClient, type WebPushSettings } from './pushClient';
 import { swallow } from './log';
+import { loadOnce } from './loadOnce';
 
 export * from './pushClient';
 
@@ -11,27 +12,23 @@ export * from './pushClient';
 export function createPushClient(web: WebPushSettings): PushClient {
   const listeners = new ListenerSet();
   const waiting: Array<(client: PushClient) => void> = [];
-  let client: PushClient | undefined;
-  let loading: Promise<void> | undefined;
-  const load = () =>
-    (loading ??= import('./webPushStream')
-      .then(({ createStreamPushClient }) => {
-        const loaded = createStreamPushClient(web);
-        loaded.addListener((message) => listeners.deliver(message));
-        client = loaded;
-        waiting.splice(0).forEach((call) => call(loaded));
-      })
-      .catch((error: unknown) => {
-        loading = undefined;
-        swallow('push.load')(error);
-      }));
+  const code = loadOnce(() =>
+    import('./webPushStream').then(({ createStreamPushClient }) => {
+      const client = createStreamPushClient(web);
+      client.addListener((message) => listeners.deliver(message));
+      return client;
+    }),
+  );
+  const flush = () => code.load().then((client) => waiting.splice(0).forEach((call) => call(client)), swallow('push.load'));
   const whenLoaded = (call: (c: PushClient) => void) => {
-    if (client) return call(client);
+    const client = code.loaded();
+    // Straight through once loaded, unless calls from before still wait their turn.
+    if (client && waiting.length === 0) return call(client);
     waiting.push(call);
-    void load();
+    void flush();
   };
   globalThis.addEventListener?.('online', () => {
-    if (!client && waiting.length > 0) void load();
+    if (!code.loaded() && waiting.length > 0) void flush();
   });
   return {
     setDebugMode: (on) => whenLoaded((c) => c.setDebugMode(on)),
