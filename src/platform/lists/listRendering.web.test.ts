@@ -39,20 +39,20 @@ describe('layOutAhead', () => {
     if (inPage) document.body.appendChild(node);
     return node;
   };
-  /** Runs the pending idle callback with an idle period that lasts for `rows` rows. */
-  const idlePeriod = (rows: number) => {
-    let left = rows;
-    idle.shift()!({ timeRemaining: () => (left-- > 0 ? 10 : 0) });
-  };
+  /** Runs the pending idle callback with `ms` of the idle period left. */
+  const idlePeriod = (ms: number) => idle.shift()!({ timeRemaining: () => ms });
 
-  it('lays rows out in idle time, in the order they mounted, as far as the idle period lasts', () => {
+  it('lays rows out in idle time, one an idle period that has room for it, in the order they mounted', () => {
     const rows = [row(), row(), row()];
     rows.forEach(layOutAhead);
     expect(idle).toHaveLength(1);
-    idlePeriod(2);
-    expect(rows.map((r) => r.style.contentVisibility)).toEqual(['visible', 'visible', 'auto']);
-    idlePeriod(5);
-    expect(rows[2].style.contentVisibility).toBe('visible');
+    idlePeriod(20);
+    expect(rows.map((r) => r.style.contentVisibility)).toEqual(['visible', 'auto', 'auto']);
+    idlePeriod(3);
+    expect(rows[1].style.contentVisibility).toBe('auto');
+    idlePeriod(20);
+    idlePeriod(20);
+    expect(rows.map((r) => r.style.contentVisibility)).toEqual(['visible', 'visible', 'visible']);
     expect(idle).toHaveLength(0);
   });
 
@@ -62,7 +62,7 @@ describe('layOutAhead', () => {
     layOutAhead(null);
     layOutAhead(gone);
     layOutAhead(kept);
-    idlePeriod(1);
+    idlePeriod(20);
     expect(gone.style.contentVisibility).toBe('auto');
     expect(kept.style.contentVisibility).toBe('visible');
   });
