@@ -4,6 +4,7 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitProvider, RootLayer } from '@platform/kit';
 import { splashScreen } from '@platform/updates';
+import { removeStartShell } from '@platform/startShell';
 import { deviceInfo, WEB_MAX_WIDTH } from '@platform/device';
 import { useShownBanner } from '@platform/pushBanner';
 import { initialSafeAreaMetrics } from '@platform/safeArea';
@@ -62,10 +63,11 @@ export class AppRoot extends Component<Props, State> {
 
   /**
    * The first screen (or the error view in its place) is drawn: whatever it does from here, the
-   * splash must not hide it, and the rest of the app is fetched while the user looks at it.
+   * splash (or the page's start shell) must not hide it, and the rest of the app is fetched while the user looks at it.
    */
   private firstScreenDrawn(): void {
     splashScreen.hide();
+    removeStartShell();
     this.preloadTimer = setTimeout(() => {
       loadTabs().catch(swallow('tabs.preload'));
       this.store.loadDeferred().catch(swallow('deferred.preload'));
