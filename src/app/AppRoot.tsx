@@ -40,6 +40,7 @@ export class AppRoot extends Component<Props, State> {
   // Sheets and dialogs come with the rest of the app; the sign-in screen needs only toasts.
   private readonly loadOverlayHost = () => this.store.loadDeferred().then((part) => part.KitOverlayHost);
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  private afterFrameTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -59,6 +60,7 @@ export class AppRoot extends Component<Props, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     clearTimeout(this.preloadTimer);
+    clearTimeout(this.afterFrameTimer);
   }
 
   /**
@@ -68,6 +70,8 @@ export class AppRoot extends Component<Props, State> {
   private firstScreenDrawn(): void {
     splashScreen.hide();
     removeStartShell();
+    // Out of the first frame's task: the update check and push draw nothing in it.
+    this.afterFrameTimer = setTimeout(() => this.start.afterFirstFrame(), 0);
     this.preloadTimer = setTimeout(() => {
       loadTabs().catch(swallow('tabs.preload'));
       this.store.loadDeferred().catch(swallow('deferred.preload'));
