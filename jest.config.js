@@ -4,9 +4,6 @@ const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // The layer aliases of tsconfig.json.
   moduleNameMapper: { '^@(platform|core|ui)(/.*)?$': '<rootDir>/src/$1$2' },
-  // The suites share the machine with the bundlers and the journeys: a first render that takes
-  // 0.4 s alone can take seconds then. Limits for a hang, not for speed.
-  testTimeout: 20000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite))',
   ],
@@ -25,6 +22,10 @@ const IOS_ROOTS = ['<rootDir>/src/platform', '<rootDir>/src/ui'];
  * environment on the web preset.
  */
 module.exports = {
+  // The suites share the machine with the bundlers and the journeys: a first render that takes
+  // 0.4 s alone can take seconds then. Limits for a hang, not for speed. (A run-wide option: Jest
+  // ignores it inside a project.)
+  testTimeout: 20000,
   projects: [
     { ...native, preset: 'jest-expo/android', displayName: 'Android' },
     { ...native, roots: IOS_ROOTS, preset: 'jest-expo/ios', displayName: 'iOS' },

@@ -16,7 +16,11 @@ const TOP = Number(process.env.ANDROID_TOP ?? 25);
 
 export const ANDROID_PROJECTS = { app: ROOT, bare: path.join(__dirname, 'bare') };
 
-/** The export a release build ships: production, minified, Hermes bytecode; with its source maps when asked. */
+/**
+ * The export a release build ships: production, minified, Hermes bytecode, tree-shaken (the settings of
+ * the app's `.env.production`, given here so the bare app, another project, has them too); with its
+ * source maps when asked.
+ */
 export function exportAndroid(projectDir: string, outDir: string, sourceMaps = false): void {
   rmSync(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];

@@ -51,8 +51,10 @@ function pageProbe(wanted: { text: string } | { testId: string }): string {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    // The app's own drawing, under #root: the page's start shell beside it is not the screen yet.
+    const root = () => document.getElementById('root');
     const seen = () => wanted.text !== undefined
-      ? (document.body ? document.body.textContent : '').includes(wanted.text)
+      ? (root() ? root().textContent : '').includes(wanted.text)
       : document.querySelector('[data-testid="' + wanted.testId + '"]') !== null;
     const observer = new MutationObserver(() => {
       if (window.__ready === undefined && seen()) {

@@ -10,6 +10,8 @@ test('a first start without a session shows the sign-in screen with no console e
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.getByText('验证码登录').first().waitFor();
+  // The page's start shell is gone once the app has drawn its own screen over it.
+  await page.locator('#start-shell').waitFor({ state: 'detached' });
   assert.equal(await page.title(), 'Quorvane');
   await app.shot(page, 'app-signed-out');
   assert.deepEqual(page.errors, []);

@@ -13,7 +13,8 @@ cores="$(node -p 'require("node:os").availableParallelism()')"
 share=$(((cores + 3) / 4))
 
 bundle() {
-  # An import that breaks only an Android or iOS build fails here, not on a phone.
+  # An import that breaks only an Android or iOS build fails here, not on a phone. These are the
+  # release bundles, tree-shaken as `.env.production` has every production export.
   EXPO_OFFLINE=1 npx expo export --platform "$1" --max-workers "$share" --output-dir "$logs/$1-bundle"
 }
 device_bundles() {

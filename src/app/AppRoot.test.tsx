@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from 'mobx';
 import { MemoryStorage } from '@platform/storage';
@@ -71,7 +71,7 @@ describe('AppRoot', () => {
     expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
   });
 
-  it('starts in order: the developer environment, then the update check and the session in it, then push', async () => {
+  it('starts in order: the developer environment, the session in it, and after the first frame the update check and push', async () => {
     await AsyncStorage.setItem(DEV_CONFIG_KEY, JSON.stringify({ debuggerOpen: true, environment: ENVIRONMENT.Test }));
     const steps: string[] = [];
     root = createRootStore();
@@ -91,6 +91,6 @@ describe('AppRoot', () => {
     await screen.findByText('验证码登录');
     const release = ENVIRONMENT.Release;
     const test = ENVIRONMENT.Test;
-    expect(steps).toEqual([`developer@${release}`, `update@${test}`, `session@${test}`, `push@${test}`]);
+    await waitFor(() => expect(steps).toEqual([`developer@${release}`, `session@${test}`, `update@${test}`, `push@${test}`]));
   });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitProvider, RootLayer } from '@platform/kit';
 import { splashScreen } from '@platform/updates';
+import { removeStartShell } from '@platform/startShell';
 import { deviceInfo, WEB_MAX_WIDTH } from '@platform/device';
 import { useShownBanner } from '@platform/pushBanner';
 import { initialSafeAreaMetrics } from '@platform/safeArea';
@@ -39,6 +40,7 @@ export class AppRoot extends Component<Props, State> {
   // Sheets and dialogs come with the rest of the app; the sign-in screen needs only toasts.
   private readonly loadOverlayHost = () => this.store.loadDeferred().then((part) => part.KitOverlayHost);
   private preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  private afterFrameTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -58,14 +60,18 @@ export class AppRoot extends Component<Props, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     clearTimeout(this.preloadTimer);
+    clearTimeout(this.afterFrameTimer);
   }
 
   /**
    * The first screen (or the error view in its place) is drawn: whatever it does from here, the
-   * splash must not hide it, and the rest of the app is fetched while the user looks at it.
+   * splash (or the page's start shell) must not hide it, and the rest of the app is fetched while the user looks at it.
    */
   private firstScreenDrawn(): void {
     splashScreen.hide();
+    removeStartShell();
+    // Out of the first frame's task: the update check and push draw nothing in it.
+    this.afterFrameTimer = setTimeout(() => this.start.afterFirstFrame(), 0);
     this.preloadTimer = setTimeout(() => {
       loadTabs().catch(swallow('tabs.preload'));
       this.store.loadDeferred().catch(swallow('deferred.preload'));
