@@ -28,6 +28,8 @@ const TRACE = process.env.TRACE === '1';
 const APP_CARDS =
   '[data-testid^="order-card-"]:not([data-testid="order-card-status"]):not([data-testid="order-card-map"]):not([data-testid="order-card-phone"])';
 const BARE_CARDS = '[data-testid="bare-card"]';
+/** The bare list's cards, the last one's contact row reading "联系人 999". */
+const BARE_COUNT = 1000;
 
 const CPU_THROTTLE = 4;
 const FRAME_MS = 1000 / 60;
@@ -40,10 +42,39 @@ interface Sample {
   mountedAfter: number;
   mostMounted: number;
   trace?: MainThread;
+  /** With TRACE: the most cards mounted between two frames, and the frames in which any was. */
+  mountsPerFrame?: { most: number; frames: number };
+  /** Pixels the scroll went up: a list at its top scrolls no further. */
+  travelled: number;
+  shape?: CardShape;
+}
+
+/** What a card costs the page: its elements and class names, and the style rules of the page. */
+interface CardShape {
+  elements: number;
+  classes: number;
+  rules: number;
+}
+
+/** The median card's elements and class names, and the page's style rules, once the scroll is over. */
+async function cardShape(page: Page, cards: string): Promise<CardShape> {
+  return (await page.evaluate(`(() => {
+    const cards = [...document.querySelectorAll(${JSON.stringify(cards)})];
+    const mid = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    const all = (c) => [c, ...c.querySelectorAll('*')];
+    const elements = mid(cards.map((c) => all(c).length));
+    const classes = mid(cards.map((c) => all(c).reduce((n, e) => n + e.classList.length, 0)));
+    let rules = 0;
+    for (const sheet of document.styleSheets) { try { rules += sheet.cssRules.length; } catch {} }
+    return { elements, classes, rules };
+  })()`)) as CardShape;
 }
 
 /** Main-thread time in ms by kind of work. */
-type MainThread = Record<'tasks' | 'script' | 'style' | 'layout' | 'hitTest' | 'paint' | 'gc', number>;
+type MainThread = Record<'tasks' | 'script' | 'style' | 'layout' | 'hitTest' | 'paint' | 'gc', number> & {
+  /** Tasks of 50 ms or more (at the throttle). */
+  long: number;
+};
 
 const KINDS: [keyof MainThread, RegExp][] = [
   ['hitTest', /^HitTest$/],
@@ -71,7 +102,7 @@ function summariseTrace(json: string): MainThread {
   const events = traceEvents
     .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const out: MainThread = { tasks: 0, script: 0, style: 0, layout: 0, hitTest: 0, paint: 0, gc: 0 };
+  const out: MainThread = { tasks: 0, script: 0, style: 0, layout: 0, hitTest: 0, paint: 0, gc: 0, long: 0 };
   // Each event's own time is its length less its children's; children nest inside their parent.
   const stack: { end: number; kind: keyof MainThread | null; child: number; dur: number }[] = [];
   const close = (upTo: number) => {
@@ -84,28 +115,52 @@ function summariseTrace(json: string): MainThread {
     close(e.ts);
     const dur = e.dur ?? 0;
     if (stack.length) stack[stack.length - 1].child += dur;
-    if (e.name === 'RunTask' && !stack.length) out.tasks += dur;
+    if (e.name === 'RunTask' && !stack.length) {
+      out.tasks += dur;
+      if (dur >= 50_000) out.long += 1;
+    }
     const kind = KINDS.find(([, re]) => re.test(e.name))?.[0] ?? null;
     // Time inside a script event that no finer event claims stays script.
     const parentKind = stack.length ? stack[stack.length - 1].kind : null;
     stack.push({ end: e.ts + dur, kind: kind ?? (parentKind === 'script' ? 'script' : null), child: 0, dur });
   }
   close(Infinity);
-  for (const k of Object.keys(out) as (keyof MainThread)[]) out[k] /= 1000;
+  for (const k of ['tasks', 'script', 'style', 'layout', 'hitTest', 'paint', 'gc'] as const) out[k] /= 1000;
   return out;
 }
 
 /** Scrolls up by a wheel step every 50 ms at the throttle, recording every frame the page draws meanwhile. */
-async function scrollFrames(page: Page, browser: Browser): Promise<Pick<Sample, 'dropped' | 'p95' | 'trace'>> {
+async function scrollFrames(
+  page: Page,
+  browser: Browser,
+  cards: string,
+): Promise<Pick<Sample, 'dropped' | 'p95' | 'trace' | 'mountsPerFrame' | 'travelled'>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await page.getByTestId('order-list').hover();
+  const scrollTop = `document.querySelector('[data-testid="order-list"]').scrollTop`;
+  const from = (await page.evaluate(scrollTop)) as number;
   if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   // Kept as page source text, out of reach of the TypeScript runner's rewriting.
   await page.evaluate(`(() => {
     window.__frames = [];
     window.__stop = false;
-    const tick = (t) => { window.__frames.push(t); if (!window.__stop) requestAnimationFrame(tick); };
+    window.__mounts = [];
+    let mounted = 0;
+    if (${TRACE}) {
+      const sel = ${JSON.stringify(cards)};
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) {
+          if (n.nodeType === 1) mounted += (n.matches(sel) ? 1 : 0) + n.querySelectorAll(sel).length;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    }
+    const tick = (t) => {
+      window.__frames.push(t);
+      window.__mounts.push(mounted);
+      mounted = 0;
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
     requestAnimationFrame(tick);
   })()`);
   for (let i = 0; i < SCROLL_STEPS; i++) {
@@ -113,13 +168,16 @@ async function scrollFrames(page: Page, browser: Browser): Promise<Pick<Sample, 
     await page.waitForTimeout(50);
   }
   const times = (await page.evaluate(`(() => { window.__stop = true; return window.__frames; })()`)) as number[];
+  const travelled = from - ((await page.evaluate(scrollTop)) as number);
+  const mounts = (await page.evaluate('window.__mounts')) as number[];
+  const mountsPerFrame = TRACE ? { most: Math.max(...mounts), frames: mounts.filter((m) => m > 0).length } : undefined;
   const trace = TRACE ? summariseTrace((await browser.stopTracing()).toString('utf8')) : undefined;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   // A gap of n frame times stands for n − 1 frames not drawn.
   const missed = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { dropped: missed / (missed + gaps.length), p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, trace };
+  return { dropped: missed / (missed + gaps.length), p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, trace, mountsPerFrame, travelled };
 }
 
 /** Wheels down until `done` holds (or 200 steps), noting the most cards mounted meanwhile. */
@@ -193,22 +251,24 @@ async function main(): Promise<void> {
       await page.goto(`${app.baseUrl}/orders`);
       await page.locator(APP_CARDS).first().waitFor();
       const mostMounted = await scrollToEnd(page, APP_CARDS, async () => (await page.getByText('没有更多了').count()) > 0);
-      const frames = await scrollFrames(page, app.browser);
+      const frames = await scrollFrames(page, app.browser, APP_CARDS);
       const mountedAfter = await page.locator(APP_CARDS).count();
+      const shape = await cardShape(page, APP_CARDS);
       if (page.errors.length) throw new Error(`the app logged errors:\n${page.errors.join('\n')}`);
       await page.context().close();
-      return { ...frames, mostMounted, mountedAfter, pages };
+      return { ...frames, mostMounted, mountedAfter, pages, shape };
     };
     const bareSample = async (): Promise<Sample> => {
       const page = await app.newPage();
       await page.goto(`${bare.url}/list`);
       await page.getByTestId('order-list').waitFor();
-      let steps = 0;
-      const mostMounted = await scrollToEnd(page, BARE_CARDS, async () => ++steps >= 15);
-      const frames = await scrollFrames(page, app.browser);
+      // To its last card, as the app's list goes to its last page, so both scroll up as far.
+      const mostMounted = await scrollToEnd(page, BARE_CARDS, async () => (await page.getByText(`联系人 ${BARE_COUNT - 1}`).count()) > 0);
+      const frames = await scrollFrames(page, app.browser, BARE_CARDS);
       const mountedAfter = await page.locator(BARE_CARDS).count();
+      const shape = await cardShape(page, BARE_CARDS);
       await page.context().close();
-      return { ...frames, mostMounted, mountedAfter };
+      return { ...frames, mostMounted, mountedAfter, shape };
     };
 
     const rounds: { app: Sample & { pages: number }; bare: Sample }[] = [];
@@ -219,7 +279,7 @@ async function main(): Promise<void> {
       const round = (r % 2 === 0 ? { app: first, bare: second } : { app: second, bare: first }) as (typeof rounds)[number];
       rounds.push(round);
       console.log(
-        `  round ${r + 1}: app ${(round.app.dropped * 100).toFixed(1)} % / ${round.app.p95.toFixed(0)} ms, bare ${(round.bare.dropped * 100).toFixed(1)} % / ${round.bare.p95.toFixed(0)} ms, cards ${round.app.mostMounted}/${round.app.mountedAfter} against ${round.bare.mostMounted}/${round.bare.mountedAfter}`,
+        `  round ${r + 1}: app ${(round.app.dropped * 100).toFixed(1)} % / ${round.app.p95.toFixed(0)} ms, bare ${(round.bare.dropped * 100).toFixed(1)} % / ${round.bare.p95.toFixed(0)} ms, cards ${round.app.mostMounted}/${round.app.mountedAfter} against ${round.bare.mostMounted}/${round.bare.mountedAfter}, up ${round.app.travelled.toFixed(0)} / ${round.bare.travelled.toFixed(0)} px`,
       );
     }
 
@@ -251,13 +311,27 @@ async function main(): Promise<void> {
     console.log(
       `  frame p95 at ${CPU_THROTTLE}× CPU                  ${p95.toFixed(0)} ms (${spread(of('app', 'p95'), 0)} ms), bare list ${median(of('bare', 'p95')).toFixed(0)} ms: ${(p95 / 33).toFixed(2)} × the 33 ms target: ${p95 <= 33 ? 'meets' : 'MISSES'}`,
     );
+    console.log(
+      `  scrolled up                           ${median(of('app', 'travelled')).toFixed(0)} px, bare list ${median(of('bare', 'travelled')).toFixed(0)} px (of ${SCROLL_STEPS * 400})`,
+    );
+    const shapeOf = (side: 'app' | 'bare', k: keyof CardShape) => median(rounds.map((r) => r[side].shape![k]));
+    console.log(
+      `  a card's elements / class names       ${shapeOf('app', 'elements')} / ${shapeOf('app', 'classes')}, bare card ${shapeOf('bare', 'elements')} / ${shapeOf('bare', 'classes')}`,
+    );
+    console.log(`  style rules in the page               ${shapeOf('app', 'rules')}, bare list ${shapeOf('bare', 'rules')}`);
     if (TRACE) {
+      const mpf = (side: 'app' | 'bare') =>
+        `${median(rounds.map((r) => r[side].mountsPerFrame!.most))} at most, in ${median(rounds.map((r) => r[side].mountsPerFrame!.frames))} frames`;
+      console.log(`  cards mounted between two frames      ${mpf('app')}; bare list ${mpf('bare')}`);
       console.log('  main thread over the scroll, s (median; app / bare list, ratio)');
       for (const k of ['tasks', 'script', 'style', 'layout', 'hitTest', 'paint', 'gc'] as const) {
         const a = median(rounds.map((r) => r.app.trace![k])) / 1000;
         const b = median(rounds.map((r) => r.bare.trace![k])) / 1000;
         console.log(`    ${k.padEnd(8)} ${a.toFixed(2)} / ${b.toFixed(2)}  (${(a / b).toFixed(2)})`);
       }
+      console.log(
+        `  tasks of 50 ms or more                ${median(rounds.map((r) => r.app.trace!.long))}, bare list ${median(rounds.map((r) => r.bare.trace!.long))}`,
+      );
     }
   } finally {
     await bare.close();

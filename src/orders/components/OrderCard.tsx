@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@platform/icon';
-import { offScreenRow } from '@platform/lists';
+import { layOutAhead, offScreenRow } from '@platform/lists';
 import { Text, Colors, TextButton, scaleSize, thumbSlop } from '@ui';
 import { Copyable } from '@ui/Copyable';
 import { isClosedStatus, isWaitingStatus, OilUnitMap, OrderStatus, type OrderOpType } from '../orderModel';
@@ -56,7 +56,7 @@ export const OrderCard = memo(function OrderCard({ data, onPress, onMenuPress, o
   const waiting = isWaitingStatus(data.status);
   const statusStyle = closed ? styles.statusClosed : styles.status;
   return (
-    <View testID={`order-card-${data.deliveryId}`} style={styles.card}>
+    <View ref={layOutAhead} testID={`order-card-${data.deliveryId}`} style={styles.card}>
       {/* The card opens the detail from behind what it shows, so its own buttons sit beside it, not inside. */}
       <Pressable
         testID={`order-open-${data.deliveryId}`}

@@ -1,3 +1,3 @@
-export { offScreenRow } from './listRendering';
+export { layOutAhead, offScreenRow } from './listRendering';
 export { RefreshableList, type RefreshableListProps } from './RefreshableList';
 export { RefreshableScrollView, type RefreshableScrollViewProps } from './RefreshableScrollView';

@@ -7,3 +7,6 @@ export function renderRowsInBackground(_list: FlatList<never> | null): void {}
 export function offScreenRow(_estimatedHeight: number): ViewStyle {
   return {};
 }
+
+/** Devices lay out a row when they mount it. */
+export function layOutAhead(_node: unknown): void {}

@@ -29,3 +29,46 @@ export function renderRowsInBackground(list: FlatList<never> | null): void {
 export function offScreenRow(estimatedHeight: number): ViewStyle {
   return { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimatedHeight}px` } as ViewStyle;
 }
+
+/** Mounted rows still left out of layout, in the order they came. */
+const waiting: HTMLElement[] = [];
+let idleAsked = false;
+
+// What an idle callback needs; the page's types are not in this build's type library.
+type IdlePage = { requestIdleCallback?(run: (deadline: { timeRemaining(): number }) => void): void };
+/** Below this much of an idle period left, a row's layout waits for the next one. */
+const IDLE_MS_FOR_A_ROW = 10;
+
+function layOutWhileIdle(deadline: { timeRemaining(): number }): void {
+  idleAsked = false;
+  while (waiting.length) {
+    const row = waiting[0];
+    if (row.isConnected && deadline.timeRemaining() <= IDLE_MS_FOR_A_ROW) break;
+    waiting.shift();
+    if (!row.isConnected) continue;
+    row.style.contentVisibility = 'visible';
+    // Laid out here, in time the page had spare, rather than in the frame that scrolls it into view;
+    // one a period, so a tap never waits behind more than one row's layout.
+    void row.offsetHeight;
+    break;
+  }
+  askIdle();
+}
+
+function askIdle(): void {
+  const page = globalThis as IdlePage;
+  if (idleAsked || !waiting.length || !page.requestIdleCallback) return;
+  idleAsked = true;
+  page.requestIdleCallback(layOutWhileIdle);
+}
+
+/**
+ * A ref for a row styled with `offScreenRow`: once mounted, the row is laid out in the browser's
+ * idle time, one row an idle period, so that the frame in which it scrolls into view has only to paint it.
+ * While the page has no time to spare the row stays out of layout until it comes into view.
+ */
+export function layOutAhead(node: unknown): void {
+  if (!node) return;
+  waiting.push(node as HTMLElement);
+  askIdle();
+}
