@@ -2,7 +2,7 @@
 // figures (orders, dispatch, the orders without voucher), the latest task and a trivial endpoint of
 // the same server, each under 200 connections, with GET /health asked meanwhile to show whether
 // anything holds the process up; the list again while the company's own orders take 100 writes a
-// second; then the web bundle during a burst of 200 sign-ins. The company grows between sizes while
+// second, against the list alone right before and after it; then the web bundle during a burst of 200 sign-ins. The company grows between sizes while
 // the server runs. The load comes from this process (autocannon, on CLIENT_WORKERS threads); the
 // server runs in child processes (production mode, WORKERS processes). The loads of a size are
 // interleaved over ROUNDS rounds, /health running before and after each, and each figure is the
@@ -331,6 +331,8 @@ interface Run extends Figures {
   trivialP99?: number;
   /** /health's throughput under the same load, right before and right after this one. */
   trivialRps?: number;
+  /** Under writes: the list's throughput alone, right before and right after. */
+  aloneRps?: number;
 }
 
 interface Load {
@@ -351,7 +353,8 @@ interface SizeResult {
 
 /**
  * Each round runs every load once with /health before and after each of them, so that every load is
- * compared with /health as the machine stood around it (other work moves both within seconds).
+ * compared with /health as the machine stood around it (other work moves both within seconds), and
+ * the list under writes with the list alone before and after it.
  */
 async function measureSize(url: string, loads: Load[], token: string, size: number): Promise<SizeResult> {
   for (const l of loads) await load('warm-up', l.options, WARM_UP_SECONDS);
@@ -382,9 +385,13 @@ async function measureSize(url: string, loads: Load[], token: string, size: numb
       failures: trivial.reduce((n, t) => n + t.failures, 0),
       trivialRps: mid(trivial.map((t) => t.rps)),
     };
+    // The list under writes against the list alone right around it, as the machine stood then.
+    const list = loads.find((l) => l.key === 'list')!;
+    const before = await load(list.name, list.options, SECONDS);
     const stopWrites = await startWrites(url, token);
-    round.busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, loads.find((l) => l.key === 'list')!.options, SECONDS);
+    round.busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, list.options, SECONDS);
     const w = stopWrites();
+    round.busy.aloneRps = (before.rps + (await load(list.name, list.options, SECONDS)).rps) / 2;
     writes.made += w.made;
     writes.failed += w.failed;
     writes.conflicts += w.conflicts;
@@ -395,9 +402,10 @@ async function measureSize(url: string, loads: Load[], token: string, size: numb
 }
 
 /** Against /health around the load in each round (or another load of the round), over the rounds. */
-const ratios = (res: SizeResult, key: string, to?: string) =>
-  res.rounds.map((r) => r[key].rps / (to ? r[to].rps : (r[key].trivialRps ?? r.base.rps)));
-const ratio = (res: SizeResult, key: string, to?: string) => mid(ratios(res, key, to));
+const ratios = (res: SizeResult, key: string) => res.rounds.map((r) => r[key].rps / (r[key].trivialRps ?? r.base.rps));
+const ratio = (res: SizeResult, key: string) => mid(ratios(res, key));
+/** The list under writes against the list alone around it, over the rounds. */
+const writeRatios = (res: SizeResult) => res.rounds.map((r) => r.busy.rps / r.busy.aloneRps!);
 const figuresOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') =>
   res.rounds.map((r) => r[key][figure] ?? NaN);
 const medianOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') => mid(figuresOf(res, key, figure));
@@ -411,6 +419,8 @@ async function main(): Promise<void> {
   const web = webBuild(tmp);
   await prepareData(dataDir);
   const cores = splitCores();
+  // The machine's load average at the start and at the end tells how quiet the run was.
+  const loadAtStart = os.loadavg()[0];
   const { child, url } = await startChild(dataDir, web.dir, cores?.server);
   try {
     const token = await signIn(url, ADMIN);
@@ -468,7 +478,8 @@ async function main(): Promise<void> {
 
     console.log(
       `\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes; ` +
-        (cores ? `cores ${cores.server} for the server, ${cores.client} for the load` : 'server and load on the same cores'),
+        (cores ? `cores ${cores.server} for the server, ${cores.client} for the load` : 'server and load on the same cores') +
+        `; the machine's load average ${fmt(loadAtStart, 1)} at the start, ${fmt(os.loadavg()[0], 1)} at the end`,
     );
     const checks: [string, boolean][] = [];
     let failures = 0;
@@ -523,10 +534,10 @@ async function main(): Promise<void> {
         `${at} order list / trivial ${spread(ratios(res, 'list'), 2)} (target ≥ ${TARGET.listVsTrivial})`,
         listRatio >= TARGET.listVsTrivial,
       ]);
-      const underWrites = ratio(res, 'busy', 'list');
+      const underWrites = writeRatios(res);
       checks.push([
-        `${at} order list under writes / alone ${fmt(underWrites, 2)} (target ≥ ${TARGET.writesVsQuiet})`,
-        underWrites >= TARGET.writesVsQuiet,
+        `${at} order list under writes / alone ${spread(underWrites, 2)}, ${underWrites.filter((x) => x >= TARGET.writesVsQuiet).length}/${underWrites.length} rounds (target ≥ ${TARGET.writesVsQuiet})`,
+        mid(underWrites) >= TARGET.writesVsQuiet,
       ]);
       for (const l of loads.filter((x) => x.figure)) {
         const r = ratio(res, l.key);
