@@ -16,7 +16,7 @@ import { WalHeaderWatch } from './walHeader';
 
 export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, SmsLimitRow, UserRow } from './accounts';
 export { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED } from './accounts';
-export type { DemoTimes, NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, PageMark } from './orders';
+export type { DemoTimes, ListRow, NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, PageMark } from './orders';
 export type { VehicleRow } from './fleet';
 export type { NewVersion, VersionRow } from './versions';
 export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
