@@ -462,6 +462,8 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const grown = Date.now();
       const have = growTo(dataDir, size);
+      // Growing held this process's event loop: let it see the connections the server closed meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 100));
       const check = await post(`${url}${ORDERS}/list`, listBody, token);
       const inProgress = await post(`${url}${ORDERS}/list`, { ...listBody, deliveryOrderType: 1 }, token);
       const listed = check.data?.totalRecord + inProgress.data?.totalRecord;
