@@ -2,15 +2,19 @@
 // figures (orders, dispatch, the orders without voucher), the latest task and a trivial endpoint of
 // the same server, each under 200 connections, with GET /health asked meanwhile to show whether
 // anything holds the process up; the list again while the company's own orders take 100 writes a
-// second; then the web bundle during a burst of 200 sign-ins. The company grows between sizes while
+// second, against the list alone right before and after it; then the web bundle during a burst of 200 sign-ins. The company grows between sizes while
 // the server runs. The load comes from this process (autocannon, on CLIENT_WORKERS threads); the
 // server runs in child processes (production mode, WORKERS processes). The loads of a size are
 // interleaved over ROUNDS rounds, /health running before and after each, and each figure is the
 // median with the lowest and highest round beside it, since other work on the machine moves single
-// runs. Prints every figure, ratio and target, and stops by itself.
+// runs. The cores this process may use (taskset) are split between the server and the load, so
+// that neither takes the other's: a load generator starved by the server would read the list's
+// bigger replies slower than /health's and hold the list back for its own sake. Prints every
+// figure, ratio and target, and stops by itself.
 //   npm run bench     (BENCH_SIZES=1000,100000 for fewer sizes; BENCH_SECONDS per load and round,
-//                      BENCH_ROUNDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS)
-import { spawn } from 'node:child_process';
+//                      BENCH_ROUNDS, BENCH_CONNECTIONS, WORKERS, CLIENT_WORKERS;
+//                      BENCH_LOADS=list for /health, the list and the list under writes alone)
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,6 +35,9 @@ const SERVER_WORKERS = Number(process.env.WORKERS ?? 2);
 const CLIENT_WORKERS = Number(process.env.CLIENT_WORKERS ?? 2);
 const WRITES_PER_SECOND = 100;
 const SIGN_INS = 200;
+// Long enough for every route's code to be compiled at its best before a round counts.
+const WARM_UP_SECONDS = 2;
+const ONLY_LIST = process.env.BENCH_LOADS === 'list';
 const ADMIN = '13807310001';
 const DRIVER = '13807310004';
 const TARGET = {
@@ -138,8 +145,33 @@ function webBuild(tmp: string): { dir: string; bundle: string; real: boolean } {
   return { dir, bundle, real: false };
 }
 
-async function startChild(dataDir: string, webDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts')], {
+/** The cores this process may run on, as the kernel lists them ("6-11", "0,2,4-5"). */
+function allowedCores(): number[] {
+  const list = /^Cpus_allowed_list:\s*(\S+)$/m.exec(readFileSync('/proc/self/status', 'utf8'))?.[1] ?? '';
+  return list.split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
+}
+
+/**
+ * The first half of the allowed cores for the server (its primary mostly sleeps), the rest for this
+ * process and its load threads, which it moves onto them; none when there are too few to split.
+ */
+function splitCores(): { server: string; client: string } | undefined {
+  if (process.platform !== 'linux' || spawnSync('taskset', ['-V']).status !== 0) return undefined;
+  const cores = allowedCores();
+  if (cores.length < 2) return undefined;
+  const half = Math.ceil(cores.length / 2);
+  const split = { server: cores.slice(0, half).join(','), client: cores.slice(half).join(',') };
+  if (spawnSync('taskset', ['-a', '-p', '-c', split.client, String(process.pid)]).status !== 0) return undefined;
+  return split;
+}
+
+async function startChild(dataDir: string, webDir: string, serverCores: string | undefined) {
+  const node = [process.execPath, '--import', 'tsx', path.join(__dirname, 'serve.ts')];
+  const [command, ...args] = serverCores ? ['taskset', '-c', serverCores, ...node] : node;
+  const child = spawn(command, args, {
     env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: webDir, NODE_ENV: 'production', WORKERS: String(SERVER_WORKERS) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -299,6 +331,8 @@ interface Run extends Figures {
   trivialP99?: number;
   /** /health's throughput under the same load, right before and right after this one. */
   trivialRps?: number;
+  /** Under writes: the list's throughput alone, right before and right after. */
+  aloneRps?: number;
 }
 
 interface Load {
@@ -319,10 +353,11 @@ interface SizeResult {
 
 /**
  * Each round runs every load once with /health before and after each of them, so that every load is
- * compared with /health as the machine stood around it (other work moves both within seconds).
+ * compared with /health as the machine stood around it (other work moves both within seconds), and
+ * the list under writes with the list alone before and after it.
  */
 async function measureSize(url: string, loads: Load[], token: string, size: number): Promise<SizeResult> {
-  for (const l of loads) await load('warm-up', l.options, 1);
+  for (const l of loads) await load('warm-up', l.options, WARM_UP_SECONDS);
   const [base, ...others] = loads;
   const rounds: Record<string, Run>[] = [];
   const writes = { made: 0, failed: 0, conflicts: 0, seconds: 0 };
@@ -350,9 +385,13 @@ async function measureSize(url: string, loads: Load[], token: string, size: numb
       failures: trivial.reduce((n, t) => n + t.failures, 0),
       trivialRps: mid(trivial.map((t) => t.rps)),
     };
+    // The list under writes against the list alone right around it, as the machine stood then.
+    const list = loads.find((l) => l.key === 'list')!;
+    const before = await load(list.name, list.options, SECONDS);
     const stopWrites = await startWrites(url, token);
-    round.busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, loads.find((l) => l.key === 'list')!.options, SECONDS);
+    round.busy = await load(`order list, ${WRITES_PER_SECOND} writes/s`, list.options, SECONDS);
     const w = stopWrites();
+    round.busy.aloneRps = (before.rps + (await load(list.name, list.options, SECONDS)).rps) / 2;
     writes.made += w.made;
     writes.failed += w.failed;
     writes.conflicts += w.conflicts;
@@ -363,9 +402,10 @@ async function measureSize(url: string, loads: Load[], token: string, size: numb
 }
 
 /** Against /health around the load in each round (or another load of the round), over the rounds. */
-const ratios = (res: SizeResult, key: string, to?: string) =>
-  res.rounds.map((r) => r[key].rps / (to ? r[to].rps : (r[key].trivialRps ?? r.base.rps)));
-const ratio = (res: SizeResult, key: string, to?: string) => mid(ratios(res, key, to));
+const ratios = (res: SizeResult, key: string) => res.rounds.map((r) => r[key].rps / (r[key].trivialRps ?? r.base.rps));
+const ratio = (res: SizeResult, key: string) => mid(ratios(res, key));
+/** The list under writes against the list alone around it, over the rounds. */
+const writeRatios = (res: SizeResult) => res.rounds.map((r) => r.busy.rps / r.busy.aloneRps!);
 const figuresOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') =>
   res.rounds.map((r) => r[key][figure] ?? NaN);
 const medianOf = (res: SizeResult, key: string, figure: 'rps' | 'p50' | 'p99' | 'trivialP99') => mid(figuresOf(res, key, figure));
@@ -378,13 +418,16 @@ async function main(): Promise<void> {
   const dataDir = path.join(tmp, 'data');
   const web = webBuild(tmp);
   await prepareData(dataDir);
-  const { child, url } = await startChild(dataDir, web.dir);
+  const cores = splitCores();
+  // The machine's load average at the start and at the end tells how quiet the run was.
+  const loadAtStart = os.loadavg()[0];
+  const { child, url } = await startChild(dataDir, web.dir, cores?.server);
   try {
     const token = await signIn(url, ADMIN);
     const driverToken = await signIn(url, DRIVER);
     const get = (pathname: string, as = token): autocannon.Options => ({ url: url + pathname, headers: { ...APP_HEADERS, TOKEN: as } });
     const listBody = { deliveryOrderType: 2, userId: '', pageNum: 1, pageSize: 20 };
-    const loads: Load[] = [
+    const every: Load[] = [
       { key: 'base', name: 'trivial (GET /health)', options: { url: `${url}/health`, headers: APP_HEADERS } },
       {
         key: 'list',
@@ -413,11 +456,14 @@ async function main(): Promise<void> {
       },
       { key: 'task', name: 'getLatelyDeliveryNote (admin)', options: get(`${MY}/getLatelyDeliveryNote`), probe: true, figure: true },
     ];
+    const loads = ONLY_LIST ? every.filter((l) => l.key === 'base' || l.key === 'list') : every;
 
     const results: SizeResult[] = [];
     for (const size of SIZES) {
       const grown = Date.now();
       const have = growTo(dataDir, size);
+      // Growing held this process's event loop: let it see the connections the server closed meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 100));
       const check = await post(`${url}${ORDERS}/list`, listBody, token);
       const inProgress = await post(`${url}${ORDERS}/list`, { ...listBody, deliveryOrderType: 1 }, token);
       const listed = check.data?.totalRecord + inProgress.data?.totalRecord;
@@ -428,15 +474,17 @@ async function main(): Promise<void> {
       results.push(await measureSize(url, loads, token, size));
     }
 
-    const quiet = await fetchBundle(url + web.bundle);
-    const burst = await bundleDuringSignIns(url, web.bundle);
-    const slowest = Math.max(...burst.times);
+    const bundle = ONLY_LIST
+      ? undefined
+      : { quiet: await fetchBundle(url + web.bundle), burst: await bundleDuringSignIns(url, web.bundle) };
 
     console.log(
-      `\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes`,
+      `\n${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per load, ${ROUNDS} rounds; server: ${SERVER_WORKERS} production processes; ` +
+        (cores ? `cores ${cores.server} for the server, ${cores.client} for the load` : 'server and load on the same cores') +
+        `; the machine's load average ${fmt(loadAtStart, 1)} at the start, ${fmt(os.loadavg()[0], 1)} at the end`,
     );
     const checks: [string, boolean][] = [];
-    let failures = burst.failed;
+    let failures = 0;
     for (const res of results) {
       console.log(`\n${res.size.toLocaleString('en')} orders in the company (medians of the rounds, lowest–highest in brackets)`);
       console.log(
@@ -488,10 +536,10 @@ async function main(): Promise<void> {
         `${at} order list / trivial ${spread(ratios(res, 'list'), 2)} (target ≥ ${TARGET.listVsTrivial})`,
         listRatio >= TARGET.listVsTrivial,
       ]);
-      const underWrites = ratio(res, 'busy', 'list');
+      const underWrites = writeRatios(res);
       checks.push([
-        `${at} order list under writes / alone ${fmt(underWrites, 2)} (target ≥ ${TARGET.writesVsQuiet})`,
-        underWrites >= TARGET.writesVsQuiet,
+        `${at} order list under writes / alone ${spread(underWrites, 2)}, ${underWrites.filter((x) => x >= TARGET.writesVsQuiet).length}/${underWrites.length} rounds (target ≥ ${TARGET.writesVsQuiet})`,
+        mid(underWrites) >= TARGET.writesVsQuiet,
       ]);
       for (const l of loads.filter((x) => x.figure)) {
         const r = ratio(res, l.key);
@@ -520,13 +568,18 @@ async function main(): Promise<void> {
       }
     }
 
-    console.log(
-      `\nbundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`,
-    );
-    console.log(
-      `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${burst.limited} refused by the sign-in limits, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt(mid(burst.times), 1)} ms`,
-    );
-    checks.push([`bundle during the sign-in burst: ${fmt(slowest, 1)} ms (target ≤ ${TARGET.bundleMs} ms)`, slowest <= TARGET.bundleMs]);
+    if (bundle) {
+      const { quiet, burst } = bundle;
+      const slowest = Math.max(...burst.times);
+      failures += burst.failed;
+      console.log(
+        `\nbundle (${web.real ? 'the web build' : 'a stand-in of 1.5 MB'}, brotli ${fmt(quiet.bytes / 1024)} KB): ${fmt(quiet.ms, 1)} ms alone`,
+      );
+      console.log(
+        `during ${SIGN_INS} sign-ins (${burst.signedIn} signed in, ${burst.limited} refused by the sign-in limits, ${fmt(burst.burstMs)} ms): ${burst.times.length} fetches, slowest ${fmt(slowest, 1)} ms, median ${fmt(mid(burst.times), 1)} ms`,
+      );
+      checks.push([`bundle during the sign-in burst: ${fmt(slowest, 1)} ms (target ≤ ${TARGET.bundleMs} ms)`, slowest <= TARGET.bundleMs]);
+    }
     checks.push([`no failed requests (${failures})`, failures === 0]);
 
     console.log('');

@@ -134,7 +134,11 @@ async function installPlumbing(app: FastifyInstance, proxies: BlockList, dev: bo
 
 /** Every endpoint, the development channels in development mode, and the web build for the rest. */
 async function registerRoutes(app: FastifyInstance, ctx: Context, sender: SmsSender, webDir: string | null | undefined): Promise<void> {
-  const api = endpoints(app, (req) => requireCaller(ctx, req));
+  const api = endpoints(
+    app,
+    (req) => requireCaller(ctx, req),
+    (fn) => ctx.repo.onePeek(fn),
+  );
   api.open('GET', '/health', () => ({ status: 'ok' }));
   registerAccountRoutes(api, ctx);
   registerCompanyRoutes(api, ctx);

@@ -101,6 +101,19 @@ describe('order lists', () => {
     assert.ok(
       sample.deliveryLongitude > 111 && sample.deliveryLongitude < 114.5 && sample.deliveryLatitude > 26 && sample.deliveryLatitude < 30,
     );
+    // A list row reads the same order as its detail, field by field.
+    for (const o of [...inProgress.list.slice(0, 4), ...finished.list.slice(0, 4)]) {
+      const d = (await detail('adminA', o.deliveryId)).data;
+      const same = ['id', 'deliveryId', 'status', 'createTime', 'expectedDeliveryTime', 'oilUnit', 'deliveryKilometers'];
+      same.push('deliveryLongitude', 'deliveryLatitude', 'deliveryEndTime', 'picUrl', 'version');
+      for (const key of same) assert.equal(o[key], d[key], `${o.deliveryId} ${key}`);
+      assert.deepEqual(
+        [o.transOilAmount, o.stationName, o.deliveryFee, o.deliveryUserName, o.deliveryUserPhone],
+        [d.oilAmount, d.oilStationName, d.deliveryMoney, d.userName, d.userMobile],
+        o.deliveryId,
+      );
+      assert.ok(d.deliveryLocation.endsWith(o.deliveryDistrict + o.deliveryTowns + o.deliveryLocation), o.deliveryId);
+    }
   });
 
   test('workers see only what was dispatched to them; other companies see nothing of it', async () => {

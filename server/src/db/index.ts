@@ -16,7 +16,7 @@ import { WalHeaderWatch } from './walHeader';
 
 export type { CompanyRow, MemberRow, SessionCallerRow, SessionState, SmsCodeRow, SmsLimitRow, UserRow } from './accounts';
 export { MEMBER_ACTIVE, MEMBER_INVITED, MEMBER_REMOVED } from './accounts';
-export type { DemoTimes, NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, PageMark } from './orders';
+export type { DemoTimes, ListRow, NewOrder, OrderKind, OrderProgress, OrderRow, OrderScope, PageMark } from './orders';
 export type { VehicleRow } from './fleet';
 export type { NewVersion, VersionRow } from './versions';
 export { VEHICLE_ACTIVE, VEHICLE_DELETED } from './fleet';
@@ -51,6 +51,9 @@ export class Repository {
   private seenOwn = -1;
   private seenOthers = -1;
   private changeCount = 0;
+  /** Inside onePeek: other processes' commits as read once for all of it (undefined until asked). */
+  private peeking = false;
+  private peeked: number | undefined;
 
   private constructor(
     private readonly db: Database.Database,
@@ -93,13 +96,30 @@ export class Repository {
   /** Changes whenever anyone writes to the database, so that what was built from it can be kept until then. */
   revision(): number {
     const own = this.changes.get() as number;
-    const others = this.others?.version() ?? 0;
+    const others = this.others === null ? 0 : this.peeking ? (this.peeked ??= this.others.version()) : this.others.version();
     if (own !== this.seenOwn || others !== this.seenOthers) {
       this.seenOwn = own;
       this.seenOthers = others;
       this.changeCount++;
     }
     return this.changeCount;
+  }
+
+  /**
+   * Runs `fn` with one look at other processes' commits for all of it, however often it asks for
+   * the revision (this process's own writes still count at once). Only for work on requests that
+   * had all been read in before `fn` began: a commit one of them follows was made before it was
+   * sent, so a look taken after that is after the commit.
+   */
+  onePeek(fn: () => void): void {
+    if (this.peeking) return fn();
+    this.peeking = true;
+    try {
+      fn();
+    } finally {
+      this.peeking = false;
+      this.peeked = undefined;
+    }
   }
 
   /**

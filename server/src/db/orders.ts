@@ -41,6 +41,34 @@ export interface OrderRow {
   carNo: string | null;
 }
 
+/** What a list page shows of an order (listItem in orders/shape.ts). */
+export type ListRow = Pick<
+  OrderRow,
+  | 'id'
+  | 'deliveryId'
+  | 'status'
+  | 'createdAt'
+  | 'expectedAt'
+  | 'oilUnit'
+  | 'kilometers'
+  | 'longitude'
+  | 'latitude'
+  | 'arrivedAt'
+  | 'picUrl'
+  | 'version'
+  | 'oilAmount'
+  | 'stationProvince'
+  | 'stationName'
+  | 'feeFen'
+  | 'province'
+  | 'city'
+  | 'district'
+  | 'towns'
+  | 'location'
+  | 'contactName'
+  | 'contactPhone'
+>;
+
 /** A new order; `demoSlot` marks a seeded demo order (see seed.ts). */
 export type NewOrder = Omit<OrderRow, 'id' | 'version' | 'driverName' | 'carNo'> & { demoSlot?: number | null };
 
@@ -90,6 +118,64 @@ const SELECT = `SELECT o.id, o.delivery_id AS deliveryId, o.company_id AS compan
   FROM orders o LEFT JOIN users d ON d.id = o.driver_id
   LEFT JOIN memberships dm ON dm.user_id = o.driver_id AND dm.company_id = o.company_id
   LEFT JOIN vehicles v ON v.id = o.vehicle_id`;
+
+// A list page reads only what it shows, as plain arrays made into rows below: SQLite's driver builds
+// an object per row key by key, which was half of what building a page again after a write cost.
+const LIST_SELECT = `SELECT o.id, o.delivery_id, ${STATUS}, o.created_at, o.expected_at, o.oil_unit, o.kilometers,
+  o.longitude, o.latitude, o.arrived_at, o.pic_url, o.version, o.oil_amount, o.station_province, o.station_name,
+  o.fee_fen, o.province, o.city, o.district, o.towns, o.location, o.contact_name, o.contact_phone FROM orders o`;
+
+type ListColumns = [
+  id: number,
+  deliveryId: string,
+  status: number,
+  createdAt: number,
+  expectedAt: number,
+  oilUnit: number,
+  kilometers: number,
+  longitude: number,
+  latitude: number,
+  arrivedAt: number | null,
+  picUrl: string | null,
+  version: number,
+  oilAmount: number,
+  stationProvince: string,
+  stationName: string,
+  feeFen: number,
+  province: string,
+  city: string,
+  district: string,
+  towns: string,
+  location: string,
+  contactName: string,
+  contactPhone: string,
+];
+
+const listRow = (c: ListColumns): ListRow => ({
+  id: c[0],
+  deliveryId: c[1],
+  status: c[2],
+  createdAt: c[3],
+  expectedAt: c[4],
+  oilUnit: c[5],
+  kilometers: c[6],
+  longitude: c[7],
+  latitude: c[8],
+  arrivedAt: c[9],
+  picUrl: c[10],
+  version: c[11],
+  oilAmount: c[12],
+  stationProvince: c[13],
+  stationName: c[14],
+  feeFen: c[15],
+  province: c[16],
+  city: c[17],
+  district: c[18],
+  towns: c[19],
+  location: c[20],
+  contactName: c[21],
+  contactPhone: c[22],
+});
 
 const NEWEST_FIRST = `ORDER BY o.created_at DESC, o.id DESC`;
 const AFTER = `AND (o.created_at, o.id) < (@afterCreatedAt, @afterId)`;
@@ -160,12 +246,13 @@ export class OrdersRepo {
   constructor(db: Database) {
     const p = (sql: string) => db.prepare(sql);
     const byScope = (sql: (scope: string) => string): Scoped => ({ company: p(sql(COMPANY_SCOPE)), driver: p(sql(DRIVER_SCOPE)) });
+    const raw = ({ company, driver }: Scoped): Scoped => ({ company: company.raw(), driver: driver.raw() });
     this.scoped = {
-      pageInProgress: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.inProgress} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
-      pageFinished: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.finished} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`),
+      pageInProgress: raw(byScope((w) => `${LIST_SELECT} WHERE ${w} AND ${KIND.inProgress} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`)),
+      pageFinished: raw(byScope((w) => `${LIST_SELECT} WHERE ${w} AND ${KIND.finished} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`)),
       // The page after a known last row: as many rows read as the page holds, however deep it is.
-      pageInProgressAfter: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.inProgress} ${AFTER} ${NEWEST_FIRST} LIMIT @limit`),
-      pageFinishedAfter: byScope((w) => `${SELECT} WHERE ${w} AND ${KIND.finished} ${AFTER} ${NEWEST_FIRST} LIMIT @limit`),
+      pageInProgressAfter: raw(byScope((w) => `${LIST_SELECT} WHERE ${w} AND ${KIND.inProgress} ${AFTER} ${NEWEST_FIRST} LIMIT @limit`)),
+      pageFinishedAfter: raw(byScope((w) => `${LIST_SELECT} WHERE ${w} AND ${KIND.finished} ${AFTER} ${NEWEST_FIRST} LIMIT @limit`)),
       // Waiting orders not yet expired: few at any time, whatever the orders before them.
       countLiveWaiting: byScope((w) => `SELECT COUNT(*) AS n FROM orders o WHERE ${w} AND o.status = 1 AND o.accept_deadline > @now`),
       latestLiveWaiting: byScope(
@@ -268,13 +355,12 @@ export class OrdersRepo {
    * A page of the scope's orders, newest first: from `offset`, or, given the last row of the page
    * before it (as the orders stand now), straight after that row, which costs the same at any depth.
    */
-  page(scope: OrderScope, kind: OrderKind, now: number, offset: number, limit: number, after?: PageMark): OrderRow[] {
+  page(scope: OrderScope, kind: OrderKind, now: number, offset: number, limit: number, after?: PageMark): ListRow[] {
     const name = kind === 'inProgress' ? 'pageInProgress' : 'pageFinished';
-    if (after) {
-      const params = { ...scopeParams(scope), now, limit, afterCreatedAt: after.createdAt, afterId: after.id };
-      return this.pick(`${name}After`, scope).all(params) as OrderRow[];
-    }
-    return this.pick(name, scope).all({ ...scopeParams(scope), now, offset, limit }) as OrderRow[];
+    const rows = after
+      ? this.pick(`${name}After`, scope).all({ ...scopeParams(scope), now, limit, afterCreatedAt: after.createdAt, afterId: after.id })
+      : this.pick(name, scope).all({ ...scopeParams(scope), now, offset, limit });
+    return (rows as ListColumns[]).map(listRow);
   }
 
   count(scope: OrderScope, kind: OrderKind, now: number): number {

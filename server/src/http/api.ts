@@ -85,26 +85,76 @@ function answer(req: FastifyRequest, reply: FastifyReply, result: unknown) {
   return payload === reply ? undefined : payload;
 }
 
+type SessionHandler = (req: FastifyRequest, caller: Caller) => unknown;
+
+/**
+ * Session requests are answered together once the event loop has read in all that had arrived
+ * (setImmediate runs after the poll phase), so that one look at other processes' commits (see
+ * Repository.onePeek) serves them all instead of a system call each.
+ */
+class SessionBatch {
+  private readonly requests: FastifyRequest[] = [];
+  private readonly replies: FastifyReply[] = [];
+  private readonly handlers: SessionHandler[] = [];
+
+  constructor(
+    private readonly authenticate: (req: FastifyRequest) => Caller,
+    private readonly together: (fn: () => void) => void,
+  ) {}
+
+  add(req: FastifyRequest, reply: FastifyReply, handler: SessionHandler): void {
+    if (this.requests.push(req) === 1) setImmediate(this.flush);
+    this.replies.push(reply);
+    this.handlers.push(handler);
+  }
+
+  private readonly flush = () => this.together(this.answerAll);
+
+  private readonly answerAll = () => {
+    // Cleared even if one fails badly, so that the next requests start a batch of their own.
+    try {
+      for (let i = 0; i < this.requests.length; i++) this.answerOne(this.requests[i], this.replies[i], this.handlers[i]);
+    } finally {
+      this.requests.length = 0;
+      this.replies.length = 0;
+      this.handlers.length = 0;
+    }
+  };
+
+  private answerOne(req: FastifyRequest, reply: FastifyReply, handler: SessionHandler): void {
+    let payload: unknown;
+    try {
+      payload = answer(req, reply, handler(req, this.authenticate(req)));
+    } catch (err) {
+      reply.send(err);
+      return;
+    }
+    if (payload instanceof Promise)
+      payload.then(
+        (out) => out === reply || reply.send(out),
+        (err: unknown) => reply.send(err),
+      );
+    else if (payload !== undefined) reply.send(payload);
+  }
+}
+
 /**
  * Declares endpoints whose handlers return the reply's `data`; without the HEAD twin that GET routes
  * get by default, since several GET endpoints change data (sign-out, deleting staff or vehicles).
  * The envelope, and the envelope of any thrown error (through the app's
- * error handler), are added here; `authenticate` gives a session endpoint its caller or throws.
+ * error handler), are added here; `authenticate` gives a session endpoint its caller or throws, and
+ * `together` runs a batch of session requests with one look at other processes' commits.
  */
-export function endpoints(app: FastifyInstance, authenticate: (req: FastifyRequest) => Caller) {
+export function endpoints(app: FastifyInstance, authenticate: (req: FastifyRequest) => Caller, together: (fn: () => void) => void) {
+  const batch = new SessionBatch(authenticate, together);
   return {
     /** Open to anyone (the noCheck paths). */
     open(method: Method, url: string, handler: (req: FastifyRequest) => unknown) {
       app.route({ method, url, exposeHeadRoute: false, handler: (req, reply) => answer(req, reply, handler(req)) });
     },
     /** Needs a valid session token. */
-    session(method: Method, url: string, handler: (req: FastifyRequest, caller: Caller) => unknown) {
-      app.route({
-        method,
-        url,
-        exposeHeadRoute: false,
-        handler: (req, reply) => answer(req, reply, handler(req, authenticate(req))),
-      });
+    session(method: Method, url: string, handler: SessionHandler) {
+      app.route({ method, url, exposeHeadRoute: false, handler: (req, reply) => batch.add(req, reply, handler) });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { OrderRow } from '../db';
+import type { ListRow, OrderRow } from '../db';
 import { formatDateTime as time } from '../http/time';
 
 const contains = (a: string, b: string) => a.includes(b) || b.includes(a);
@@ -10,7 +10,7 @@ export function joinAddress(o: Pick<OrderRow, 'province' | 'city' | 'district' |
 }
 
 /** Members both key sets share under the same names. */
-function common(o: OrderRow) {
+function common(o: ListRow) {
   return {
     id: o.id,
     deliveryId: o.deliveryId,
@@ -29,7 +29,7 @@ function common(o: OrderRow) {
 }
 
 /** An order in the key set of the list replies (and of the latest task). */
-export function listItem(o: OrderRow) {
+export function listItem(o: ListRow) {
   // Shared members last: a spread at the head of a literal makes V8 add the rest one by one, slowly.
   return {
     transOilAmount: o.oilAmount,
