@@ -15,10 +15,11 @@ const STAGES: { file: string; env?: Record<string, string> }[] = [
 const results = STAGES.map(({ file, env }) => {
   console.log(`\n== bench/${file}`);
   const run = spawnSync('npx', ['tsx', path.join(__dirname, file)], { stdio: 'inherit', env: { ...process.env, ...env } });
-  return { file, ok: run.status === 0 };
+  return { file, status: run.status };
 });
 
-console.log('\n== all benchmarks');
-for (const { file, ok } of results)
-  console.log(`${ok ? 'met    ' : 'MISSED '} bench/${file}${ok ? '' : ' (a target missed, or the stage failed: see its output above)'}`);
-process.exitCode = results.every((r) => r.ok) ? 0 : 1;
+// Each stage prints its targets met and missed; the back end's also exits 1 when it missed one.
+console.log('\n== all benchmarks (their figures and targets above)');
+for (const { file, status } of results)
+  console.log(`bench/${file}: ${status === 0 ? 'ran to its end' : `exit ${status ?? 'on a signal'}`}`);
+process.exitCode = results.every((r) => r.status === 0) ? 0 : 1;
