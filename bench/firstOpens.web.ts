@@ -7,19 +7,25 @@
 // is tapped and timed to the detail's order number; then the page starts again and the orders tab
 // is timed once more, the app drawing the page its device kept. Prints medians, the ratio and its
 // spread over rounds, and where the time went: when the screen's request went out and its reply
-// was in after the tap, and the blocking time (long tasks past 50 ms) between the tap and the content.
-//   npm run bench:opens     (OPENS_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
+// was in after the tap, the blocking time (long tasks past 50 ms) between the tap and the content,
+// and the main thread's busy time (script, style and layout) from the tap to the content drawn.
+// Single rounds on a shared machine spread widely (one round's ratio can be 0.9 or 3): the verdict
+// is the ratio of the medians over many rounds, printed with the range and the middle half of
+// the single rounds' ratios.
+//   npm run bench:opens     (OPENS_ROUNDS: rounds, at least 5, 15 by default; WEB_SKIP_BUILD=1
+//   measures the builds already in bench/out; OPENS_BEFORE=<dir> adds an app build exported
+//   before a change, measured in the same rounds, to compare before and after)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { precompressWebBuild } from '../scripts/webBuild';
 import { startServer } from '../server/src/app';
 import { apiSignIn } from '../e2e/harness';
-import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, line, type Build } from './webBuilds';
+import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, median, type Build } from './webBuilds';
 
-const ROUNDS = Math.max(5, Number(process.env.OPENS_ROUNDS ?? 7));
+const ROUNDS = Math.max(5, Number(process.env.OPENS_ROUNDS ?? 15));
 const TARGET = 1.3;
 // The cards themselves, not the rows inside them whose ids share the prefix.
 const CARD =
@@ -82,6 +88,20 @@ interface Open {
   requestMs: number;
   replyMs: number;
   blockingMs: number;
+  /** The main thread's busy time from the tap to the content drawn (to the next frame at most after it). */
+  busyMs: number;
+  scriptMs: number;
+  /** Style and layout. */
+  layoutMs: number;
+}
+
+type Metrics = Record<'busyMs' | 'scriptMs' | 'layoutMs', number>;
+
+/** The page's main-thread time so far (Chromium's own counters: no trace needed). */
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const get = (name: string) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { busyMs: get('TaskDuration'), scriptMs: get('ScriptDuration'), layoutMs: get('LayoutDuration') + get('RecalcStyleDuration') };
 }
 
 /** Until nothing has loaded and no long task has run for a second. */
@@ -91,19 +111,35 @@ async function quiet(page: Page): Promise<void> {
 }
 
 async function timedTap(page: Page, target: string, wanted: string, requestPath: string): Promise<Open> {
+  const { cdp } = pages.get(page) ?? {};
+  if (!cdp) throw new Error('not a started page');
+  const tapTarget = page.locator(target).first();
+  await tapTarget.waitFor();
   await page.evaluate((selector) => (globalThis as unknown as Probe).__arm(selector), wanted);
-  await page.locator(target).first().click();
+  const before = await metrics(cdp);
+  await tapTarget.click();
   await page.waitForFunction(() => (globalThis as unknown as Probe).__opened.shown !== undefined, undefined, { timeout: 60_000 });
+  const after = await metrics(cdp);
   // Long tasks are reported when they end: give the last one a moment.
   await page.waitForTimeout(300);
-  return page.evaluate((p) => (globalThis as unknown as Probe).__result(p), requestPath);
+  const open = await page.evaluate((p) => (globalThis as unknown as Probe).__result(p), requestPath);
+  return {
+    ...open,
+    busyMs: after.busyMs - before.busyMs,
+    scriptMs: after.scriptMs - before.scriptMs,
+    layoutMs: after.layoutMs - before.layoutMs,
+  };
 }
+
+const pages = new WeakMap<Page, { cdp: CDPSession }>();
 
 /** A page at the throttle, started on the home tab and quiet. */
 async function startedPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await cdp.send('Performance.enable');
+  pages.set(page, { cdp });
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByTestId('home-dispatch-card').waitFor({ timeout: 60_000 });
   await quiet(page);
@@ -133,6 +169,57 @@ async function firstOpens(url: string, session: Record<string, string>): Promise
   }
 }
 
+interface Measured {
+  label: string;
+  build: Build;
+}
+
+/** The builds of a run: the app and the bare app, and the app as it was before a change when asked for. */
+function measuredBuilds(): Measured[] {
+  const [app, bare] = BUILDS;
+  const before = process.env.OPENS_BEFORE;
+  const list: Measured[] = [
+    { label: 'app', build: app },
+    { label: 'bare', build: bare },
+  ];
+  if (before) list.push({ label: 'before', build: { ...app, dir: path.resolve(before) } });
+  return list;
+}
+
+const fmt = (n: number) => n.toFixed(0).padStart(6);
+const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]).filter(Number.isFinite);
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (sorted.length - 1) * q;
+  return sorted[Math.floor(at)] + (sorted[Math.ceil(at)] - sorted[Math.floor(at)]) * (at - Math.floor(at));
+};
+
+/** The ratio of the medians, with the spread of the single rounds' ratios: their range and middle half. */
+function ratioText(a: number[], b: number[]): string {
+  const ratio = median(a) / median(b);
+  if (!Number.isFinite(ratio)) return '';
+  const r = ratios(a, b);
+  const spread =
+    r.length > 1
+      ? ` (rounds ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}, middle half ${quantile(r, 0.25).toFixed(2)}–${quantile(r, 0.75).toFixed(2)})`
+      : '';
+  return `ratio ${ratio.toFixed(2)}${spread}`;
+}
+
+/** One figure of the app against the bare app's (and of the app before, when measured), the builds measured in the same rounds. */
+function figure(label: string, values: Map<string, number[]>, target?: number): void {
+  const app = values.get('app') ?? [];
+  const bare = values.get('bare') ?? [];
+  const ratio = median(app) / median(bare);
+  const verdict = target === undefined ? '' : `  target ≤ ${target}: ${ratio <= target ? 'meets' : 'MISSES'}`;
+  console.log(`${label.padEnd(40)} app ${fmt(median(app))} ms   bare ${fmt(median(bare))} ms   ${ratioText(app, bare)}${verdict}`);
+  const before = values.get('before');
+  if (before)
+    console.log(
+      `${''.padEnd(40)} before ${fmt(median(before))} ms: × bare ${ratioText(before, bare)}; app × before ${ratioText(app, before)}`,
+    );
+}
+
 async function main(): Promise<void> {
   if (process.env.WEB_SKIP_BUILD !== '1') {
     console.log('Exporting the app and the bare app for the web…');
@@ -141,19 +228,26 @@ async function main(): Promise<void> {
       precompressWebBuild(b.dir);
     }
   }
-  const dataDirs = BUILDS.map(() => mkdtempSync(path.join(os.tmpdir(), 'quorvane-opens-')));
+  const builds = measuredBuilds();
+  const dataDirs = builds.map(() => mkdtempSync(path.join(os.tmpdir(), 'quorvane-opens-')));
   const servers = await Promise.all(
-    BUILDS.map((b, i) => startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: b.dir, logger: false })),
+    builds.map(({ build }, i) =>
+      startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: build.dir, logger: false }),
+    ),
   );
-  const samples = new Map<Build['name'], Opens[]>();
+  const samples = new Map<string, Opens[]>();
+  const loads: number[] = [];
   try {
-    const sessions = await Promise.all(BUILDS.map(async (b, i) => b.session(await apiSignIn(servers[i].url, DISPATCHER))));
+    const sessions = await Promise.all(builds.map(async ({ build }, i) => build.session(await apiSignIn(servers[i].url, DISPATCHER))));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, build] of BUILDS.entries()) {
-        const list = samples.get(build.name) ?? [];
+      // Each round in another order, so no build always runs after the same one.
+      const order = builds.map((_, i) => (i + round) % builds.length);
+      for (const i of order) {
+        const list = samples.get(builds[i].label) ?? [];
         list.push(await firstOpens(servers[i].url, sessions[i]));
-        samples.set(build.name, list);
+        samples.set(builds[i].label, list);
       }
+      loads.push(os.loadavg()[0]);
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
   } finally {
@@ -161,19 +255,24 @@ async function main(): Promise<void> {
     dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
   }
   const of = (screen: keyof Opens, field: keyof Open) =>
-    [samples.get('app') ?? [], samples.get('bare') ?? []].map((list) => list.map((s) => s[screen][field])) as [number[], number[]];
+    new Map([...samples].map(([label, list]) => [label, list.map((s) => s[screen][field])]));
   console.log(
-    `First opens in headless Chromium at ${CPU_THROTTLE}× CPU throttle, a dispatcher's session, median of ${ROUNDS} interleaved rounds:`,
+    `First opens in headless Chromium at ${CPU_THROTTLE}× CPU throttle, a dispatcher's session, median of ${ROUNDS} interleaved rounds` +
+      ` (the machine's load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} over the rounds):`,
   );
-  line('first open of the orders tab', ...of('orders', 'ms'), 'ms', TARGET);
-  line('  its list request, after the tap', ...of('orders', 'requestMs'), 'ms');
-  line('  its reply in, after the tap', ...of('orders', 'replyMs'), 'ms');
-  line('  blocking time, tap to first card', ...of('orders', 'blockingMs'), 'ms');
-  line('first open of an order detail', ...of('detail', 'ms'), 'ms', TARGET);
-  line('  its detail request, after the tap', ...of('detail', 'requestMs'), 'ms');
-  line('  its reply in, after the tap', ...of('detail', 'replyMs'), 'ms');
-  line('  blocking time, tap to order number', ...of('detail', 'blockingMs'), 'ms');
-  line('orders tab after a start again (kept)', ...of('restarted', 'ms'), 'ms');
+  for (const [screen, title, request, content] of [
+    ['orders', 'first open of the orders tab', 'list', 'first card'],
+    ['detail', 'first open of an order detail', 'detail', 'order number'],
+  ] as const) {
+    figure(title, of(screen, 'ms'), TARGET);
+    figure(`  its ${request} request, after the tap`, of(screen, 'requestMs'));
+    figure('  its reply in, after the tap', of(screen, 'replyMs'));
+    figure(`  blocking time, tap to ${content}`, of(screen, 'blockingMs'));
+    figure(`  main thread busy, tap to ${content}`, of(screen, 'busyMs'));
+    figure('    of it script', of(screen, 'scriptMs'));
+    figure('    of it style and layout', of(screen, 'layoutMs'));
+  }
+  figure('orders tab after a start again (kept)', of('restarted', 'ms'));
 }
 
 main().catch((error) => {

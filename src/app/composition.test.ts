@@ -63,6 +63,9 @@ it('a restored session asks for the home figures at once, draws them before the 
   // Taken from the early replies: not asked twice.
   expect(server.asked.filter(isFigure)).toHaveLength(3);
   expect(server.asked.filter((url) => !isFigure(url)).length).toBeGreaterThan(0);
+  // Once the page is idle, the orders tab's first page, for its first open.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.asked.filter((url) => url.endsWith('/delivery/order/list'))).toHaveLength(1);
 });
 
 it('a back end slow with the figures holds neither the first frame nor the rest of the app for long', async () => {

@@ -1,5 +1,6 @@
 import { swallow } from '@platform/log';
 import { loadOnce } from '@platform/loadOnce';
+import { whenIdle } from '@platform/idle';
 import { createDeviceStorage, type KeyValueStorage } from '@platform/storage';
 import { createPushClient } from '@platform/push';
 import { DeveloperStore } from '@core/developerStore';
@@ -78,7 +79,11 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
       const figures = homeStartStore.ask(userStore.token, userStore);
       figuresFirst = Promise.race([figures, new Promise<void>((resolve) => setTimeout(resolve, FIGURES_FIRST_MS))]);
       Promise.all([store.loadDeferred(), figures])
-        .then(() => features?.carStaffStore.getDriverCarArrInfo())
+        .then(() => {
+          // The orders tab's first page, kept on the device for its first open, once the page is idle.
+          whenIdle(() => void features?.keepOrderListAhead().catch(swallow('orders.ahead')));
+          return features?.carStaffStore.getDriverCarArrInfo();
+        })
         .catch(swallow('dispatch.lists'));
     },
   });

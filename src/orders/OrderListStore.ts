@@ -6,7 +6,7 @@ import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import type { OrderListData } from './orderRecords';
 import type { OrderListPage, OrderListQuery } from './orderService';
-import { isOfflineFailure } from './OrderStore';
+import { isOfflineFailure, type OrderStore } from './OrderStore';
 
 export interface OrderListStoreDeps extends OrderOperationDeps {
   requestOrderList(query: OrderListQuery): Promise<OrderListPage>;
@@ -27,6 +27,11 @@ export interface KeptListPage {
 }
 
 export const keptListName = (type: number) => `list:${type}`;
+
+/** Keeps a list's first page on the device, as the back end sent it. */
+export function keepFirstPage(orders: Pick<OrderStore, 'keep'>, type: number, reply: OrderListPage): void {
+  orders.keep(keptListName(type), { items: reply.list, total: reply.total } satisfies KeptListPage);
+}
 
 type QueryDeps = Pick<OrderListStoreDeps, 'currentUserId' | 'currentRole' | 'isFinancialStaff'>;
 
@@ -108,7 +113,7 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     if (isRefresh && this.listItems.length === 0) this.showKept();
     const taken = await this.loadPage(isRefresh, async (page, pageSize) => {
       const reply = await this.deps.requestOrderList(orderListQuery(this.deps, this.currentTabIndex, page, pageSize));
-      if (page === this.firstPageIndex) orders.keep(keptListName(type), { items: reply.list, total: reply.total });
+      if (page === this.firstPageIndex) keepFirstPage(orders, type, reply);
       return { items: reply.list.map((item) => orders.present(item)), total: reply.total };
     });
     if (!taken) return;

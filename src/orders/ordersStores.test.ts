@@ -23,16 +23,22 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 function setup({ ahead = true, role = UserRole.DISPATCHER as number } = {}) {
   let token = 'T1';
-  const user = { id: 1002, userRole: role, providerId: 3 } as SessionUser;
+  let user = { id: 1002, userRole: role, providerId: 3 } as SessionUser;
   const replies = createEarlyReplies();
+  const orderStore = testOrderStore({ scope: () => ({ memberId: user.id, companyId: user.providerId, role: user.userRole }) }).store;
   const stores = createOrdersStores({
     currentUser: () => user,
     carStaffStore: fakeCarStaffStore([], []),
-    orderStore: testOrderStore().store,
+    orderStore,
     events: new EventBus(),
     ahead: ahead ? { replies, session: () => token } : undefined,
   });
-  return { stores, signInAgain: () => (token = 'T2') };
+  return {
+    stores,
+    orderStore,
+    signInAgain: () => (token = 'T2'),
+    switchCompany: () => (user = { ...user, providerId: 4 }),
+  };
 }
 
 beforeEach(() => {
@@ -111,5 +117,44 @@ describe('a first open asked for at the tap', () => {
     expect(list.listItems).toEqual([]);
     expect(list.listRefreshState).toBe(ListRefreshState.Failed);
     list.dispose();
+  });
+});
+
+describe('the orders tab’s first page kept ahead', () => {
+  it('is drawn by the tab’s first frame, which then refreshes it', async () => {
+    const { stores } = setup();
+    await stores.keepOrderListAhead();
+    expect(listMock).toHaveBeenCalledTimes(1);
+    listMock.mockImplementationOnce(() => new Promise(() => undefined));
+    const list = stores.createOrderListStore();
+    // Before any reply: the kept page, and the refresh on its way.
+    expect(list.listItems.map((o) => o.deliveryId)).toEqual(['D-1']);
+    list.start();
+    await flush();
+    expect(listMock).toHaveBeenCalledTimes(2);
+    expect(list.listRefreshState).toBe(ListRefreshState.Refreshing);
+    expect(list.listItems.map((o) => o.deliveryId)).toEqual(['D-1']);
+    list.dispose();
+  });
+
+  it('is not asked for once the tab has been opened', async () => {
+    const { stores } = setup();
+    stores.askOrderList();
+    await stores.keepOrderListAhead();
+    expect(listMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the tab opened meanwhile', (s: ReturnType<typeof setup>) => s.stores.createOrderListStore()],
+    ['the company changed meanwhile', (s: ReturnType<typeof setup>) => s.switchCompany()],
+  ])('is not kept when %s', async (_case, meanwhile) => {
+    const s = setup();
+    let answer: (page: Awaited<ReturnType<typeof requestOrderList>>) => void = () => undefined;
+    listMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const ahead = s.stores.keepOrderListAhead();
+    meanwhile(s);
+    answer({ list: [resolveOrderListData({ id: 1, deliveryId: 'OLD', status: OrderStatus.WAITTODISPATCH }, 2)], total: 1 });
+    await ahead;
+    expect(s.orderStore.kept('list:1')).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@ import { requestCarList, requestStaffList4Select } from '../fleet/screens';
 import { CarStaffStore } from './CarStaffStore';
 import type { OrderOperationDeps } from './OrderOperationStore';
 import { OrderDetailStore } from './OrderDetailStore';
-import { firstOrderListQuery, OrderListStore } from './OrderListStore';
+import { firstOrderListQuery, keepFirstPage, OrderListStore } from './OrderListStore';
 import {
   requestModifyOrder,
   requestOrderDetail,
@@ -41,6 +41,12 @@ export interface OrdersStores {
   askOrderList(): void;
   /** At the tap that opens an order's detail, likewise. */
   askOrderDetail(deliveryId: string): void;
+  /**
+   * Once the home tab is up and the page has time to spare: asks for the orders tab's first page
+   * and keeps it on the device as the list does, so that the tab's first open draws it in its
+   * first frame and refreshes it. Does nothing once the tab has been opened.
+   */
+  keepOrderListAhead(): Promise<void>;
 }
 
 export const useOrdersStores = () => useRootStore<OrdersStores>();
@@ -57,6 +63,9 @@ export interface OrdersDeps {
 
 const listReplyKey = (query: OrderListQuery) => `orders.list:${JSON.stringify(query)}`;
 const detailReplyKey = (deliveryId: string, viewer: OrderViewer | undefined) => `orders.detail:${JSON.stringify([deliveryId, viewer])}`;
+
+/** Whose kept orders a page belongs to: the member and the company. */
+const keptFor = (user: SessionUser | undefined) => user && `${user.id}:${user.providerCoId || user.providerId}`;
 
 /** The shared driver and vehicle lists of the dispatch sheet. */
 export function createCarStaffStore(currentUser: () => SessionUser | undefined): CarStaffStore {
@@ -115,16 +124,20 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
   const ask = (key: string, request: () => Promise<unknown>) => {
     if (ahead) void ahead.replies.ask(key, ahead.session(), request);
   };
+  // From the tab's first open its list keeps its own pages.
+  let listOpened = false;
   return {
     carStaffStore: deps.carStaffStore,
     orderStore: deps.orderStore,
-    createOrderListStore: () =>
-      new OrderListStore({
+    createOrderListStore: () => {
+      listOpened = true;
+      return new OrderListStore({
         ...operationDeps,
         ...listQueryDeps,
         requestOrderList: (query): Promise<OrderListPage> => early(listReplyKey(query), () => requestOrderList(query)),
         events: deps.events,
-      }),
+      });
+    },
     createOrderDetailStore: () =>
       new OrderDetailStore({
         ...operationDeps,
@@ -142,12 +155,22 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
         pictures: keptPictures,
       }),
     askOrderList: () => {
+      listOpened = true;
       const query = firstOrderListQuery(listQueryDeps);
       ask(listReplyKey(query), () => requestOrderList(query));
     },
     askOrderDetail: (deliveryId) => {
       const viewer = currentViewer();
       ask(detailReplyKey(deliveryId, viewer), () => requestOrderDetail(deliveryId, viewer));
+    },
+    keepOrderListAhead: async () => {
+      const member = keptFor(deps.currentUser());
+      if (listOpened || !member) return;
+      const query = firstOrderListQuery(listQueryDeps);
+      const [page] = await Promise.all([requestOrderList(query), deps.orderStore.ready]);
+      // Not for another member or company, nor over a page the tab, opened meanwhile, has brought itself.
+      if (listOpened || keptFor(deps.currentUser()) !== member) return;
+      keepFirstPage(deps.orderStore, query.type, page);
     },
   };
 }

@@ -134,6 +134,7 @@ export function testOrdersStores(carStaffStore: CarStaffStore, screens: Partial<
     // Nothing is asked ahead in screen tests: the screen's store asks itself.
     askOrderList: () => undefined,
     askOrderDetail: () => undefined,
+    keepOrderListAhead: async () => undefined,
     ...screens,
   };
   return { ...stores, voucherDeps };
