@@ -4,7 +4,7 @@ import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '
 import { errorMessage, ToastInfo } from '@core/toast';
 import { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';
 import { OilUnit, OilUnitMap, OrderStatus, isWithDriverStatus } from './orderModel';
-import type { OrderDetailData } from './orderRecords';
+import { detailFromListed, type OrderDetailData, type OrderListData } from './orderRecords';
 import type { OrderViewer } from './orderService';
 import { formatBackendTime } from './orderTime';
 import { isOfflineFailure } from './OrderStore';
@@ -13,6 +13,8 @@ export interface OrderDetailStoreDeps extends OrderOperationDeps {
   requestOrderDetail(deliveryId: string, viewer: OrderViewer | undefined): Promise<OrderDetailData>;
   /** The signed-in user's id and role; none when signed out. */
   currentViewer(): OrderViewer | undefined;
+  /** The order as the list showed it, when it was tapped there. */
+  listed?(deliveryId: string): OrderListData | undefined;
   events: Pick<EventBus, 'emit'>;
 }
 
@@ -43,6 +45,8 @@ export class OrderDetailStore extends OrderOperationStore {
    * order as it mounts: drawn loading from the first frame, not idle and then loading.
    */
   fetching = true;
+  /** What is shown is the list's record of the order, until its own reply comes. */
+  previewing = false;
   // A reply of a load that a later one overtook is dropped.
   private detailSerial = 0;
   private fetches = 0;
@@ -54,6 +58,7 @@ export class OrderDetailStore extends OrderOperationStore {
       offline: observable,
       keptAt: observable,
       fetching: observable,
+      previewing: observable,
       countFetch: action,
       infoList: computed,
       baseInfoList: computed,
@@ -65,8 +70,9 @@ export class OrderDetailStore extends OrderOperationStore {
     });
   }
 
-  private setOrderDetail(detail: OrderDetailData): void {
+  private setOrderDetail(detail: OrderDetailData, previewing = false): void {
     this.orderDetail = detail;
+    this.previewing = previewing;
   }
 
   private setOffline(offline: boolean, keptAt: number | undefined): void {
@@ -95,9 +101,11 @@ export class OrderDetailStore extends OrderOperationStore {
     const serial = ++this.detailSerial;
     if (!orders.isReady) await orders.ready;
     const kept = orders.kept<OrderDetailData>(keptDetailName(deliveryId));
-    // Until the order comes, the copy the device kept is shown.
-    if (kept && this.orderDetail?.deliveryId !== deliveryId && serial === this.detailSerial) {
-      this.setOrderDetail(orders.present(kept.value));
+    // Until the order comes, the copy the device kept is shown, or else what the list showed of it.
+    if (this.orderDetail?.deliveryId !== deliveryId && serial === this.detailSerial) {
+      const listed = kept ? undefined : this.deps.listed?.(deliveryId);
+      if (kept) this.setOrderDetail(orders.present(kept.value));
+      else if (listed) this.setOrderDetail(orders.present(detailFromListed(listed)), true);
     }
     this.countFetch(1);
     try {
@@ -115,7 +123,7 @@ export class OrderDetailStore extends OrderOperationStore {
   }
 
   protected represent(): void {
-    if (this.orderDetail) this.setOrderDetail(this.deps.orders.present(this.orderDetail));
+    if (this.orderDetail) this.setOrderDetail(this.deps.orders.present(this.orderDetail), this.previewing);
   }
 
   protected onNetworkBack(): void {
@@ -163,7 +171,7 @@ export class OrderDetailStore extends OrderOperationStore {
       { title: '验收联系人', value: d.contactName, phone: d.contactPhone },
       { title: '期望送达时间', value: formatBackendTime(d.expectArriveTime, 'YYYY-MM-DD HH:mm') },
       { title: '提油油库', value: d.stationName },
-      { title: '送达地址', value: d.address || '--', address: true },
+      { title: '送达地址', value: d.address || (this.previewing ? '' : '--'), address: true },
     ];
   }
 

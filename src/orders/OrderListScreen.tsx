@@ -33,7 +33,7 @@ export const OrderListScreen = observer(function OrderListScreen({ navigation }:
   const openDetail = useCallback(
     (order: OrderListData) => {
       // Asked at the tap: the reply is on its way while the detail draws its first frame.
-      askOrderDetail(order.deliveryId);
+      askOrderDetail(order);
       navigation.navigate(OrderRoutes.DeliveryTransOrderDetail, { deliveryId: order.deliveryId });
     },
     [navigation, askOrderDetail],

@@ -233,6 +233,26 @@ export function resolveOrderDetail(data: unknown, role: number | undefined): Ord
   };
 }
 
+/**
+ * What the detail can draw of an order from its list record while its own reply is on the way: the
+ * fields both replies word alike. The depot and the address, which the list words otherwise, and the
+ * detail's own fields stay blank until the reply fills them.
+ */
+export function detailFromListed(listed: OrderListData): OrderDetailData {
+  const { id: _id, deliveryDistance: _distance, statusText: _status, distanceText: _distanceText, ...shared } = listed;
+  return {
+    ...shared,
+    stationName: '',
+    address: '',
+    oilType: IOilType.Diesel,
+    standardType: IStandardType.Six,
+    deliveryName: undefined,
+    deliveryCarNo: undefined,
+    deliveryStartTime: undefined,
+    goodsName: '',
+  };
+}
+
 /** Shapes the `data` of the latest-task reply. */
 export function resolveOrderTaskData(data: unknown, role: number | undefined): OrderTaskData {
   const record = resolveOrderListData(data, role);

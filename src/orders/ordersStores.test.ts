@@ -20,6 +20,23 @@ configure({ enforceActions: 'always' });
 const listMock = jest.mocked(requestOrderList);
 const detailMock = jest.mocked(requestOrderDetail);
 const flush = () => new Promise((r) => setImmediate(r));
+const listed = (deliveryId: string) =>
+  resolveOrderListData(
+    {
+      deliveryId,
+      status: OrderStatus.WAITTODISPATCH,
+      createTime: '2026-12-24 09:30:00',
+      transOilAmount: 12.5,
+      deliveryFee: 300,
+      stationProvince: '湖南',
+      stationName: '长沙油库',
+      deliveryLocation: '岳麓区麓谷大道1号',
+      deliveryUserName: '李四',
+      deliveryUserPhone: '13800000000',
+      version: 3,
+    },
+    UserRole.DISPATCHER,
+  );
 
 function setup({ ahead = true, role = UserRole.DISPATCHER as number } = {}) {
   let token = 'T1';
@@ -82,7 +99,7 @@ describe('a first open asked for at the tap', () => {
 
   it('sends the detail once for the order tapped, and again for another order', async () => {
     const { stores } = setup();
-    stores.askOrderDetail('D9');
+    stores.askOrderDetail(listed('D9'));
     const detail = stores.createOrderDetailStore();
     detail.start();
     await detail.getOrderDetail('D9');
@@ -98,12 +115,50 @@ describe('a first open asked for at the tap', () => {
     ['the session changed since the tap', { ahead: true }, true],
   ])('asks again when %s', async (_case, options, signInAgain) => {
     const { stores, signInAgain: again } = setup(options);
-    stores.askOrderDetail('D9');
+    stores.askOrderDetail(listed('D9'));
     if (signInAgain) again();
     const detail = stores.createOrderDetailStore();
     await detail.getOrderDetail('D9');
     expect(detailMock).toHaveBeenCalledTimes(options.ahead ? 2 : 1);
     expect(detail.orderDetail?.deliveryId).toBe('D9');
+  });
+
+  it('draws the tapped record until the detail comes, leaving blank what the list words otherwise', async () => {
+    const { stores } = setup();
+    let answer: (detail: Awaited<ReturnType<typeof requestOrderDetail>>) => void = () => undefined;
+    detailMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    stores.askOrderDetail(listed('D9'));
+    const detail = stores.createOrderDetailStore();
+    const loading = detail.getOrderDetail('D9');
+    await flush();
+    expect(detail.previewing).toBe(true);
+    expect(detail.orderDetail).toMatchObject({ deliveryId: 'D9', num: 12.5, deliveryFee: 300, contactName: '李四', version: 3 });
+    // The operations are the list's own for the order.
+    expect(detail.orderDetail?.opTypeList).toEqual(listed('D9').opTypeList);
+    const rows = Object.fromEntries(detail.infoList.flat().map((row) => [row.title, row.value]));
+    expect(rows).toMatchObject({ 配送商品: '', 提油油库: '', 送达地址: '', 验收联系人: '李四' });
+    answer(resolveOrderDetail({ deliveryId: 'D9', status: OrderStatus.WAITTODISPATCH, oilStationName: '长沙油库', deliveryLocation: '湖南省长沙市岳麓区麓谷大道1号' }, 2));
+    await loading;
+    expect(detail.previewing).toBe(false);
+    expect(Object.fromEntries(detail.infoList.flat().map((row) => [row.title, row.value]))).toMatchObject({
+      提油油库: '长沙油库',
+      送达地址: '湖南省长沙市岳麓区麓谷大道1号',
+    });
+  });
+
+  it.each([
+    ['another order', 'D8', () => undefined],
+    ['the same order for the next member signed in', 'D9', (s: ReturnType<typeof setup>) => s.switchCompany()],
+  ])('draws nothing of the tapped record for %s', async (_case, opened, meanwhile) => {
+    const s = setup();
+    detailMock.mockImplementation(() => new Promise(() => undefined));
+    s.stores.askOrderDetail(listed('D9'));
+    meanwhile(s);
+    const detail = s.stores.createOrderDetailStore();
+    void detail.getOrderDetail(opened);
+    await flush();
+    expect(detail.orderDetail).toBeUndefined();
+    expect(detail.previewing).toBe(false);
   });
 
   it('shows a failure of the reply asked at the tap as the store’s own', async () => {

@@ -21,7 +21,7 @@ import {
   type OrderListQuery,
   type OrderViewer,
 } from './orderService';
-import type { OrderDetailData } from './orderRecords';
+import type { OrderDetailData, OrderListData } from './orderRecords';
 import { checkMediaPermission } from './mediaPermission';
 import { requestUploadImage } from './voucherService';
 import { VoucherUploadStore } from './VoucherUploadStore';
@@ -39,8 +39,11 @@ export interface OrdersStores {
    * list store will ask for, which takes this reply instead.
    */
   askOrderList(): void;
-  /** At the tap that opens an order's detail, likewise. */
-  askOrderDetail(deliveryId: string): void;
+  /**
+   * At the tap that opens an order's detail from the list, likewise; the detail draws the tapped
+   * record until its reply comes.
+   */
+  askOrderDetail(listed: OrderListData): void;
   /**
    * Once the home tab is up and the page has time to spare: asks for the orders tab's first page
    * and keeps it on the device as the list does, so that the tab's first open draws it in its
@@ -126,6 +129,8 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
   };
   // From the tab's first open its list keeps its own pages.
   let listOpened = false;
+  // The record last tapped in the list, and whose list it was.
+  let tapped: { listed: OrderListData; member: string | undefined } | undefined;
   return {
     carStaffStore: deps.carStaffStore,
     orderStore: deps.orderStore,
@@ -144,6 +149,8 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
         requestOrderDetail: (deliveryId, viewer): Promise<OrderDetailData> =>
           early(detailReplyKey(deliveryId, viewer), () => requestOrderDetail(deliveryId, viewer)),
         currentViewer,
+        listed: (deliveryId) =>
+          tapped?.listed.deliveryId === deliveryId && tapped.member === keptFor(deps.currentUser()) ? tapped.listed : undefined,
         events: deps.events,
       }),
     createVoucherUploadStore: () =>
@@ -159,7 +166,9 @@ export function createOrdersStores(deps: OrdersDeps): OrdersStores {
       const query = firstOrderListQuery(listQueryDeps);
       ask(listReplyKey(query), () => requestOrderList(query));
     },
-    askOrderDetail: (deliveryId) => {
+    askOrderDetail: (listed) => {
+      tapped = { listed, member: keptFor(deps.currentUser()) };
+      const { deliveryId } = listed;
       const viewer = currentViewer();
       ask(detailReplyKey(deliveryId, viewer), () => requestOrderDetail(deliveryId, viewer));
     },
