@@ -98,6 +98,45 @@ async function coldStart(url: string, build: Build, session: Record<string, stri
   }
 }
 
+interface FirstFrame {
+  fibres: number;
+  hooks: number;
+  elements: number;
+}
+
+// What React built for the sign-in screen: its fibres (components and elements), the hooks of its
+// function components and the DOM elements under #root. Counts, so they read the same on a busy
+// machine; kept as page source text like the probe above.
+const FIRST_FRAME_COUNT = `(() => {
+  const root = document.getElementById('root');
+  const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'));
+  let fibres = 0, hooks = 0;
+  const walk = (f) => {
+    for (; f; f = f.sibling) {
+      fibres++;
+      // Function components (plain, forwardRef, simple memo) keep their hooks as a list.
+      if (f.tag === 0 || f.tag === 11 || f.tag === 15) for (let h = f.memoizedState; h && typeof h === 'object' && 'next' in h; h = h.next) hooks++;
+      walk(f.child);
+    }
+  };
+  walk(root[key].stateNode.current.child);
+  return { fibres, hooks, elements: root.querySelectorAll('*').length };
+})()`;
+
+async function countFirstFrame(url: string): Promise<FirstFrame> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(url);
+    await page.waitForFunction(`(document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(SIGN_IN_TEXT)})`);
+    // The sign-in screen's own effects (none draw more) have run by now.
+    await page.waitForTimeout(300);
+    return (await page.evaluate(FIRST_FRAME_COUNT)) as FirstFrame;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (process.env.WEB_SKIP_BUILD !== '1') {
     console.log('Exporting the app and the bare app for the web and for Android…');
@@ -112,6 +151,7 @@ async function main(): Promise<void> {
     BUILDS.map((b, i) => startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: b.dir, logger: false })),
   );
   const samples: Record<string, Sample[]> = {};
+  let frames: FirstFrame[] = [];
   try {
     const sessions = await Promise.all(BUILDS.map(async (b, i) => b.session(await apiSignIn(servers[i].url, DISPATCHER))));
     for (let round = 0; round < ROUNDS; round++) {
@@ -123,6 +163,7 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
+    frames = await Promise.all(servers.map((s) => countFirstFrame(s.url)));
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
@@ -135,6 +176,8 @@ async function main(): Promise<void> {
   line('start-up JS (gzip)', [appStart], [bareStart], 'B', TARGETS.startBytes);
   line('time to the sign-in text', ...both('signIn', 'readyMs'), 'ms', TARGETS.signIn);
   line('blocking time to the sign-in text', ...both('signIn', 'blockingMs'), 'ms', TARGETS.blocking);
+  for (const field of ['fibres', 'hooks', 'elements'] as const)
+    line(`sign-in screen: ${field === 'elements' ? 'DOM elements' : field}`, [frames[0][field]], [frames[1][field]], '');
   line('home figures drawn, stored session', ...both('home', 'readyMs'), 'ms', TARGETS.home);
   line('JS loaded before the home figures (gzip)', ...both('home', 'scriptBytes'), 'B', TARGETS.homeBytes);
   line('blocking time to the home figures', ...both('home', 'blockingMs'), 'ms', TARGETS.blocking);
