@@ -137,7 +137,17 @@ describe('a first open asked for at the tap', () => {
     expect(detail.orderDetail?.opTypeList).toEqual(listed('D9').opTypeList);
     const rows = Object.fromEntries(detail.infoList.flat().map((row) => [row.title, row.value]));
     expect(rows).toMatchObject({ 配送商品: '', 提油油库: '', 送达地址: '', 验收联系人: '李四' });
-    answer(resolveOrderDetail({ deliveryId: 'D9', status: OrderStatus.WAITTODISPATCH, oilStationName: '长沙油库', deliveryLocation: '湖南省长沙市岳麓区麓谷大道1号' }, 2));
+    answer(
+      resolveOrderDetail(
+        {
+          deliveryId: 'D9',
+          status: OrderStatus.WAITTODISPATCH,
+          oilStationName: '长沙油库',
+          deliveryLocation: '湖南省长沙市岳麓区麓谷大道1号',
+        },
+        2,
+      ),
+    );
     await loading;
     expect(detail.previewing).toBe(false);
     expect(Object.fromEntries(detail.infoList.flat().map((row) => [row.title, row.value]))).toMatchObject({
