@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { kNotifyNeedRefreshHome, kNotifyRefreshOrderList, type EventBus } from '@core/events';
 import { DEFAULT_PAGE_SIZE } from '@core/envelope';
 import { ListRefreshState } from '@core/PagedListStore';
@@ -64,9 +64,11 @@ export class OrderListStore extends OrderOperationStore<OrderListData> {
     super(deps);
     // Its screen starts the first load as it mounts: drawn loading from the first frame, the
     // screen is not drawn twice (idle, then loading) before the orders come.
-    this.listRefreshState = ListRefreshState.Refreshing;
-    // The page the device kept is drawn in the first frame when its copy is read already.
-    if (deps.orders.isReady) this.showKept();
+    runInAction(() => {
+      this.listRefreshState = ListRefreshState.Refreshing;
+      // The page the device kept is drawn in the first frame when its copy is read already.
+      if (deps.orders.isReady) this.showKept();
+    });
     makeObservable<OrderListStore, 'setOffline'>(this, {
       currentTabIndex: observable,
       offline: observable,
