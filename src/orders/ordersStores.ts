@@ -25,7 +25,7 @@ import type { OrderDetailData, OrderListData } from './orderRecords';
 import { checkMediaPermission } from './mediaPermission';
 import { requestUploadImage } from './voucherService';
 import { VoucherUploadStore } from './VoucherUploadStore';
-import { OrderStore } from './OrderStore';
+import { OrderStore, type OrderScope } from './OrderStore';
 
 /** What the order screens read from the root store. */
 export interface OrdersStores {
@@ -67,8 +67,15 @@ export interface OrdersDeps {
 const listReplyKey = (query: OrderListQuery) => `orders.list:${JSON.stringify(query)}`;
 const detailReplyKey = (deliveryId: string, viewer: OrderViewer | undefined) => `orders.detail:${JSON.stringify([deliveryId, viewer])}`;
 
+/** Whose orders the device keeps: the member, in the company they work for now. */
+const orderScopeOf = (user: SessionUser | undefined): OrderScope | undefined =>
+  user ? { memberId: user.id, companyId: user.providerCoId || user.providerId, role: user.userRole } : undefined;
+
 /** Whose kept orders a page belongs to: the member and the company. */
-const keptFor = (user: SessionUser | undefined) => user && `${user.id}:${user.providerCoId || user.providerId}`;
+const keptFor = (user: SessionUser | undefined) => {
+  const scope = orderScopeOf(user);
+  return scope && `${scope.memberId}:${scope.companyId}`;
+};
 
 /** The shared driver and vehicle lists of the dispatch sheet. */
 export function createCarStaffStore(currentUser: () => SessionUser | undefined): CarStaffStore {
@@ -83,10 +90,7 @@ export function createOrderStore(
 ): OrderStore {
   return new OrderStore({
     storage,
-    scope: () => {
-      const user = currentUser();
-      return user ? { memberId: user.id, companyId: user.providerCoId || user.providerId, role: user.userRole } : undefined;
-    },
+    scope: () => orderScopeOf(currentUser()),
     network: networkWatch,
     requestModifyOrder,
     requestUploadImage: (path, mime) => requestUploadImage(currentUser()?.id ?? '', path, mime),
