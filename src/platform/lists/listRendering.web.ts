@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 import type { FlatList, ViewStyle } from 'react-native';
+import { askIdlePeriod, type IdleDeadline } from '../idle';
 
 /** The window update every scroll, measure and batch of the list goes through (react-native-web's VirtualizedList). */
 interface WindowedList {
@@ -34,12 +35,10 @@ export function offScreenRow(estimatedHeight: number): ViewStyle {
 const waiting: HTMLElement[] = [];
 let idleAsked = false;
 
-// What an idle callback needs; the page's types are not in this build's type library.
-type IdlePage = { requestIdleCallback?(run: (deadline: { timeRemaining(): number }) => void): void };
 /** Below this much of an idle period left, a row's layout waits for the next one. */
 const IDLE_MS_FOR_A_ROW = 10;
 
-function layOutWhileIdle(deadline: { timeRemaining(): number }): void {
+function layOutWhileIdle(deadline: IdleDeadline): void {
   idleAsked = false;
   while (waiting.length) {
     const row = waiting[0];
@@ -56,10 +55,8 @@ function layOutWhileIdle(deadline: { timeRemaining(): number }): void {
 }
 
 function askIdle(): void {
-  const page = globalThis as IdlePage;
-  if (idleAsked || !waiting.length || !page.requestIdleCallback) return;
-  idleAsked = true;
-  page.requestIdleCallback(layOutWhileIdle);
+  if (idleAsked || !waiting.length) return;
+  idleAsked = askIdlePeriod(layOutWhileIdle);
 }
 
 /**
