@@ -6,12 +6,14 @@ let app: AppUnderTest;
 
 startAppForFile((started) => (app = started), { resetEachTest: false });
 
-test('a first start without a session shows the sign-in screen with no console errors', async () => {
+test('a first start without a session shows the sign-in screen, its phone field focused, with no console errors', async () => {
   const page = await app.newPage();
   await page.goto(app.baseUrl);
   await page.getByText('验证码登录').first().waitFor();
   // The page's start shell is gone once the app has drawn its own screen over it.
   await page.locator('#start-shell').waitFor({ state: 'detached' });
+  // The phone field takes the focus as the screen opens: the number can be typed straight away.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-tel');
   assert.equal(await page.title(), 'Quorvane');
   await app.shot(page, 'app-signed-out');
   assert.deepEqual(page.errors, []);

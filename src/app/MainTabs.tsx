@@ -56,6 +56,8 @@ export function MainTabs() {
         // Chinese labels are clipped at the default size.
         tabBarLabelStyle: { fontSize: 11, lineHeight: 15 },
         tabBarStyle: { height: 56 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
+        // A phone's tab bar at any width (a desktop browser's window is tablet-wide, the app's column is not).
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       {tabs.map((t) => (

@@ -1,5 +1,6 @@
-import type { Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Text as NativeText, TextInput as NativeTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { useFocusOnMount } from '@platform/focusOnMount';
 
 /*
  * The app's texts and inputs keep the design's sizes whatever the system font-size
@@ -11,8 +12,10 @@ export function Text({ ref, ...props }: TextProps & { ref?: Ref<NativeText> }) {
   return <NativeText allowFontScaling={false} {...props} ref={ref} />;
 }
 
-export function TextInput({ ref, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
-  return <NativeTextInput allowFontScaling={false} {...props} ref={ref} />;
+export function TextInput({ ref, autoFocus, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+  const input = useRef<NativeTextInput>(null);
+  useImperativeHandle(ref, () => input.current as NativeTextInput);
+  return <NativeTextInput allowFontScaling={false} {...props} autoFocus={useFocusOnMount(input, autoFocus)} ref={input} />;
 }
 
 /** The instance a ref to a `TextInput` holds (focus, blur, clear), named like the component as React Native's is. */
