@@ -6,7 +6,8 @@
 // dispatcher's stored session to the home figures drawn; counts the gzip bytes of every script the
 // page had asked for by then, and the blocking time (long tasks past 50 ms). Then compares the
 // Android (Hermes) bundles. Prints medians, the spread over rounds and the ratios against targets.
-//   npm run bench:web     (WEB_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out)
+//   npm run bench:web     (WEB_ROUNDS: rounds, at least 5; WEB_SKIP_BUILD=1 measures the builds already in bench/out;
+//                          WEB_BEFORE=<dir> adds an app build exported before a change, measured in the same rounds)
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -146,41 +147,56 @@ async function main(): Promise<void> {
       precompressWebBuild(b.dir);
     }
   }
-  const dataDirs = BUILDS.map(() => mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-')));
+  // The app as it was before a change, when asked for: cold-started in the same rounds.
+  const before = process.env.WEB_BEFORE;
+  const measured: Build[] = before ? [...BUILDS, { ...BUILDS[0], dir: path.resolve(before) }] : BUILDS;
+  const label = (i: number) => (i < BUILDS.length ? BUILDS[i].name : 'before');
+  const dataDirs = measured.map(() => mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-')));
   const servers = await Promise.all(
-    BUILDS.map((b, i) => startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: b.dir, logger: false })),
+    measured.map((b, i) => startServer({ port: 0, host: '127.0.0.1', dataDir: dataDirs[i], dev: false, webDir: b.dir, logger: false })),
   );
   const samples: Record<string, Sample[]> = {};
   let frames: FirstFrame[] = [];
   try {
-    const sessions = await Promise.all(BUILDS.map(async (b, i) => b.session(await apiSignIn(servers[i].url, DISPATCHER))));
+    const sessions = await Promise.all(measured.map(async (b, i) => b.session(await apiSignIn(servers[i].url, DISPATCHER))));
     for (let round = 0; round < ROUNDS; round++) {
       for (const signedIn of [false, true]) {
-        for (const [i, build] of BUILDS.entries()) {
-          const key = `${build.name}:${signedIn ? 'home' : 'signIn'}`;
-          (samples[key] ??= []).push(await coldStart(servers[i].url, build, signedIn ? sessions[i] : null));
+        // Each round in another order, so no build always starts after the same one.
+        for (const i of measured.map((_, k) => (k + round) % measured.length)) {
+          const key = `${label(i)}:${signedIn ? 'home' : 'signIn'}`;
+          (samples[key] ??= []).push(await coldStart(servers[i].url, measured[i], signedIn ? sessions[i] : null));
         }
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS} done\n`);
     }
-    frames = await Promise.all(servers.map((s) => countFirstFrame(s.url)));
+    frames = await Promise.all(servers.slice(0, BUILDS.length).map((s) => countFirstFrame(s.url)));
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     dataDirs.forEach((d) => rmSync(d, { recursive: true, force: true }));
   }
 
-  const of = (name: Name, scenario: string, field: keyof Sample) => samples[`${name}:${scenario}`].map((s) => s[field]);
+  const of = (name: Name | 'before', scenario: string, field: keyof Sample) => samples[`${name}:${scenario}`].map((s) => s[field]);
   const both = (scenario: string, field: keyof Sample) => [of('app', scenario, field), of('bare', scenario, field)] as const;
+  // Beside a figure, when the build before was measured: it against the bare app, and the app against it.
+  const againstBefore = (title: string, scenario: string, field: keyof Sample) => {
+    if (!before) return;
+    line(`  before: ${title}`, of('before', scenario, field), of('bare', scenario, field), 'ms');
+    line(`  app × before: ${title}`, of('app', scenario, field), of('before', scenario, field), 'ms');
+  };
   const [appStart, bareStart] = BUILDS.map((b) => startupBytes(b.dir));
   console.log(`Cold starts in headless Chromium at ${CPU_THROTTLE}× CPU throttle, median of ${ROUNDS} interleaved rounds:`);
   line('start-up JS (gzip)', [appStart], [bareStart], 'B', TARGETS.startBytes);
   line('time to the sign-in text', ...both('signIn', 'readyMs'), 'ms', TARGETS.signIn);
+  againstBefore('sign-in text', 'signIn', 'readyMs');
   line('blocking time to the sign-in text', ...both('signIn', 'blockingMs'), 'ms', TARGETS.blocking);
+  againstBefore('its blocking time', 'signIn', 'blockingMs');
   for (const field of ['fibres', 'hooks', 'elements'] as const)
     line(`sign-in screen: ${field === 'elements' ? 'DOM elements' : field}`, [frames[0][field]], [frames[1][field]], '');
   line('home figures drawn, stored session', ...both('home', 'readyMs'), 'ms', TARGETS.home);
+  againstBefore('home figures', 'home', 'readyMs');
   line('JS loaded before the home figures (gzip)', ...both('home', 'scriptBytes'), 'B', TARGETS.homeBytes);
   line('blocking time to the home figures', ...both('home', 'blockingMs'), 'ms', TARGETS.blocking);
+  againstBefore('its blocking time', 'home', 'blockingMs');
   const [appAndroid, bareAndroid] = BUILDS.map((b) => hermesBytes(`${b.dir}-android`));
   line('Android Hermes bundle', [appAndroid], [bareAndroid], 'B', TARGETS.android);
 }
