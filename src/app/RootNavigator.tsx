@@ -69,8 +69,8 @@ export const RootNavigator = observer(function RootNavigator({ onReady }: { onRe
   const routes = useMemo(
     () =>
       resolveRoutes(
-        () => store.loadDeferred().then((part) => part.screens),
-        () => store.loadedPart()?.screens,
+        () => store.loadDeferred().then((part) => part.screenOf),
+        () => store.loadedPart()?.screenOf,
       ),
     [store],
   );

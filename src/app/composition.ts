@@ -93,6 +93,8 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
   const laterPart = loadOnce(() =>
     figuresFirst
       .then(() => import('./deferred'))
+      // The part's modules are set up in the task its script arrived in; its stores in the next.
+      .then((part) => new Promise<DeferredPart>((resolve) => setTimeout(() => resolve(part), 0)))
       .then((part) => {
         features = part.createFeatureStores({
           storage,
@@ -103,6 +105,7 @@ export function createRootStore(storage: KeyValueStorage = createDeviceStorage([
           early,
         });
         Object.assign(store, features);
+        part.prepareScreens();
         return part;
       }),
   );

@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
 import type { KeyValueStorage } from '@platform/storage';
+import { whenIdle } from '@platform/idle';
 import { PushBanner } from '@platform/PushBannerView';
 import type { UserStore } from '@core/userStore';
 import type { EventBus } from '@core/events';
 import type { EarlyReplies } from '@core/earlyReplies';
+import { screenLookup } from './screenLookup';
 import type { SmsStore } from '../signin';
 import { OrderRoutes } from '../orders';
 import type { FetchHomePart } from '../home';
@@ -21,15 +22,14 @@ export { KitOverlayHost } from '@platform/kit/KitOverlayHost';
 // the start sequence needs. This is the one module the start-up part imports on demand: the
 // bundler makes it one file, so its screens share their code without a common start-up file.
 
-/** Every screen but the sign-in screen, by route name. */
-export const screens: Record<string, ComponentType> = {
-  ...signinScreens,
-  ...orderScreens,
-  ...homeScreens,
-  ...fleetScreens,
-  ...meScreens,
-  ...deviceScreens,
-};
+// The features' screen tables, in the order a user usually meets them: read all at once as the part
+// arrives, they held the page in one long task.
+const lookup = screenLookup([homeScreens, signinScreens, orderScreens, meScreens, fleetScreens, deviceScreens], whenIdle);
+
+/** The screen of a route, any but the sign-in screen. */
+export const screenOf = lookup.screenOf;
+/** Sets the screens up one table per idle moment, so that a screen's first open finds its code ready. */
+export const prepareScreens = lookup.prepare;
 
 /** What the start-up part hands to the feature slices. */
 export interface FeatureDeps {

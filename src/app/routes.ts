@@ -62,6 +62,8 @@ export interface RouteTable {
 }
 
 type Screens = Readonly<Record<string, ComponentType>>;
+/** The screen of a route, from the code loaded later. */
+export type ScreenOf = (route: string) => ComponentType | undefined;
 
 const signInScreen: ScreenTable<Pick<SigninParamList, 'LoginMobileScreen'>> = { [SigninRoutes.LoginMobileScreen]: LoginMobileScreen };
 
@@ -76,21 +78,24 @@ export const startPlaceholders: Screens = { [homeTab.name]: HomeStartScreen };
  * screen is drawn once `loadScreens` has brought the rest of the app, at once when
  * `loadedScreens` has them already.
  */
-export function resolveRoutes(loadScreens: () => Promise<Screens>, loadedScreens: () => Screens | undefined = () => undefined): RouteTable {
+export function resolveRoutes(
+  loadScreens: () => Promise<ScreenOf>,
+  loadedScreens: () => ScreenOf | undefined = () => undefined,
+): RouteTable {
   const made = new Map<string, ComponentType>();
   const resolve = <Spec extends RouteSpec>(spec: Spec): ResolvedRoute<Spec> => {
     let component = startScreens[spec.name] ?? made.get(spec.name);
     if (!component) {
-      const pick = (screens: Screens) => {
-        const screen = screens[spec.name];
+      const pick = (screenOf: ScreenOf) => {
+        const screen = screenOf(spec.name);
         if (!screen) throw new Error(`no screen for route ${spec.name}`);
         return screen;
       };
       component = lazyScreen(
         () => loadScreens().then(pick),
         () => {
-          const screens = loadedScreens();
-          return screens && pick(screens);
+          const screenOf = loadedScreens();
+          return screenOf && pick(screenOf);
         },
         startPlaceholders[spec.name],
       );

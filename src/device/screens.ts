@@ -4,7 +4,7 @@ import { TestScreen } from './TestScreen';
 
 // The part of the device feature that loads after the first screen.
 
-export const deviceScreens: ScreenTable<DeviceParamList> = { [DeviceRoutes.TestScreen]: TestScreen };
+export const deviceScreens = (): ScreenTable<DeviceParamList> => ({ [DeviceRoutes.TestScreen]: TestScreen });
 
 export { DeveloperOverlay } from './DeveloperOverlay';
 export { UpdateDialog } from './UpdateDialog';

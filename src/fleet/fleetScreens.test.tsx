@@ -19,7 +19,10 @@ configure({ enforceActions: 'always' });
 
 const BOTH_MENUS = [AuthKey.carManageMenu, AuthKey.staffManageMenu];
 
-function open(name: keyof typeof fleetScreens, { menus = BOTH_MENUS as string[], params = (_: FleetStores): object => ({}) } = {}) {
+function open(
+  name: keyof ReturnType<typeof fleetScreens>,
+  { menus = BOTH_MENUS as string[], params = (_: FleetStores): object => ({}) } = {},
+) {
   const stores = createFleetStores({
     smsStore: { timeout: 0, sendSms: jest.fn(async () => undefined) } as unknown as SmsStore,
     session: () => ({ id: 1, providerId: 10001, providerCoId: 20001 }),
@@ -38,7 +41,7 @@ function open(name: keyof typeof fleetScreens, { menus = BOTH_MENUS as string[],
     setOptions: jest.fn(),
     addListener: jest.fn(() => () => undefined),
   };
-  const Screen = fleetScreens[name] as ComponentType<{ navigation: object; route: object }>;
+  const Screen = fleetScreens()[name] as ComponentType<{ navigation: object; route: object }>;
   renderWithKit(
     <RootStoreProvider store={stores}>
       <Screen navigation={navigation} route={{ key: name, name, params: params(stores) }} />

@@ -13,7 +13,7 @@ import { behindMenu } from './components/MenuGate';
 // The part of the fleet feature that loads after the first screen: its screens, its slice's
 // factory and the lists the dispatch sheet chooses from.
 
-export const fleetScreens: ScreenTable<FleetParamList> = {
+export const fleetScreens = (): ScreenTable<FleetParamList> => ({
   [FleetRoutes.CarListScreen]: behindMenu(AuthKey.carManageMenu, CarListScreen),
   [FleetRoutes.CarAddScreen]: behindMenu(AuthKey.carManageMenu, CarAddScreen),
   [FleetRoutes.CarEditScreen]: behindMenu(AuthKey.carManageMenu, CarEditScreen),
@@ -21,7 +21,7 @@ export const fleetScreens: ScreenTable<FleetParamList> = {
   [FleetRoutes.StaffEditScreen]: behindMenu(AuthKey.staffManageMenu, StaffEditScreen),
   [FleetRoutes.AdminDetailScreen]: behindMenu(AuthKey.staffManageMenu, AdminDetailScreen),
   [FleetRoutes.AdminChangeScreen]: behindMenu(AuthKey.staffManageMenu, AdminChangeScreen),
-};
+});
 
 export { createFleetStores } from './fleetStores';
 export { requestCarList } from './carService';

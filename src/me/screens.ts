@@ -11,7 +11,7 @@ import { SwitchCompanyScreen } from './SwitchCompanyScreen';
 
 // The part of the me feature that loads after the first screen.
 
-export const meScreens: ScreenTable<MeParamList> = {
+export const meScreens = (): ScreenTable<MeParamList> => ({
   [MeRoutes.MeScreen]: MeScreen,
   [MeRoutes.SettingScreen]: SettingScreen,
   [MeRoutes.MeAboutScreen]: MeAboutScreen,
@@ -20,7 +20,7 @@ export const meScreens: ScreenTable<MeParamList> = {
   [MeRoutes.UserInfoScreen]: UserInfoScreen,
   [MeRoutes.AvatarSelectScreen]: AvatarSelectScreen,
   [MeRoutes.SwitchCompanyScreen]: SwitchCompanyScreen,
-};
+});
 
 export { createMeStores } from './meStores';
 export { hasAuth } from './hasAuth';

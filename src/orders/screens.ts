@@ -7,11 +7,11 @@ import { OrderMapScreen } from './map/OrderMapScreen';
 // The part of the orders feature that loads after the first screen: its screens, its slice's
 // factory and what the home screen shares with the order screens.
 
-export const orderScreens: ScreenTable<OrderParamList> = {
+export const orderScreens = (): ScreenTable<OrderParamList> => ({
   [OrderRoutes.Order]: OrderListScreen,
   [OrderRoutes.DeliveryTransOrderDetail]: OrderDetailScreen,
   [OrderRoutes.OrderMapScreen]: OrderMapScreen,
-};
+});
 
 export { createCarStaffStore, createOrderOperationDeps, createOrdersStores, createOrderStore } from './ordersStores';
 export { OrderOperationStore, type OrderOperationDeps } from './OrderOperationStore';

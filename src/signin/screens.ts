@@ -7,11 +7,11 @@ import { WebScreen } from './WebScreen';
 
 // The sign-in screens after the first one.
 
-export const signinScreens: ScreenTable<SigninLaterParamList> = {
+export const signinScreens = (): ScreenTable<SigninLaterParamList> => ({
   [SigninRoutes.LoginVerityCodeScreen]: LoginVerityCodeScreen,
   [SigninRoutes.EditPasswordScreen]: EditPasswordScreen,
   [SigninRoutes.VerifyPhoneScreen]: VerifyPhoneScreen,
   [SigninRoutes.WebScreen]: WebScreen,
-};
+});
 
 export { createSigninFlowStores } from './signinFlowStores';
