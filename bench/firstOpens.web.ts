@@ -23,7 +23,7 @@ import { launchChromium } from '../scripts/chromium';
 import { precompressWebBuild } from '../scripts/webBuild';
 import { startServer } from '../server/src/app';
 import { apiSignIn } from '../e2e/harness';
-import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, median, type Build } from './webBuilds';
+import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, median, ratioText, type Build } from './webBuilds';
 
 const ROUNDS = Math.max(5, Number(process.env.OPENS_ROUNDS ?? 15));
 const TARGET = 1.3;
@@ -187,25 +187,6 @@ function measuredBuilds(): Measured[] {
 }
 
 const fmt = (n: number) => n.toFixed(0).padStart(6);
-const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]).filter(Number.isFinite);
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((x, y) => x - y);
-  const at = (sorted.length - 1) * q;
-  return sorted[Math.floor(at)] + (sorted[Math.ceil(at)] - sorted[Math.floor(at)]) * (at - Math.floor(at));
-};
-
-/** The ratio of the medians, with the spread of the single rounds' ratios: their range and middle half. */
-function ratioText(a: number[], b: number[]): string {
-  const ratio = median(a) / median(b);
-  if (!Number.isFinite(ratio)) return '';
-  const r = ratios(a, b);
-  const spread =
-    r.length > 1
-      ? ` (rounds ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}, middle half ${quantile(r, 0.25).toFixed(2)}–${quantile(r, 0.75).toFixed(2)})`
-      : '';
-  return `ratio ${ratio.toFixed(2)}${spread}`;
-}
-
 /** One figure of the app against the bare app's (and of the app before, when measured), the builds measured in the same rounds. */
 function figure(label: string, values: Map<string, number[]>, target?: number): void {
   const app = values.get('app') ?? [];

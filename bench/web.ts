@@ -17,7 +17,7 @@ import { precompressWebBuild } from '../scripts/webBuild';
 import { startServer } from '../server/src/app';
 import { apiSignIn } from '../e2e/harness';
 import { exportAndroid, hermesBytes } from './android';
-import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, line, type Build, type Name } from './webBuilds';
+import { BUILDS, CPU_THROTTLE, DISPATCHER, exportBuild, line, median, ratioText, type Build, type Name } from './webBuilds';
 
 const ROUNDS = Math.max(5, Number(process.env.WEB_ROUNDS ?? 5));
 const SIGN_IN_TEXT = '验证码登录';
@@ -177,26 +177,28 @@ async function main(): Promise<void> {
 
   const of = (name: Name | 'before', scenario: string, field: keyof Sample) => samples[`${name}:${scenario}`].map((s) => s[field]);
   const both = (scenario: string, field: keyof Sample) => [of('app', scenario, field), of('bare', scenario, field)] as const;
-  // Beside a figure, when the build before was measured: it against the bare app, and the app against it.
-  const againstBefore = (title: string, scenario: string, field: keyof Sample) => {
+  // Under a figure, when the build before was measured: it against the bare app, and the app against it.
+  const againstBefore = (scenario: string, field: keyof Sample) => {
     if (!before) return;
-    line(`  before: ${title}`, of('before', scenario, field), of('bare', scenario, field), 'ms');
-    line(`  app × before: ${title}`, of('app', scenario, field), of('before', scenario, field), 'ms');
+    const [app, bare, earlier] = [of('app', scenario, field), of('bare', scenario, field), of('before', scenario, field)];
+    console.log(
+      `${''.padEnd(40)} before ${median(earlier).toFixed(0).padStart(6)} ms: × bare ${ratioText(earlier, bare)}; app × before ${ratioText(app, earlier)}`,
+    );
   };
   const [appStart, bareStart] = BUILDS.map((b) => startupBytes(b.dir));
   console.log(`Cold starts in headless Chromium at ${CPU_THROTTLE}× CPU throttle, median of ${ROUNDS} interleaved rounds:`);
   line('start-up JS (gzip)', [appStart], [bareStart], 'B', TARGETS.startBytes);
   line('time to the sign-in text', ...both('signIn', 'readyMs'), 'ms', TARGETS.signIn);
-  againstBefore('sign-in text', 'signIn', 'readyMs');
+  againstBefore('signIn', 'readyMs');
   line('blocking time to the sign-in text', ...both('signIn', 'blockingMs'), 'ms', TARGETS.blocking);
-  againstBefore('its blocking time', 'signIn', 'blockingMs');
+  againstBefore('signIn', 'blockingMs');
   for (const field of ['fibres', 'hooks', 'elements'] as const)
     line(`sign-in screen: ${field === 'elements' ? 'DOM elements' : field}`, [frames[0][field]], [frames[1][field]], '');
   line('home figures drawn, stored session', ...both('home', 'readyMs'), 'ms', TARGETS.home);
-  againstBefore('home figures', 'home', 'readyMs');
+  againstBefore('home', 'readyMs');
   line('JS loaded before the home figures (gzip)', ...both('home', 'scriptBytes'), 'B', TARGETS.homeBytes);
   line('blocking time to the home figures', ...both('home', 'blockingMs'), 'ms', TARGETS.blocking);
-  againstBefore('its blocking time', 'home', 'blockingMs');
+  againstBefore('home', 'blockingMs');
   const [appAndroid, bareAndroid] = BUILDS.map((b) => hermesBytes(`${b.dir}-android`));
   line('Android Hermes bundle', [appAndroid], [bareAndroid], 'B', TARGETS.android);
 }

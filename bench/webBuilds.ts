@@ -51,13 +51,32 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]).filter(Number.isFinite);
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (sorted.length - 1) * q;
+  return sorted[Math.floor(at)] + (sorted[Math.ceil(at)] - sorted[Math.floor(at)]) * (at - Math.floor(at));
+};
+
+/** The ratio of the medians, with the spread of the single rounds' ratios: their range and middle half. */
+export function ratioText(a: number[], b: number[]): string {
+  const ratio = median(a) / median(b);
+  if (!Number.isFinite(ratio)) return '';
+  const r = ratios(a, b);
+  const spread =
+    r.length > 1
+      ? ` (rounds ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}, middle half ${quantile(r, 0.25).toFixed(2)}–${quantile(r, 0.75).toFixed(2)})`
+      : '';
+  return `ratio ${ratio.toFixed(2)}${spread}`;
+}
+
 /** One figure of the app against the bare app's, the two measured in the same rounds; without a target, for the record. */
 export function line(label: string, app: number[], bare: number[], unit: string, target?: number): void {
   const fmt = (n: number) => n.toFixed(0).padStart(unit === 'B' ? 9 : 6);
   const ratio = median(app) / median(bare);
   // The ratio of each round's pair: its spread says how far one run can be trusted.
-  const ratios = app.map((a, i) => a / bare[i]).filter(Number.isFinite);
-  const spread = ratios.length > 1 ? ` (rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` : '';
+  const r = ratios(app, bare);
+  const spread = r.length > 1 ? ` (rounds ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)})` : '';
   const verdict = target === undefined ? '' : `  target ≤ ${target}: ${ratio <= target ? 'meets' : 'MISSES'}`;
   const shownRatio = Number.isFinite(ratio) ? `ratio ${ratio.toFixed(2)}${spread}` : '';
   console.log(`${label.padEnd(40)} app ${fmt(median(app))} ${unit}   bare ${fmt(median(bare))} ${unit}   ${shownRatio}${verdict}`);
