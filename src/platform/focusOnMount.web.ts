@@ -3,7 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 /**
  * The `autoFocus` to hand an input. A browser focuses an `autoFocus` input inside React's commit,
  * which lays the whole page out in that task (on the sign-in page, the long task that draws the
- * first screen). Focused from an effect, it runs after the commit, once the page is laid out.
+ * first screen). Focused from an effect, in a task after the commit's, it no longer lengthens it.
  */
 export function useFocusOnMount(input: RefObject<{ focus(): void } | null>, autoFocus: boolean | undefined): boolean {
   // Read at mount only, as the prop is.
