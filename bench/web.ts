@@ -44,10 +44,14 @@ interface Sample {
 }
 
 // Runs in the page before any of its scripts: records the long tasks and the moment the awaited
-// element appears. Kept as page source text, out of reach of the TypeScript runner's rewriting.
+// element appears, and settles `__readyPromise` then. Awaiting that, not polling with
+// waitForFunction, keeps Playwright from sending its page helper (a script of some 300 KB,
+// 60–90 ms to run at 4×) into the load being timed. Kept as page source text, out of reach of the
+// TypeScript runner's rewriting.
 function pageProbe(wanted: { text: string } | { testId: string }): string {
   return `(() => {
     const wanted = ${JSON.stringify(wanted)};
+    window.__readyPromise = new Promise((resolve) => (window.__settleReady = resolve));
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
@@ -64,6 +68,7 @@ function pageProbe(wanted: { text: string } | { testId: string }): string {
           .filter((e) => e.initiatorType === 'script' || /\\.js(\\?|$)/.test(e.name))
           .map((e) => new URL(e.name).pathname);
         observer.disconnect();
+        window.__settleReady();
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -80,7 +85,11 @@ async function coldStart(url: string, build: Build, session: Record<string, stri
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (globalThis as unknown as { __ready?: number }).__ready !== undefined, undefined, { timeout: 60_000 });
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      page.evaluate(() => (globalThis as unknown as { __readyPromise: Promise<void> }).__readyPromise),
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${url}: the awaited element did not show in 60 s`)), 60_000))),
+    ]).finally(() => clearTimeout(timer));
     // Long tasks are reported when they end: give the last one a moment.
     await page.waitForTimeout(300);
     const { ready, longTasks, scripts } = await page.evaluate(() => {
